@@ -1,0 +1,486 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppConfig } from './app_config.ts';
+import { logger } from './logger.ts';
+import type { SecureStorageService } from './secure_storage_service.ts';
+
+export type RequestErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestOptions {
+  query?: Record<string, QueryValue>;
+  headers?: Record<string, string>;
+  /** Per-request markers the hooks read and write ("retriedAfterRefresh"). */
+  extra?: Record<string, unknown>;
+  /** Milliseconds without any progress before the connection counts as failed (10 s by default). */
+  connectTimeoutMs?: number;
+  /** Milliseconds to wait for the answer once the request is sent (10 s by default). */
+  receiveTimeoutMs?: number;
+  onUploadProgress?: (sent: number, total: number | undefined) => void;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  data: T;
+  headers: Record<string, string>;
+}
+
+interface ResponseInfo {
+  status: number;
+  data: unknown;
+}
+
+/** How a failed request reaches its caller: the request as sent, the response if any, and the kind. */
+export class RequestError extends Error {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly extra: Record<string, unknown>;
+  readonly response: ResponseInfo | null;
+  readonly kind: RequestErrorKind;
+
+  constructor(init: {
+    method: string;
+    path: string;
+    headers?: Record<string, string>;
+    extra?: Record<string, unknown>;
+    response?: ResponseInfo | null;
+    kind: RequestErrorKind;
+    message?: string;
+    config?: AxiosRequestConfig;
+  }) {
+    super(init.message ?? `${init.method} ${init.path} failed (${init.kind})`);
+    this.name = 'RequestError';
+    this.method = init.method;
+    this.path = init.path;
+    this.headers = init.headers ?? {};
+    this.extra = init.extra ?? {};
+    this.response = init.response ?? null;
+    this.kind = init.kind;
+    this.sentConfig = init.config ?? null;
+  }
+
+  /** The request as configured, for re-sending it. */
+  private readonly sentConfig: AxiosRequestConfig | null;
+
+  config(): AxiosRequestConfig {
+    return { ...(this.sentConfig ?? { method: this.method.toLowerCase(), url: this.path }) };
+  }
+
+  get statusCode(): number | null {
+    return this.response?.status ?? null;
+  }
+}
+
+/** An error the client raises itself, carrying a finished English message shown as it stands. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+const defaultConnectTimeoutMs = 10_000;
+const defaultReceiveTimeoutMs = 10_000;
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: Record<string, unknown>;
+    velmoraTimeouts?: { connectMs: number; receiveMs: number };
+    velmoraUploadProgress?: (sent: number, total: number | undefined) => void;
+  }
+}
+
+function isJsonContentType(value: unknown): boolean {
+  return typeof value === 'string' && /[/+]json\b/i.test(value);
+}
+
+/** Decodes JSON when the response says it is JSON; anything else stays text. */
+function decodeBody(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const contentType =
+    headers && typeof headers === 'object' && 'content-type' in headers
+      ? (headers as Record<string, unknown>)['content-type']
+      : undefined;
+  if (!isJsonContentType(contentType)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (headers && typeof headers === 'object') {
+    for (const [k, v] of Object.entries(headers as Record<string, unknown>)) {
+      if (typeof v === 'string') out[k] = v;
+      else if (typeof v === 'number') out[k] = String(v);
+    }
+  }
+  return out;
+}
+
+function isBodyless(method: string | undefined): boolean {
+  const m = (method ?? 'get').toLowerCase();
+  return m === 'get' || m === 'head' || m === 'delete';
+}
+
+/**
+ * Runs one axios request with the connect and receive time-outs: while the request body is still
+ * being sent nothing times out (uploads may take minutes), and every bit of progress restarts the clock.
+ */
+async function requestWithTimeouts(
+  instance: AxiosInstance,
+  config: AxiosRequestConfig,
+): Promise<AxiosResponse> {
+  const timeouts = config.velmoraTimeouts ?? {
+    connectMs: defaultConnectTimeoutMs,
+    receiveMs: defaultReceiveTimeoutMs,
+  };
+  const controller = new AbortController();
+  const outer = config.signal as AbortSignal | undefined;
+  const onOuterAbort = () => controller.abort();
+  if (outer) {
+    if (outer.aborted) controller.abort();
+    else outer.addEventListener('abort', onOuterAbort, { once: true });
+  }
+  let phase: 'connect' | 'send' | 'receive' = isBodyless(config.method) ? 'receive' : 'connect';
+  let timedOut: RequestErrorKind | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    if (phase === 'send') return;
+    const ms = phase === 'connect' ? timeouts.connectMs : timeouts.receiveMs;
+    timer = setTimeout(() => {
+      timedOut = phase === 'connect' ? 'connectionTimeout' : 'receiveTimeout';
+      controller.abort();
+    }, ms);
+  };
+  arm();
+  const userUpload = config.velmoraUploadProgress;
+  try {
+    return await instance.request({
+      ...config,
+      signal: controller.signal,
+      onUploadProgress: (event) => {
+        const done = event.total !== undefined && event.loaded >= event.total;
+        phase = done ? 'receive' : 'send';
+        arm();
+        userUpload?.(event.loaded, event.total ?? undefined);
+      },
+      onDownloadProgress: () => {
+        phase = 'receive';
+        arm();
+      },
+    });
+  } catch (error) {
+    if (timedOut && error instanceof AxiosError) {
+      error.code = timedOut === 'connectionTimeout' ? 'VELMORA_CONNECT_TIMEOUT' : 'VELMORA_RECEIVE_TIMEOUT';
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+function kindOf(error: AxiosError): RequestErrorKind {
+  if (error.response) return 'badResponse';
+  switch (error.code) {
+    case 'VELMORA_CONNECT_TIMEOUT':
+      return 'connectionTimeout';
+    case 'VELMORA_RECEIVE_TIMEOUT':
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
+      return 'receiveTimeout';
+    case 'ERR_CANCELED':
+      return 'cancel';
+    case 'ERR_NETWORK':
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return 'connectionError';
+    case 'CERT_HAS_EXPIRED':
+    case 'DEPTH_ZERO_SELF_SIGNED_CERT':
+    case 'UNABLE_TO_VERIFY_LEAF_SIGNATURE':
+    case 'ERR_TLS_CERT_ALTNAME_INVALID':
+      return 'badCertificate';
+    default:
+      return 'unknown';
+  }
+}
+
+function toRequestError(error: unknown, config: AxiosRequestConfig | undefined): RequestError | unknown {
+  if (error instanceof RequestError) return error;
+  if (!(error instanceof AxiosError)) return error;
+  const cfg = error.config ?? config;
+  const response = error.response
+    ? { status: error.response.status, data: decodeBody(error.response.data, error.response.headers) }
+    : null;
+  return new RequestError({
+    method: (cfg?.method ?? 'get').toUpperCase(),
+    path: cfg?.url ?? '',
+    headers: plainHeaders(cfg?.headers),
+    extra: cfg?.extra ?? {},
+    response,
+    kind: kindOf(error),
+    message: error.message,
+    config: cfg,
+  });
+}
+
+export type HttpHook = {
+  /** Runs before every request: may change its headers. */
+  onRequest?: (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig>;
+  /** Sees every failed request; returns a response to recover, or throws the error to pass on. */
+  onError?: (error: RequestError, client: HttpClient) => Promise<HttpResponse>;
+};
+
+/** One configured HTTP client: base URL, time-outs, default headers and hooks. */
+export class HttpClient {
+  private readonly instance: AxiosInstance;
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly hooks: HttpHook = {},
+    defaultHeaders: Record<string, string> = {},
+  ) {
+    this.instance = axios.create({
+      baseURL: baseUrl,
+      headers: { 'Content-Type': 'application/json', ...defaultHeaders },
+      responseType: 'text',
+      transformResponse: [(data, headers) => decodeBody(data, headers)],
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    this.instance.interceptors.request.use(async (config) => {
+      // Form data sets its own boundary.
+      if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+        config.headers.delete('Content-Type');
+      }
+      return hooks.onRequest ? hooks.onRequest(config) : config;
+    });
+  }
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.send<T>('get', path, undefined, options);
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.send<T>('post', path, body, options);
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.send<T>('put', path, body, options);
+  }
+
+  patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.send<T>('patch', path, body, options);
+  }
+
+  delete<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.send<T>('delete', path, body, options);
+  }
+
+  private send<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    options: RequestOptions,
+  ): Promise<HttpResponse<T>> {
+    const params: Record<string, string | number | boolean> = {};
+    for (const [k, v] of Object.entries(options.query ?? {})) {
+      if (v !== undefined && v !== null) params[k] = v;
+    }
+    const config: AxiosRequestConfig = {
+      method,
+      url: path,
+      params,
+      data: body,
+      headers: options.headers,
+      extra: options.extra ?? {},
+      signal: options.signal,
+      velmoraTimeouts: {
+        connectMs: options.connectTimeoutMs ?? defaultConnectTimeoutMs,
+        receiveMs: options.receiveTimeoutMs ?? defaultReceiveTimeoutMs,
+      },
+      velmoraUploadProgress: options.onUploadProgress,
+    };
+    return this.resend<T>(config);
+  }
+
+  /** Sends a request as configured (hooks included); the error hook re-sends through here. */
+  async resend<T = unknown>(config: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    try {
+      const res = await requestWithTimeouts(this.instance, config);
+      return { status: res.status, data: res.data as T, headers: plainHeaders(res.headers) };
+    } catch (raw) {
+      const error = toRequestError(raw, config);
+      if (!(error instanceof RequestError) || !this.hooks.onError) throw error;
+      return (await this.hooks.onError(error, this)) as HttpResponse<T>;
+    }
+  }
+}
+
+/** Encodes one id for a path segment, so an id can never change the path's shape. */
+export function seg(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+const excludedPaths = ['/auth/login', '/auth/register/', '/auth/password/'];
+
+export interface ApiClientOptions {
+  /** Replaces the whole stack with the sign-in page showing a message (set at start-up). */
+  showLogin?: (message: string) => void;
+}
+
+/** The HTTP layer: seven service clients, the bearer token, the shared refresh and the expiry reset. */
+export class ApiClient {
+  readonly userServiceClient: HttpClient;
+  readonly matchServiceClient: HttpClient;
+  readonly tournamentServiceClient: HttpClient;
+  readonly disputeServiceClient: HttpClient;
+  readonly teamServiceClient: HttpClient;
+  readonly socialServiceClient: HttpClient;
+  readonly walletServiceClient: HttpClient;
+
+  /** While true a 401 is passed on untouched: no refresh and no reset. */
+  suppressTokenRefresh = false;
+  showLogin: ((message: string) => void) | null;
+
+  private refreshClient: HttpClient | null = null;
+  private handlingSessionExpiry = false;
+  private pendingRefresh: Promise<boolean> | null = null;
+
+  constructor(
+    readonly storage: SecureStorageService,
+    options: ApiClientOptions = {},
+  ) {
+    this.showLogin = options.showLogin ?? null;
+    this.userServiceClient = this.build(AppConfig.userServiceBaseUrl);
+    this.matchServiceClient = this.build(AppConfig.matchServiceBaseUrl);
+    this.tournamentServiceClient = this.build(AppConfig.tournamentServiceBaseUrl);
+    this.disputeServiceClient = this.build(AppConfig.disputeServiceBaseUrl);
+    this.teamServiceClient = this.build(AppConfig.teamServiceBaseUrl);
+    this.socialServiceClient = this.build(AppConfig.socialServiceBaseUrl);
+    this.walletServiceClient = this.build(AppConfig.walletServiceBaseUrl);
+  }
+
+  private build(baseUrl: string): HttpClient {
+    const capabilities = AppConfig.velmoraCapabilitiesHeader;
+    return new HttpClient(
+      baseUrl,
+      {
+        onRequest: (config) => this.onRequest(config),
+        onError: (error, client) => this.onError(error, client),
+      },
+      capabilities ? { 'X-VELMORA-Capabilities': capabilities } : {},
+    );
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    let token: string | null = null;
+    try {
+      token = await this.storage.getToken();
+    } catch {
+      token = null;
+    }
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    const capabilities = AppConfig.velmoraCapabilitiesHeader;
+    if (capabilities) config.headers.set('X-VELMORA-Capabilities', capabilities);
+    else config.headers.delete('X-VELMORA-Capabilities');
+    return config;
+  }
+
+  private async onError(error: RequestError, client: HttpClient): Promise<HttpResponse> {
+    const excluded = excludedPaths.some((p) => error.path.includes(p));
+    const retried = error.extra.retriedAfterRefresh === true;
+    if (error.statusCode !== 401 || excluded || retried) throw error;
+    if (this.suppressTokenRefresh) throw error;
+
+    const refreshed = await this.refreshAccessToken();
+    if (!refreshed) {
+      await this.handleSessionExpired();
+      throw error;
+    }
+
+    const extra = { ...error.extra, retriedAfterRefresh: true };
+    let resendConfig: AxiosRequestConfig;
+    try {
+      const token = await this.storage.getToken();
+      resendConfig = {
+        ...error.config(),
+        extra,
+        headers: token ? { ...error.headers, Authorization: `Bearer ${token}` } : error.headers,
+      };
+    } catch {
+      throw error;
+    }
+    try {
+      return await client.resend(resendConfig);
+    } catch (second) {
+      if (second instanceof RequestError) {
+        if (second.statusCode === 401) await this.handleSessionExpired();
+        throw second;
+      }
+      throw error;
+    }
+  }
+
+  private refreshAccessToken(): Promise<boolean> {
+    if (this.pendingRefresh) return this.pendingRefresh;
+    const pending = this.performRefresh().finally(() => {
+      this.pendingRefresh = null;
+    });
+    this.pendingRefresh = pending;
+    return pending;
+  }
+
+  private async performRefresh(): Promise<boolean> {
+    const refreshToken = await this.storage.getRefreshToken();
+    if (!refreshToken) return false;
+    this.refreshClient ??= new HttpClient(AppConfig.userServiceBaseUrl);
+    try {
+      const res = await this.refreshClient.post('/api/v1/auth/refresh', { refreshToken });
+      const body = res.data;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+      const { accessToken, refreshToken: nextRefresh } = body as Record<string, unknown>;
+      if (typeof accessToken !== 'string') return false;
+      await this.storage.saveToken(accessToken);
+      if (typeof nextRefresh !== 'string') return false;
+      await this.storage.saveRefreshToken(nextRefresh);
+      return true;
+    } catch (e) {
+      logger.debug(`Token refresh failed: ${e instanceof RequestError ? e.kind : String(e)}`);
+      return false;
+    }
+  }
+
+  private async handleSessionExpired(): Promise<void> {
+    if (this.handlingSessionExpiry) return;
+    this.handlingSessionExpiry = true;
+    try {
+      await this.storage.clearToken();
+      this.showLogin?.('Your session expired. Please log in again.');
+    } finally {
+      this.handlingSessionExpiry = false;
+    }
+  }
+}

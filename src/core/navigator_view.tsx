@@ -1,0 +1,141 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { type NavigatorState, type Route, rootNavigatorKey } from './navigation.ts';
+
+interface RouteScope {
+  navigator: NavigatorState;
+  route: Route;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator ?? rootNavigatorKey.current;
+  if (!navigator) throw new Error('No navigator above this view');
+  return navigator;
+}
+
+/** The entry this view was built in, or null outside the navigator. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext)?.route ?? null;
+}
+
+/**
+ * A function telling whether this view is still shown: mounted and its entry still on the stack.
+ * Screens call it after every wait before they change state or navigate.
+ */
+export function useIsMounted(): () => boolean {
+  const scope = useContext(RouteContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    if (!mounted.current) return false;
+    return scope ? scope.navigator.contains(scope.route) : true;
+  }, [scope]);
+}
+
+/** Closes the entry this view was built in with a result, whether or not it is on top. */
+export function usePopSelf(): (result?: unknown) => void {
+  const scope = useContext(RouteContext);
+  return useCallback(
+    (result?: unknown) => {
+      if (scope) scope.navigator.removeRoute(scope.route, result);
+    },
+    [scope],
+  );
+}
+
+function useStack(navigator: NavigatorState): readonly Route[] {
+  useSyncExternalStore(
+    (onChange) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => navigator.notifyCount,
+  );
+  return navigator.routes;
+}
+
+/** The browser's back button goes through `maybePop`, like Android's. */
+function useBrowserBack(navigator: NavigatorState): void {
+  useEffect(() => {
+    const guard = { velmoraGuard: true };
+    let guarded = false;
+    const arm = () => {
+      if (!guarded && navigator.canPop()) {
+        history.pushState(guard, '');
+        guarded = true;
+      }
+    };
+    const onPop = () => {
+      guarded = false;
+      void navigator.maybePop().finally(arm);
+    };
+    window.addEventListener('popstate', onPop);
+    navigator.addListener(arm);
+    arm();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      navigator.removeListener(arm);
+    };
+  }, [navigator]);
+}
+
+function Entry({ navigator, route, covered }: { navigator: NavigatorState; route: Route; covered: boolean }) {
+  const scope = useRef<RouteScope>({ navigator, route }).current;
+  const body = <RouteContext.Provider value={scope}>{route.build()}</RouteContext.Provider>;
+  const inert = covered ? { inert: true, 'aria-hidden': true } : {};
+  if (route.kind === 'page') {
+    return (
+      <div className="nav-entry nav-page" data-route={route.name} {...inert}>
+        {body}
+      </div>
+    );
+  }
+  const onBackdrop = () => {
+    if (route.options.barrierDismissible !== false && navigator.isCurrent(route)) void navigator.maybePop();
+  };
+  return (
+    <div className={`nav-entry nav-overlay nav-${route.kind}`} data-route={route.name} {...inert}>
+      <div className="nav-backdrop" onClick={onBackdrop} aria-hidden="true" />
+      <div className={`nav-${route.kind}-panel`} role="dialog" aria-modal="true">
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/** Renders the stack: every entry stays mounted; only the top page and the overlays above it are visible. */
+export function NavigatorView({ navigator, empty }: { navigator: NavigatorState; empty?: ReactNode }) {
+  const routes = useStack(navigator);
+  useBrowserBack(navigator);
+  if (routes.length === 0) return <>{empty ?? null}</>;
+  let topPageIndex = routes.length - 1;
+  while (topPageIndex > 0 && routes[topPageIndex]?.kind !== 'page') topPageIndex--;
+  return (
+    <>
+      {routes.map((route, index) => (
+        <div
+          key={route.id}
+          className="nav-layer"
+          style={index < topPageIndex ? { visibility: 'hidden' } : undefined}
+        >
+          <Entry navigator={navigator} route={route} covered={index < routes.length - 1} />
+        </div>
+      ))}
+    </>
+  );
+}
