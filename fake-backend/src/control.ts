@@ -1,0 +1,50 @@
+import { Hono } from 'hono';
+import type { AppEnv, Fault, World } from './world.ts';
+
+type ControlHook = (world: World, body: Record<string, unknown>) => unknown;
+const hooks = new Map<string, ControlHook>();
+
+/** Domains add control actions of their own: POST /__control/<name>. */
+export function addControl(name: string, hook: ControlHook): void {
+  hooks.set(name, hook);
+}
+
+export function controlRoutes(current: () => World, reset: () => void): Hono<AppEnv> {
+  const control = new Hono<AppEnv>();
+  control.post('/reset', (c) => {
+    reset();
+    return c.json({ ok: true });
+  });
+  control.get('/requests', (c) => c.json(current().requests));
+  control.delete('/requests', (c) => {
+    current().requests.length = 0;
+    return c.json({ ok: true });
+  });
+  control.post('/faults', async (c) => {
+    const body = (await c.req.json()) as Omit<Fault, 'id'>;
+    return c.json(current().addFault(body));
+  });
+  control.delete('/faults', (c) => {
+    current().faults.length = 0;
+    return c.json({ ok: true });
+  });
+  control.post('/clock', async (c) => {
+    const body = (await c.req.json()) as { offsetMs?: number; advanceMs?: number };
+    const w = current();
+    if (typeof body.offsetMs === 'number') w.clockOffsetMs = body.offsetMs;
+    if (typeof body.advanceMs === 'number') w.clockOffsetMs += body.advanceMs;
+    return c.json({ now: w.nowIso() });
+  });
+  control.post('/:name', async (c) => {
+    const hook = hooks.get(c.req.param('name'));
+    if (!hook) return c.json({ message: 'unknown control action' }, 404);
+    let body: Record<string, unknown> = {};
+    try {
+      body = (await c.req.json()) as Record<string, unknown>;
+    } catch {
+      body = {};
+    }
+    return c.json((await hook(current(), body)) ?? { ok: true });
+  });
+  return control;
+}

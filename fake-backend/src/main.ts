@@ -1,0 +1,9 @@
+import { serve } from '@hono/node-server';
+import { createApp } from './app.ts';
+
+const port = Number(process.env.FAKE_BACKEND_PORT ?? 8787);
+const host = process.env.FAKE_BACKEND_HOST ?? '127.0.0.1';
+const { app } = createApp();
+serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  console.log(`fake backend listening on http://${host}:${info.port}`);
+});
