@@ -8,6 +8,7 @@ import axios, {
 import { AppConfig } from './app_config.ts';
 import { logger } from './logger.ts';
 import type { SecureStorageService } from './secure_storage_service.ts';
+import { sessionSignal } from './session_signal.ts';
 
 export type RequestErrorKind =
   | 'connectionTimeout'
@@ -478,6 +479,7 @@ export class ApiClient {
     this.handlingSessionExpiry = true;
     try {
       await this.storage.clearToken();
+      sessionSignal.ended();
       this.showLogin?.('Your session expired. Please log in again.');
     } finally {
       this.handlingSessionExpiry = false;
