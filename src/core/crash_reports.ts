@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/capacitor';
+import { captureFeedback } from '@sentry/core';
 
 // The one door to the crash-report service for app code. Calls are no-ops until it is started.
 
@@ -21,5 +22,5 @@ export function addReportBreadcrumb(category: string, message: string): void {
 
 /** User feedback attached to a report (the report-a-bug dialog). */
 export function reportFeedback(message: string, details?: { name?: string; email?: string }): void {
-  Sentry.captureFeedback({ message, name: details?.name, email: details?.email });
+  captureFeedback({ message, name: details?.name, email: details?.email });
 }
