@@ -11,8 +11,27 @@ export function seedWorld(): World {
 }
 
 /** The fake backend: the REST API, and a control API under /__control for tests. */
-export function createApp(options: { origins?: string[] } = {}): { app: Hono<AppEnv>; current: () => World } {
-  let world = seedWorld();
+/**
+ * Each app origin gets a world of its own, so test workers that serve the app on different ports never
+ * see each other's state. Control calls name the origin in the X-Fake-Tenant header.
+ */
+function tenantOf(c: { req: { header(name: string): string | undefined } }): string {
+  return c.req.header('X-Fake-Tenant') ?? c.req.header('Origin') ?? 'default';
+}
+
+export function createApp(options: { origins?: string[] } = {}): {
+  app: Hono<AppEnv>;
+  world: (tenant?: string) => World;
+} {
+  const worlds = new Map<string, World>();
+  const worldFor = (tenant: string): World => {
+    let w = worlds.get(tenant);
+    if (!w) {
+      w = seedWorld();
+      worlds.set(tenant, w);
+    }
+    return w;
+  };
   const app = new Hono<AppEnv>();
 
   app.use(
@@ -42,6 +61,7 @@ export function createApp(options: { origins?: string[] } = {}): { app: Hono<App
   );
 
   app.use('*', async (c, next) => {
+    const world = worldFor(tenantOf(c));
     c.set('world', world);
     c.set('userId', null);
     const url = new URL(c.req.url);
@@ -85,13 +105,13 @@ export function createApp(options: { origins?: string[] } = {}): { app: Hono<App
   app.route(
     '/__control',
     controlRoutes(
-      () => world,
-      () => {
-        world = seedWorld();
+      (c) => worldFor(tenantOf(c)),
+      (c) => {
+        worlds.set(tenantOf(c), seedWorld());
       },
     ),
   );
   for (const d of domains) d.routes(app);
   app.notFound((c) => c.json(errorBody(`No route for ${c.req.method} ${new URL(c.req.url).pathname}`), 404));
-  return { app, current: () => world };
+  return { app, world: (tenant = 'default') => worldFor(tenant) };
 }

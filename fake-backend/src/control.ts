@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { AppEnv, Fault, World } from './world.ts';
 
 type ControlHook = (world: World, body: Record<string, unknown>) => unknown;
@@ -9,28 +9,32 @@ export function addControl(name: string, hook: ControlHook): void {
   hooks.set(name, hook);
 }
 
-export function controlRoutes(current: () => World, reset: () => void): Hono<AppEnv> {
+export function controlRoutes(
+  world: (c: Context<AppEnv>) => World,
+  reset: (c: Context<AppEnv>) => void,
+): Hono<AppEnv> {
   const control = new Hono<AppEnv>();
+  control.get('/health', (c) => c.json({ ok: true }));
   control.post('/reset', (c) => {
-    reset();
+    reset(c);
     return c.json({ ok: true });
   });
-  control.get('/requests', (c) => c.json(current().requests));
+  control.get('/requests', (c) => c.json(world(c).requests));
   control.delete('/requests', (c) => {
-    current().requests.length = 0;
+    world(c).requests.length = 0;
     return c.json({ ok: true });
   });
   control.post('/faults', async (c) => {
     const body = (await c.req.json()) as Omit<Fault, 'id'>;
-    return c.json(current().addFault(body));
+    return c.json(world(c).addFault(body));
   });
   control.delete('/faults', (c) => {
-    current().faults.length = 0;
+    world(c).faults.length = 0;
     return c.json({ ok: true });
   });
   control.post('/clock', async (c) => {
     const body = (await c.req.json()) as { offsetMs?: number; advanceMs?: number };
-    const w = current();
+    const w = world(c);
     if (typeof body.offsetMs === 'number') w.clockOffsetMs = body.offsetMs;
     if (typeof body.advanceMs === 'number') w.clockOffsetMs += body.advanceMs;
     return c.json({ now: w.nowIso() });
@@ -44,7 +48,7 @@ export function controlRoutes(current: () => World, reset: () => void): Hono<App
     } catch {
       body = {};
     }
-    return c.json((await hook(current(), body)) ?? { ok: true });
+    return c.json((await hook(world(c), body)) ?? { ok: true });
   });
   return control;
 }

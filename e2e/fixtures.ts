@@ -1,0 +1,67 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { e2eBackendUrl, e2eDistDir } from './settings.ts';
+import { serveStatic } from './static_server.ts';
+
+export interface Backend {
+  url: string;
+  /** Reseeds this worker's world. */
+  reset(): Promise<void>;
+  /** A domain control action: POST /__control/<name>. */
+  control<T = unknown>(name: string, body?: unknown): Promise<T>;
+  /** The requests the backend received from this worker's app since the last reset. */
+  requests(): Promise<Array<{ method: string; path: string; authorization: string | null; body: unknown }>>;
+  fault(fault: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void>;
+}
+
+type WorkerFixtures = { appUrl: string };
+type TestFixtures = { backend: Backend };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appUrl: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      const server = await serveStatic(e2eDistDir);
+      await use(server.url);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appUrl }, use) => use(appUrl),
+  backend: async ({ appUrl }, use) => {
+    const headers = { 'Content-Type': 'application/json', 'X-Fake-Tenant': appUrl };
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(`${e2eBackendUrl}/__control${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+      return res.json();
+    };
+    const backend: Backend = {
+      url: e2eBackendUrl,
+      reset: async () => {
+        await call('POST', '/reset', {});
+      },
+      control: (name, body) => call('POST', `/${name}`, body ?? {}),
+      requests: () => call('GET', '/requests'),
+      fault: async (f) => {
+        await call('POST', '/faults', f);
+      },
+    };
+    await backend.reset();
+    await use(backend);
+  },
+});
+
+export { expect };
+
+/** Opens the app as a first start on a device set to the given language. */
+export async function openApp(page: Page, options: { deviceLanguage?: string } = {}): Promise<void> {
+  const language = options.deviceLanguage ?? 'en-US';
+  await page.addInitScript((lang) => {
+    Object.defineProperty(navigator, 'language', { get: () => lang });
+    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+  }, language);
+  await page.goto('/');
+}

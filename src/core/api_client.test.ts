@@ -1,0 +1,157 @@
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../platform/secure_store.ts';
+import { ApiClient, RequestError } from './api_client.ts';
+import { SecureStorageService } from './secure_storage_service.ts';
+import { sessionSignal } from './session_signal.ts';
+
+const base = 'http://127.0.0.1:9';
+
+interface Seen {
+  path: string;
+  authorization: string | null;
+  body?: unknown;
+}
+
+let seen: Seen[];
+let validAccess: string;
+let refreshAnswer: () => Response | Promise<Response>;
+
+const server = setupServer(
+  http.post(`${base}/api/v1/auth/refresh`, async ({ request }) => {
+    seen.push({ path: '/api/v1/auth/refresh', authorization: request.headers.get('Authorization'), body: await request.json() });
+    return refreshAnswer();
+  }),
+  http.all(`${base}/api/v1/*`, ({ request }) => {
+    const path = new URL(request.url).pathname;
+    const authorization = request.headers.get('Authorization');
+    seen.push({ path, authorization });
+    if (path.endsWith('/boom')) return HttpResponse.json({ message: 'broken' }, { status: 500 });
+    if (authorization !== `Bearer ${validAccess}`) return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+    return HttpResponse.json({ ok: true, path });
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
+afterAll(() => server.close());
+
+let store: MemorySecureStore;
+let api: ApiClient;
+let loginShown: string[];
+
+beforeEach(async () => {
+  seen = [];
+  validAccess = 'fresh-access';
+  refreshAnswer = () => HttpResponse.json({ accessToken: 'fresh-access', refreshToken: 'fresh-refresh' });
+  store = new MemorySecureStore();
+  await store.write('access_token', 'stale-access');
+  await store.write('refresh_token', 'old-refresh');
+  loginShown = [];
+  api = new ApiClient(new SecureStorageService(store), { showLogin: (m) => loginShown.push(m) });
+});
+
+afterEach(() => server.resetHandlers());
+
+const refreshes = () => seen.filter((s) => s.path === '/api/v1/auth/refresh');
+
+describe('ApiClient', () => {
+  it('sends the bearer token and the JSON content type', async () => {
+    validAccess = 'stale-access';
+    const res = await api.matchServiceClient.get('/api/v1/matches/open');
+    expect(res.data).toEqual({ ok: true, path: '/api/v1/matches/open' });
+    expect(seen[0]?.authorization).toBe('Bearer stale-access');
+  });
+
+  it('shares one refresh among three concurrent 401s and re-sends each once with the new token', async () => {
+    const results = await Promise.all([
+      api.matchServiceClient.get('/api/v1/a'),
+      api.walletServiceClient.get('/api/v1/b'),
+      api.socialServiceClient.get('/api/v1/c'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()[0]?.body).toEqual({ refreshToken: 'old-refresh' });
+    for (const p of ['/api/v1/a', '/api/v1/b', '/api/v1/c']) {
+      expect(seen.filter((s) => s.path === p).map((s) => s.authorization)).toEqual([
+        'Bearer stale-access',
+        'Bearer fresh-access',
+      ]);
+    }
+    expect(await store.read('refresh_token')).toBe('fresh-refresh');
+  });
+
+  it.each(['/api/v1/auth/login', '/api/v1/auth/register/verify', '/api/v1/auth/password/reset'])(
+    'never refreshes for %s',
+    async (path) => {
+      await expect(api.userServiceClient.post(path, {})).rejects.toMatchObject({ statusCode: 401 });
+      expect(refreshes()).toHaveLength(0);
+      expect(loginShown).toEqual([]);
+    },
+  );
+
+  it('resets once and passes the second 401 on when the re-sent request is refused again', async () => {
+    validAccess = 'nobody-has-this';
+    const ended: string[] = [];
+    const off = sessionSignal.subscribe((e) => ended.push(e.kind));
+    const error = await api.matchServiceClient.get('/api/v1/x').catch((e: unknown) => e);
+    off();
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).extra.retriedAfterRefresh).toBe(true);
+    expect(seen.filter((s) => s.path === '/api/v1/x')).toHaveLength(2);
+    expect(loginShown).toEqual(['Your session expired. Please log in again.']);
+    expect(ended).toEqual(['ended']);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('goes straight to the reset when no refresh token is stored', async () => {
+    await store.delete('refresh_token');
+    await expect(api.matchServiceClient.get('/api/v1/x')).rejects.toMatchObject({ statusCode: 401 });
+    expect(refreshes()).toHaveLength(0);
+    expect(loginShown).toHaveLength(1);
+  });
+
+  it.each<[string, () => Response]>([
+    ['without refreshToken', () => HttpResponse.json({ accessToken: 'fresh-access' })],
+    ['that is not an object', () => HttpResponse.json(['fresh-access'])],
+    ['with status 401', () => HttpResponse.json({ message: 'expired' }, { status: 401 })],
+  ])('counts a refresh reply %s as failed', async (_name, answer) => {
+    refreshAnswer = answer;
+    await expect(api.matchServiceClient.get('/api/v1/x')).rejects.toMatchObject({ statusCode: 401 });
+    expect(refreshes()).toHaveLength(1);
+    expect(loginShown).toHaveLength(1);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('passes a 401 on untouched while refresh is suppressed', async () => {
+    api.suppressTokenRefresh = true;
+    await expect(api.matchServiceClient.get('/api/v1/x')).rejects.toMatchObject({ statusCode: 401 });
+    expect(refreshes()).toHaveLength(0);
+    expect(loginShown).toEqual([]);
+    expect(await store.read('access_token')).toBe('stale-access');
+  });
+
+  it('does not refresh a 500 and reports it as a bad response carrying the body', async () => {
+    const error = (await api.matchServiceClient.get('/api/v1/boom').catch((e: unknown) => e)) as RequestError;
+    expect(error.kind).toBe('badResponse');
+    expect(error.response).toEqual({ status: 500, data: { message: 'broken' } });
+    expect(refreshes()).toHaveLength(0);
+  });
+
+  it('sends the request without a token when the store cannot be read', async () => {
+    store.read = async () => {
+      throw new Error('keystore locked');
+    };
+    validAccess = 'x';
+    await expect(api.matchServiceClient.get('/api/v1/x')).rejects.toBeInstanceOf(RequestError);
+    expect(seen[0]?.authorization).toBeNull();
+  });
+
+  it('times out a request that gets no answer', async () => {
+    server.use(http.get(`${base}/api/v1/slow`, () => new Promise<Response>(() => {})));
+    const error = (await api.matchServiceClient
+      .get('/api/v1/slow', { receiveTimeoutMs: 50 })
+      .catch((e: unknown) => e)) as RequestError;
+    expect(error.kind).toBe('receiveTimeout');
+  });
+});

@@ -1,0 +1,88 @@
+import { AppLocale } from '../l10n/app_locale.ts';
+import { RemoteLocale } from '../l10n/remote_locale.ts';
+import type { SecureStore } from '../platform/secure_store.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { DisputeProvider } from '../providers/dispute_provider.ts';
+import { MatchProvider } from '../providers/match_provider.ts';
+import { NotificationProvider } from '../providers/notification_provider.ts';
+import { SocialProvider } from '../providers/social_provider.ts';
+import { TeamProvider } from '../providers/team_provider.ts';
+import { TournamentProvider } from '../providers/tournament_provider.ts';
+import { WalletProvider } from '../providers/wallet_provider.ts';
+import { AuthService } from '../services/auth_service.ts';
+import { DisputeServiceApi } from '../services/dispute_service.ts';
+import { LeaderboardService } from '../services/leaderboard_service.ts';
+import { MatchServiceApi } from '../services/match_service.ts';
+import { NotificationServiceApi } from '../services/notification_service.ts';
+import { PushNotificationService } from '../services/push_notification_service.ts';
+import { SocialServiceApi } from '../services/social_service.ts';
+import { TeamServiceApi } from '../services/team_service.ts';
+import { TournamentServiceApi } from '../services/tournament_service.ts';
+import { UserLookupService } from '../services/user_lookup_service.ts';
+import { WalletServiceApi } from '../services/wallet_service.ts';
+import { ApiClient } from './api_client.ts';
+import { Registry } from './registry.ts';
+import { SecureStorageService } from './secure_storage_service.ts';
+
+export interface AppServices {
+  storage: SecureStorageService;
+  apiClient: ApiClient;
+  authService: AuthService;
+  matchService: MatchServiceApi;
+  tournamentService: TournamentServiceApi;
+  disputeService: DisputeServiceApi;
+  teamService: TeamServiceApi;
+  socialService: SocialServiceApi;
+  walletService: WalletServiceApi;
+  userLookupService: UserLookupService;
+  pushNotificationService: PushNotificationService;
+  leaderboardService: LeaderboardService;
+  notificationService: NotificationServiceApi;
+}
+
+/** Builds the long-lived objects in start-up order: token store, HTTP layer, services. */
+export function createServices(store: SecureStore): AppServices {
+  const storage = new SecureStorageService(store);
+  const apiClient = new ApiClient(storage);
+  return {
+    storage,
+    apiClient,
+    authService: new AuthService(apiClient.userServiceClient),
+    matchService: new MatchServiceApi(apiClient.matchServiceClient),
+    tournamentService: new TournamentServiceApi(apiClient.tournamentServiceClient),
+    disputeService: new DisputeServiceApi(apiClient.disputeServiceClient),
+    teamService: new TeamServiceApi(apiClient.teamServiceClient),
+    socialService: new SocialServiceApi(apiClient.socialServiceClient),
+    walletService: new WalletServiceApi(apiClient.walletServiceClient),
+    userLookupService: new UserLookupService(apiClient.userServiceClient),
+    pushNotificationService: new PushNotificationService(apiClient.userServiceClient),
+    leaderboardService: new LeaderboardService(apiClient.userServiceClient),
+    notificationService: new NotificationServiceApi(apiClient.userServiceClient),
+  };
+}
+
+/** Loads the UI language before the first frame. */
+export async function loadLocale(store: SecureStore, deviceLanguage: () => string): Promise<AppLocale> {
+  const locale = new AppLocale(store, deviceLanguage);
+  await locale.load();
+  await RemoteLocale.loadIfEnabled();
+  return locale;
+}
+
+/** The thirteen registrations: the language, eight holders created on first look-up, four plain services. */
+export function createRegistry(locale: AppLocale, s: AppServices): Registry {
+  const registry = new Registry();
+  registry.registerValue(AppLocale, locale, true);
+  registry.registerLazy(AuthProvider, () => new AuthProvider(s.authService, s.storage, s.apiClient));
+  registry.registerLazy(MatchProvider, () => new MatchProvider(s.matchService));
+  registry.registerLazy(TournamentProvider, () => new TournamentProvider(s.tournamentService));
+  registry.registerLazy(DisputeProvider, () => new DisputeProvider(s.disputeService));
+  registry.registerLazy(TeamProvider, () => new TeamProvider(s.teamService));
+  registry.registerLazy(SocialProvider, () => new SocialProvider(s.socialService));
+  registry.registerLazy(WalletProvider, () => new WalletProvider(s.walletService));
+  registry.registerLazy(NotificationProvider, () => new NotificationProvider(s.notificationService));
+  registry.registerValue(UserLookupService, s.userLookupService);
+  registry.registerValue(PushNotificationService, s.pushNotificationService);
+  registry.registerValue(LeaderboardService, s.leaderboardService);
+  return registry;
+}

@@ -1,0 +1,232 @@
+import { ChangeNotifier } from '../core/change_notifier.ts';
+import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
+import type { Game, LevelThresholds, MatchGameIds, UserLevelModel } from '../models/game_model.ts';
+import type { JsonObject } from '../models/json_reader.ts';
+import { type MatchModel, MatchStatus } from '../models/match_model.ts';
+import type {
+  CheatReportParams,
+  DisputeEvidence,
+  DisputeReason,
+  FullRecordingParams,
+  JoinMatchParams,
+  MatchPrivacy,
+  MatchServiceApi,
+  ReviewEvidenceParams,
+  SubmitResultParams,
+  UploadEvidenceFile,
+  UploadEvidenceOptions,
+} from '../services/match_service.ts';
+
+export interface CreateMatchOptions {
+  opponentTeamId?: string | null;
+  platform?: string | null;
+  recordingOptIn?: boolean | null;
+  recordingRequired?: boolean | null;
+  region?: string | null;
+  teamId?: string | null;
+}
+
+export interface LoadOptions {
+  /** Polls, push reactions and returns to the foreground load silently: no busy flag, one notification. */
+  silent?: boolean;
+}
+
+/** The app-wide state of the match domain: the catalogue, the open matches and the user's matches. */
+export class MatchProvider extends ChangeNotifier {
+  games: readonly Game[] = [];
+  openMatches: readonly MatchModel[] = [];
+  myMatches: readonly MatchModel[] = [];
+  loading = false;
+
+  /** Raised when the session ends, so a load begun for the previous user stores nothing. */
+  private sessionGeneration = 0;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    readonly api: MatchServiceApi,
+    signal: SessionSignal = sessionSignal,
+  ) {
+    super();
+    this.unsubscribe = signal.subscribe((event) => {
+      if (event.kind === 'ended') this.clearUserData();
+    });
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+
+  /** Fails without notifying; the catalogue stays as it was. */
+  async loadGames(): Promise<void> {
+    const games = await this.api.getGames();
+    this.games = games;
+    this.notifyListeners();
+  }
+
+  loadOpenMatches(options: LoadOptions = {}): Promise<void> {
+    return this.loadList(
+      () => this.api.listOpenMatches(),
+      (list) => {
+        this.openMatches = list;
+      },
+      options.silent ?? false,
+    );
+  }
+
+  loadMyMatches(options: LoadOptions = {}): Promise<void> {
+    return this.loadList(
+      () => this.api.listMyMatches(),
+      (list) => {
+        this.myMatches = list;
+      },
+      options.silent ?? false,
+    );
+  }
+
+  /** The user's "waiting_ready" matches in which the user's seat is not ready yet (all of them for null). */
+  readyUpAttentionCount(userId: string | null | undefined): number {
+    let count = 0;
+    for (const m of this.myMatches) {
+      if (m.status !== MatchStatus.waitingReady) continue;
+      if (userId == null) {
+        count++;
+        continue;
+      }
+      const mine = m.participants.find((p) => p.userId === userId);
+      if (mine && !mine.readyStatus) count++;
+    }
+    return count;
+  }
+
+  getMatch(matchId: string): Promise<MatchModel> {
+    return this.api.getMatch(matchId);
+  }
+
+  createMatch(
+    gameId: string,
+    invitedUserId: string | null,
+    privacy: MatchPrivacy | string,
+    entryFeePerPlayer: number,
+    options: CreateMatchOptions = {},
+  ): Promise<MatchModel> {
+    return this.api.createMatch({ gameId, invitedUserId, privacy, entryFeePerPlayer, ...options });
+  }
+
+  joinMatch(matchId: string, params: JoinMatchParams): Promise<MatchModel> {
+    return this.api.joinMatch(matchId, params);
+  }
+
+  joinTeamMatch(matchId: string, teamId: string): Promise<MatchModel> {
+    return this.api.joinTeamMatch(matchId, teamId);
+  }
+
+  markReady(matchId: string): Promise<MatchModel> {
+    return this.api.markReady(matchId);
+  }
+
+  startMatch(matchId: string): Promise<MatchModel> {
+    return this.api.startMatch(matchId);
+  }
+
+  /** Also declines an invitation. */
+  cancelMatch(matchId: string): Promise<MatchModel> {
+    return this.api.cancelMatch(matchId);
+  }
+
+  leaveMatch(matchId: string): Promise<MatchModel> {
+    return this.api.leaveMatch(matchId);
+  }
+
+  agreeRecordingAsk(matchId: string): Promise<MatchModel> {
+    return this.api.agreeRecordingAsk(matchId);
+  }
+
+  submitResult(matchId: string, params: SubmitResultParams): Promise<void> {
+    return this.api.submitResult(matchId, params);
+  }
+
+  confirmResult(matchId: string): Promise<void> {
+    return this.api.confirmResult(matchId);
+  }
+
+  disputeResult(
+    matchId: string,
+    reason: DisputeReason | string,
+    explanation: string,
+    evidence: readonly DisputeEvidence[],
+  ): Promise<void> {
+    return this.api.disputeResult(matchId, reason, explanation, evidence);
+  }
+
+  submitCheatReport(matchId: string, params: CheatReportParams): Promise<void> {
+    return this.api.submitCheatReport(matchId, params);
+  }
+
+  hasMyCheatReport(matchId: string): Promise<boolean> {
+    return this.api.hasMyCheatReport(matchId);
+  }
+
+  listReviewEvidence(matchId: string): Promise<JsonObject[]> {
+    return this.api.listReviewEvidence(matchId);
+  }
+
+  uploadReviewEvidence(matchId: string, params: ReviewEvidenceParams): Promise<void> {
+    return this.api.uploadReviewEvidence(matchId, params);
+  }
+
+  uploadEvidence(file: UploadEvidenceFile, options: UploadEvidenceOptions = {}): Promise<string> {
+    return this.api.uploadEvidence(file, options);
+  }
+
+  getMatchGameIds(matchId: string): Promise<MatchGameIds> {
+    return this.api.getMatchGameIds(matchId);
+  }
+
+  listFullRecordings(matchId: string): Promise<JsonObject[]> {
+    return this.api.listFullRecordings(matchId);
+  }
+
+  uploadFullRecording(matchId: string, params: FullRecordingParams): Promise<void> {
+    return this.api.uploadFullRecording(matchId, params);
+  }
+
+  myLevel(): Promise<UserLevelModel> {
+    return this.api.myLevel();
+  }
+
+  levelThresholds(): Promise<LevelThresholds> {
+    return this.api.levelThresholds();
+  }
+
+  private async loadList(
+    fetch: () => Promise<MatchModel[]>,
+    store: (list: readonly MatchModel[]) => void,
+    silent: boolean,
+  ): Promise<void> {
+    const generation = this.sessionGeneration;
+    if (!silent) {
+      this.loading = true;
+      this.notifyListeners();
+    }
+    try {
+      const list = await fetch();
+      if (generation === this.sessionGeneration) store(list);
+    } catch (e) {
+      if (!silent) this.loading = false;
+      this.notifyListeners();
+      throw e;
+    }
+    if (!silent) this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Another account must never see this one's matches. The catalogue is the same for everyone. */
+  private clearUserData(): void {
+    this.sessionGeneration++;
+    if (this.openMatches.length === 0 && this.myMatches.length === 0) return;
+    this.openMatches = [];
+    this.myMatches = [];
+    this.notifyListeners();
+  }
+}

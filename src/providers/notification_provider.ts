@@ -1,0 +1,100 @@
+import { ChangeNotifier } from '../core/change_notifier.ts';
+import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
+import type { NotificationModel } from '../models/notification_model.ts';
+import type { NotificationServiceApi } from '../services/notification_service.ts';
+
+/** The notifications inbox of one category and the unread count over all categories. */
+export class NotificationProvider extends ChangeNotifier {
+  private list: readonly NotificationModel[] = [];
+  private unread = 0;
+  private isLoading = false;
+  /** Raised when a session ends, so that replies for the previous user are dropped. */
+  private sessionEpoch = 0;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    readonly service: NotificationServiceApi,
+    signal: SessionSignal = sessionSignal,
+  ) {
+    super();
+    this.unsubscribe = signal.subscribe((event) => {
+      if (event.kind === 'ended') this.clear();
+    });
+  }
+
+  /** The category asked for last, in the server's order. */
+  get notifications(): readonly NotificationModel[] {
+    return this.list;
+  }
+  get unreadCount(): number {
+    return this.unread;
+  }
+  /** True while a load that is not silent runs. */
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  /** Loads one category (every category when none) and the unread count together. */
+  async loadAll(category: string | null = null, options: { silent?: boolean } = {}): Promise<void> {
+    const silent = options.silent ?? false;
+    if (!silent) {
+      this.isLoading = true;
+      this.notifyListeners();
+    }
+    const epoch = this.sessionEpoch;
+    const [list, count] = await Promise.allSettled([this.service.list(category), this.service.unreadCount()]);
+    if (epoch !== this.sessionEpoch) return;
+    if (!silent) this.isLoading = false;
+    if (list.status === 'rejected' || count.status === 'rejected') {
+      this.notifyListeners();
+      throw list.status === 'rejected' ? list.reason : (count as PromiseRejectedResult).reason;
+    }
+    this.list = list.value;
+    this.unread = count.value;
+    this.notifyListeners();
+  }
+
+  async refreshUnreadCount(): Promise<void> {
+    const epoch = this.sessionEpoch;
+    const count = await this.service.unreadCount();
+    if (epoch !== this.sessionEpoch) return;
+    this.unread = count;
+    this.notifyListeners();
+  }
+
+  /** Marks one read on the server, then the loaded entry (if it is loaded and still unread). */
+  async markRead(notificationId: string): Promise<void> {
+    await this.service.markRead(notificationId);
+    const index = this.list.findIndex((n) => n.id === notificationId);
+    if (index < 0) return;
+    const entry = this.list[index];
+    if (!entry || entry.read) return;
+    const next = [...this.list];
+    next[index] = entry.asRead();
+    this.list = next;
+    this.unread = Math.max(0, this.unread - 1);
+    this.notifyListeners();
+  }
+
+  async markAllRead(): Promise<void> {
+    const epoch = this.sessionEpoch;
+    await this.service.markAllRead();
+    if (epoch !== this.sessionEpoch) return;
+    this.list = this.list.map((n) => (n.read ? n : n.asRead()));
+    this.unread = 0;
+    this.notifyListeners();
+  }
+
+  private clear(): void {
+    this.sessionEpoch++;
+    this.list = [];
+    this.unread = 0;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+}

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { resolveTeamServiceUrl, resolveUserServiceUrl } from '../core/media_url.ts';
+import { colorForSeed } from '../utils/colors.ts';
+import './avatar_circle.css';
+import { NetworkImage } from './network_image.tsx';
+
+export type AvatarSource = { kind: 'none' } | { kind: 'network'; url: string } | { kind: 'local'; file: Blob | string };
+
+const avatarUploads = '/uploads/avatars/';
+const teamLogoUploads = '/uploads/team-logos/';
+
+/**
+ * Where the picture comes from. A file the user just picked arrives through `localFile` (from the
+ * app's own picker) and wins; a server value is only ever a web address or one of the two upload
+ * folders, anything else shows the initial.
+ */
+export function avatarSource(imageUrl: string | null | undefined, localFile?: Blob | string | null): AvatarSource {
+  if (localFile != null && localFile !== '') return { kind: 'local', file: localFile };
+  if (imageUrl == null || imageUrl === '') return { kind: 'none' };
+  if (/^https?:\/\//i.test(imageUrl)) return { kind: 'network', url: imageUrl };
+  if (imageUrl.startsWith(avatarUploads)) return { kind: 'network', url: resolveUserServiceUrl(imageUrl) };
+  if (imageUrl.startsWith(teamLogoUploads)) return { kind: 'network', url: resolveTeamServiceUrl(imageUrl) };
+  return { kind: 'none' };
+}
+
+/** The first UTF-16 unit of the name in upper case; "?" for an empty name. */
+export function avatarInitial(name: string): string {
+  return name === '' ? '?' : name.charAt(0).toUpperCase();
+}
+
+interface AvatarCircleProps {
+  imageUrl?: string | null;
+  name: string;
+  /** Picks the colour instead of the name (the profile header passes the user id). */
+  colorSeed?: string | null;
+  color?: string | null;
+  radius: number;
+  /** A picture picked on this device and not uploaded yet: a Blob or an object URL made from one. */
+  localFile?: Blob | string | null;
+}
+
+/** An object URL for a picked Blob, released when the Blob changes or the view goes. */
+function useObjectUrl(file: Blob | string | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (file == null || typeof file === 'string') {
+      setUrl(null);
+      return;
+    }
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  return typeof file === 'string' ? file : url;
+}
+
+/** A user's or team's round picture over the name's initial on a colour derived from the name. */
+export function AvatarCircle({ imageUrl, name, colorSeed, color, radius, localFile }: AvatarCircleProps) {
+  const source = avatarSource(imageUrl, localFile);
+  const localUrl = useObjectUrl(source.kind === 'local' ? source.file : null);
+  const background = color ?? colorForSeed(colorSeed ?? name);
+  const initial = avatarInitial(name);
+  const pictureUrl = source.kind === 'network' ? source.url : source.kind === 'local' ? localUrl : null;
+  const initialView = (
+    <span className="avatar-circle-initial" style={{ fontSize: radius * 0.8 }}>
+      {initial}
+    </span>
+  );
+  return (
+    <span
+      className="avatar-circle"
+      data-source={source.kind}
+      style={{ inlineSize: radius * 2, blockSize: radius * 2, backgroundColor: background }}
+      role="img"
+      aria-label={name === '' ? initial : name}
+    >
+      {pictureUrl == null ? (
+        <span className="avatar-circle-plain">{initialView}</span>
+      ) : (
+        <NetworkImage src={pictureUrl} placeholder={initialView} />
+      )}
+    </span>
+  );
+}
