@@ -4,7 +4,8 @@ import { colorForSeed } from '../utils/colors.ts';
 import './avatar_circle.css';
 import { NetworkImage } from './network_image.tsx';
 
-export type AvatarSource = { kind: 'none' } | { kind: 'network'; url: string } | { kind: 'local'; file: Blob | string };
+export type AvatarSource =
+  { kind: 'none' } | { kind: 'network'; url: string } | { kind: 'local'; file: Blob | string };
 
 const avatarUploads = '/uploads/avatars/';
 const teamLogoUploads = '/uploads/team-logos/';
@@ -14,7 +15,10 @@ const teamLogoUploads = '/uploads/team-logos/';
  * app's own picker) and wins; a server value is only ever a web address or one of the two upload
  * folders, anything else shows the initial.
  */
-export function avatarSource(imageUrl: string | null | undefined, localFile?: Blob | string | null): AvatarSource {
+export function avatarSource(
+  imageUrl: string | null | undefined,
+  localFile?: Blob | string | null,
+): AvatarSource {
   if (localFile != null && localFile !== '') return { kind: 'local', file: localFile };
   if (imageUrl == null || imageUrl === '') return { kind: 'none' };
   if (/^https?:\/\//i.test(imageUrl)) return { kind: 'network', url: imageUrl };

@@ -15,15 +15,30 @@ interface MenuRowProps {
 }
 
 /** A tappable card row of the settings and profile pages. */
-export function MenuRow({ icon, label, trailing, textColor, iconColor, showChevron = false, onTap }: MenuRowProps) {
+export function MenuRow({
+  icon,
+  label,
+  trailing,
+  textColor,
+  iconColor,
+  showChevron = false,
+  onTap,
+}: MenuRowProps) {
   return (
     <button type="button" className="menu-row ion-activatable" onClick={onTap}>
-      <IonIcon className="menu-row-icon" icon={icon} style={{ color: iconColor ?? '#9a9a9a' }} aria-hidden="true" />
+      <IonIcon
+        className="menu-row-icon"
+        icon={icon}
+        style={{ color: iconColor ?? '#9a9a9a' }}
+        aria-hidden="true"
+      />
       <span className="menu-row-label" style={{ color: textColor ?? '#ffffff' }}>
         {label}
       </span>
       {trailing}
-      {showChevron && <IonIcon className="menu-row-chevron" icon={chevronForward} flipRtl aria-hidden="true" />}
+      {showChevron && (
+        <IonIcon className="menu-row-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
+      )}
       <IonRippleEffect />
     </button>
   );

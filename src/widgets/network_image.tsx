@@ -15,7 +15,14 @@ interface NetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function NetworkImageInner({ src, alt = '', className, placeholder, errorView, fit = 'cover' }: NetworkImageProps) {
+function NetworkImageInner({
+  src,
+  alt = '',
+  className,
+  placeholder,
+  errorView,
+  fit = 'cover',
+}: NetworkImageProps) {
   const [state, setState] = useState<LoadState>('loading');
   const fallback = state === 'failed' ? (errorView ?? placeholder) : placeholder;
   return (

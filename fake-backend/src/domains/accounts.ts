@@ -7,7 +7,7 @@ import { accountControls } from './accounts_controls.ts';
 import { gameIdentifierRoutes } from './accounts_game_ids.ts';
 import { registrationRoutes } from './accounts_registration.ts';
 import { type AccountsState, accountsState, appUserJson, type UserRecord } from './accounts_state.ts';
-import { storeUpload } from './media.ts';
+import { announceCode, authResult, checkPassword, optText, reqText, storeAvatar } from './accounts_helpers.ts';
 
 export {
   AR_USER_ID,
@@ -25,48 +25,8 @@ export {
 } from '../seed/users.ts';
 export { accountsState, addDeleteCheck, publicUserJson, usernameOf } from './accounts_state.ts';
 
-const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
-
 export function demoLoginLine(): string {
   return `demo login: username "${DEMO_USERNAME}", password "${DEMO_PASSWORD}"`;
-}
-
-export function optText(body: Record<string, unknown>, key: string): string | null {
-  const v = body[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new HttpError(400, `${key} must be a string`, 'VALIDATION_ERROR');
-  return v;
-}
-
-export function reqText(body: Record<string, unknown>, key: string, label: string): string {
-  const v = optText(body, key)?.trim() ?? '';
-  if (!v) throw new HttpError(400, `${label} is required`, 'VALIDATION_ERROR');
-  return v;
-}
-
-export function checkPassword(password: string): void {
-  if (password.length < 8) throw new HttpError(400, 'Password must be at least 8 characters', 'WEAK_PASSWORD');
-  if (!/[A-Za-z]/.test(password) || !/\d/.test(password))
-    throw new HttpError(400, 'Password must contain letters and numbers', 'WEAK_PASSWORD');
-}
-
-export function authResult(state: AccountsState, u: UserRecord): Record<string, unknown> {
-  return { ...state.issueSession(u.id), user: appUserJson(state, u) };
-}
-
-/** The uploaded picture of a multipart body's "file" field, stored under /uploads/avatars/. */
-export async function storeAvatar(c: Ctx): Promise<string> {
-  let file: unknown;
-  try {
-    file = (await c.req.parseBody()).file;
-  } catch {
-    throw new HttpError(400, 'Expected a multipart body with a file', 'BAD_REQUEST');
-  }
-  if (!(file instanceof File)) throw new HttpError(400, 'No file uploaded', 'FILE_REQUIRED');
-  if (!file.type.startsWith('image/')) throw new HttpError(400, 'Only image files are allowed', 'INVALID_FILE_TYPE');
-  if (file.size > MAX_AVATAR_BYTES) throw new HttpError(413, 'Image is too large (max 5 MB)', 'FILE_TOO_LARGE');
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  return storeUpload(c.get('world'), 'avatars', file.name || 'avatar.jpg', bytes, file.type);
 }
 
 function me(c: Ctx): { state: AccountsState; user: UserRecord } {
@@ -233,11 +193,6 @@ function profileRoutes(app: Hono<AppEnv>): void {
     user.withdrawalRulesAcknowledgedAt ??= c.get('world').nowIso();
     return c.json(appUserJson(state, user));
   });
-}
-
-/** One-time codes go to the console when the server runs for a person (there is no mail or SMS). */
-export function announceCode(what: string, code: string): void {
-  if (!process.env.VITEST) console.log(`fake backend: one-time code for ${what}: ${code}`);
 }
 
 export const accounts: Domain = {

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { type AppEnv, HttpError, jsonBody, type World } from '../world.ts';
-import { announceCode, authResult, checkPassword, optText, reqText, storeAvatar } from './accounts.ts';
+import { announceCode, authResult, checkPassword, optText, reqText, storeAvatar } from './accounts_helpers.ts';
 import { type AccountsState, accountsState, OTP_LIFETIME_SECONDS, type PendingRegistration } from './accounts_state.ts';
 
 type Channel = 'EMAIL' | 'PHONE';
