@@ -20,6 +20,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts'],
           setupFiles: ['./tests/node_setup.ts'],
+          globalSetup: ['./tests/fake_backend_global_setup.ts'],
         },
       },
       {
@@ -30,6 +31,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./tests/browser_setup.ts'],
+          globalSetup: ['./tests/fake_backend_global_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -55,6 +55,14 @@ export const AppConfig = {
   get supportSocialUrl(): string {
     return setting(env.VELMORA_SUPPORT_SOCIAL_URL, 'https://instagram.com/velmora.app');
   },
+  /** The support account's handle with its leading "@": the last segment of the support link. */
+  get supportHandle(): string {
+    const segments = AppConfig.supportSocialUrl
+      .split(/[?#]/)[0]
+      .split('/')
+      .filter((s) => s !== '');
+    return `@${(segments.at(-1) ?? '').replace(/^@/, '')}`;
+  },
   get supportEmail(): string {
     return setting(env.VELMORA_SUPPORT_EMAIL, 'support@velmora.app');
   },

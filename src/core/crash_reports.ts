@@ -7,8 +7,13 @@ export function reportError(error: unknown, context?: Record<string, unknown>): 
   Sentry.captureException(error, context ? { extra: context } : undefined);
 }
 
-export function reportMessage(message: string, context?: Record<string, unknown>): void {
-  Sentry.captureMessage(message, context ? { extra: context } : undefined);
+export function reportMessage(
+  message: string,
+  context?: Record<string, unknown>,
+  level?: 'info' | 'warning' | 'error',
+): void {
+  if (level) Sentry.captureMessage(message, { extra: context, level });
+  else Sentry.captureMessage(message, context ? { extra: context } : undefined);
 }
 
 /** The signed-in user attached to every report (id and username only); null clears it. */
@@ -16,8 +21,10 @@ export function setReportUser(user: { id: string; username: string } | null): vo
   Sentry.setUser(user ? { id: user.id, username: user.username } : null);
 }
 
-export function addReportBreadcrumb(category: string, message: string): void {
-  Sentry.addBreadcrumb({ category, message, level: 'info' });
+export function addReportBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {
+  Sentry.addBreadcrumb(
+    data ? { category, message, level: 'info', data } : { category, message, level: 'info' },
+  );
 }
 
 /** User feedback attached to a report (the report-a-bug dialog). */

@@ -127,7 +127,9 @@ export class AppStrings {
   }
 
   netPrize(amount: string): string {
-    return this.isArabic ? `صافي الجائزة (بعد رسوم المنصة): ${amount}` : `Net prize (after platform fee): ${amount}`;
+    return this.isArabic
+      ? `صافي الجائزة (بعد رسوم المنصة): ${amount}`
+      : `Net prize (after platform fee): ${amount}`;
   }
 
   minutesOnceStarted(minutes: number): string {
@@ -145,7 +147,9 @@ export class AppStrings {
   }
 
   autoCancelsIn(time: string): string {
-    return this.isArabic ? `إلغاء تلقائي خلال ${time} إن لم ينضم أحد` : `Auto-cancels in ${time} if no one joins`;
+    return this.isArabic
+      ? `إلغاء تلقائي خلال ${time} إن لم ينضم أحد`
+      : `Auto-cancels in ${time} if no one joins`;
   }
 
   /** The invitation to an open match that goes on the clipboard. */
@@ -435,7 +439,9 @@ export class AppStrings {
   }
 
   invitedToJoin(team: string): string {
-    return this.isArabic ? `دعوة للانضمام إلى ${QUOTE}${team}${QUOTE}` : `Invited to join ${QUOTE}${team}${QUOTE}`;
+    return this.isArabic
+      ? `دعوة للانضمام إلى ${QUOTE}${team}${QUOTE}`
+      : `Invited to join ${QUOTE}${team}${QUOTE}`;
   }
 
   inviteSentTo(name: string): string {
@@ -443,7 +449,7 @@ export class AppStrings {
   }
 
   challengeUser(name: string): string {
-    return this.isArabic ? `تحدَّ ${LRI}${name}${PDI}` : `Challenge ${name}`;
+    return this.isArabic ? `تحدَّ ${LRI}${name}${PDI}` : `Challenge ${name}`;
   }
 
   challengeSentTo(name: string): string {

@@ -67,7 +67,8 @@ export const helperTextsAr: Readonly<Record<string, string>> = {
   'Waiting for the other side — if no response, Admin will review':
     'بانتظار الطرف الآخر — إن لم يرد، ستراجع الإدارة',
   'Waiting for the other side — auto-accepts after deadline': 'بانتظار الطرف الآخر — قبول تلقائي بعد المهلة',
-  'A dispute was opened on this match — our team is reviewing it': 'فُتح اعتراض على هذا التحدّي — فريقنا يراجعه',
+  'A dispute was opened on this match — our team is reviewing it':
+    'فُتح اعتراض على هذا التحدّي — فريقنا يراجعه',
 };
 
 export const disputeReasons: Readonly<Record<string, Bilingual>> = {

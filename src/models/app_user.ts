@@ -1,4 +1,4 @@
-import { type JsonObject, JsonFormatError, JsonReader, parseIsoDateTime } from './json_reader.ts';
+import { JsonFormatError, type JsonObject, JsonReader, parseIsoDateTime } from './json_reader.ts';
 
 /** A JSON boolean that must be present. */
 function requiredBool(r: JsonReader, key: string): boolean {

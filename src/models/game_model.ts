@@ -1,4 +1,4 @@
-import { type JsonObject, JsonFormatError, JsonReader, parseIsoDateTime } from './json_reader.ts';
+import { JsonFormatError, type JsonObject, JsonReader, parseIsoDateTime } from './json_reader.ts';
 import { checklistForLocale } from './match_model.ts';
 
 /** Any JSON value in its text form (a number 2 becomes "2"). */
@@ -77,7 +77,13 @@ export class Game {
 
   /** The rules of one mode and language, else the general rules of the language. */
   rulesForMode(arabic: boolean, team: boolean): readonly string[] {
-    const lines = arabic ? (team ? this.rulesTeamAr : this.rules1v1Ar) : team ? this.rulesTeam : this.rules1v1;
+    const lines = arabic
+      ? team
+        ? this.rulesTeamAr
+        : this.rules1v1Ar
+      : team
+        ? this.rulesTeam
+        : this.rules1v1;
     return lines.length > 0 ? lines : this.rulesForLocale(arabic);
   }
 

@@ -20,7 +20,11 @@ describe('NotificationModel', () => {
     expect(n.data).toEqual({ matchId: 'm1', count: '5', ok: 'true', nested: '{"a":1}' });
   });
 
-  it.each([['a list', ['x']], ['a text', 'x'], ['a number', 3]])('ignores data that is %s', (_, data) => {
+  it.each([
+    ['a list', ['x']],
+    ['a text', 'x'],
+    ['a number', 3],
+  ])('ignores data that is %s', (_, data) => {
     expect(NotificationModel.fromJson({ ...base, data }).data).toEqual({});
   });
 

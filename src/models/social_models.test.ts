@@ -59,7 +59,9 @@ describe('other social records', () => {
   });
 
   it('fails a search hit whose fullName is not text', () => {
-    expect(() => PlayerSearchResult.fromJson({ id: 'p', username: 'n', fullName: 1 })).toThrow(JsonFormatError);
+    expect(() => PlayerSearchResult.fromJson({ id: 'p', username: 'n', fullName: 1 })).toThrow(
+      JsonFormatError,
+    );
   });
 
   it('counts default to 0 and must be whole', () => {
@@ -91,7 +93,10 @@ describe('other social records', () => {
   });
 
   it.each([
-    ['conversation', (j: object) => ConversationModel.fromJson({ otherUserId: 'a', otherUsername: 'n', ...j })],
+    [
+      'conversation',
+      (j: object) => ConversationModel.fromJson({ otherUserId: 'a', otherUsername: 'n', ...j }),
+    ],
     ['team chat', (j: object) => TeamChatModel.fromJson({ teamId: 't', teamName: 'n', ...j })],
   ])('%s: lastMessageAt is optional but must be a date when present', (_, parse) => {
     expect(parse({}).unreadCount).toBe(0);

@@ -229,7 +229,11 @@ export class AuthProvider extends ChangeNotifier {
     const result = await this.authService.verifyOtp(channel, code, registrationId);
     if (result.registrationComplete) {
       if (result.authResult === null) {
-        throw new JsonFormatError('VerifyOtpResult', 'authResponse', 'present once the registration is complete');
+        throw new JsonFormatError(
+          'VerifyOtpResult',
+          'authResponse',
+          'present once the registration is complete',
+        );
       }
       await this.completeAuth(result.authResult);
     }

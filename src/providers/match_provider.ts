@@ -3,6 +3,7 @@ import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { Game, LevelThresholds, MatchGameIds, UserLevelModel } from '../models/game_model.ts';
 import type { JsonObject } from '../models/json_reader.ts';
 import { type MatchModel, MatchStatus } from '../models/match_model.ts';
+import type { UploadEvidenceFile, UploadEvidenceOptions } from '../services/evidence_upload.ts';
 import type {
   CheatReportParams,
   DisputeEvidence,
@@ -13,8 +14,6 @@ import type {
   MatchServiceApi,
   ReviewEvidenceParams,
   SubmitResultParams,
-  UploadEvidenceFile,
-  UploadEvidenceOptions,
 } from '../services/match_service.ts';
 
 export interface CreateMatchOptions {

@@ -30,15 +30,23 @@ export class TeamProvider extends ChangeNotifier {
   }
 
   async loadMyTeams({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    await this.load(silent, () => this.service.myTeams(), (list) => {
-      this.teams = list;
-    });
+    await this.load(
+      silent,
+      () => this.service.myTeams(),
+      (list) => {
+        this.teams = list;
+      },
+    );
   }
 
   async loadMyInvites({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    await this.load(silent, () => this.service.myInvites(), (list) => {
-      this.invites = list;
-    });
+    await this.load(
+      silent,
+      () => this.service.myInvites(),
+      (list) => {
+        this.invites = list;
+      },
+    );
   }
 
   private async load<T>(silent: boolean, fetch: () => Promise<T>, store: (value: T) => void): Promise<void> {

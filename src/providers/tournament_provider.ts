@@ -172,7 +172,10 @@ export class TournamentProvider extends ChangeNotifier {
   }
 
   /** Registers the user, or the given team when a team id is given. */
-  register(tournamentId: string, { teamId = null }: { teamId?: string | null } = {}): Promise<TournamentParticipant> {
+  register(
+    tournamentId: string,
+    { teamId = null }: { teamId?: string | null } = {},
+  ): Promise<TournamentParticipant> {
     return this.service.register(tournamentId, teamId);
   }
 

@@ -2,16 +2,17 @@ import { type HttpClient, RequestError, seg } from '../core/api_client.ts';
 import { Game, LevelThresholds, MatchGameIds, UserLevelModel } from '../models/game_model.ts';
 import { isJsonObject, type JsonObject, parseList, parseObject } from '../models/json_reader.ts';
 import { MatchModel } from '../models/match_model.ts';
+import {
+  type EvidencePlatform,
+  type UploadEvidenceFile,
+  type UploadEvidenceOptions,
+  uploadEvidence,
+} from './evidence_upload.ts';
 
 export type MatchPrivacy = 'open' | 'invite_only';
 export type EvidenceFileType = 'video' | 'screenshot';
 export type DisputeReason =
-  | 'wrong_winner'
-  | 'wrong_score'
-  | 'fake_screenshot'
-  | 'opponent_cheated'
-  | 'opponent_disconnected'
-  | 'other';
+  'wrong_winner' | 'wrong_score' | 'fake_screenshot' | 'opponent_cheated' | 'opponent_disconnected' | 'other';
 
 export interface CreateMatchParams {
   gameId: string;
@@ -70,7 +71,11 @@ function mapList(data: unknown, record: string): JsonObject[] {
 
 /** The client of the match service: catalogue, matches, actions, results, evidence and levels. */
 export class MatchServiceApi {
-  constructor(private readonly client: HttpClient) {}
+  /** The device facilities of the evidence upload default to the phone's own. */
+  constructor(
+    private readonly client: HttpClient,
+    private readonly evidenceDevice?: EvidencePlatform,
+  ) {}
 
   async getGames(): Promise<Game[]> {
     const res = await this.client.get('/api/v1/games');
@@ -226,6 +231,11 @@ export class MatchServiceApi {
   async myLevel(): Promise<UserLevelModel> {
     const res = await this.client.get('/api/v1/matches/me/level');
     return parseObject(res.data, UserLevelModel.fromJson, 'UserLevelModel');
+  }
+
+  /** Uploads one evidence file on this service's client and answers the server path of the stored copy. */
+  uploadEvidence(file: UploadEvidenceFile, options: UploadEvidenceOptions = {}): Promise<string> {
+    return uploadEvidence(this.client, file, options, this.evidenceDevice);
   }
 
   /** One POST on the match that answers the match as the server left it. */

@@ -1,4 +1,4 @@
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient } from '../core/api_client.ts';
@@ -15,7 +15,7 @@ interface Seen {
 }
 
 let seen: Seen[] = [];
-let reply: unknown = null;
+let reply: JsonBodyType = null;
 
 const server = setupServer(
   http.all(`${origin}/*`, async ({ request }) => {
@@ -38,10 +38,38 @@ const entry = { id: 'n1', category: 'WALLET', title: 'T', body: 'B', createdAt: 
 describe('NotificationServiceApi', () => {
   it.each([
     ['list of all', (a: NotificationServiceApi) => a.list(), [entry], 'GET', '/api/v1/notifications', ''],
-    ['list of one category', (a: NotificationServiceApi) => a.list('WALLET'), [entry], 'GET', '/api/v1/notifications', '?category=WALLET'],
-    ['unreadCount', (a: NotificationServiceApi) => a.unreadCount(), { count: 3 }, 'GET', '/api/v1/notifications/unread-count', ''],
-    ['markRead', (a: NotificationServiceApi) => a.markRead('n/1'), null, 'PATCH', '/api/v1/notifications/n%2F1/read', ''],
-    ['markAllRead', (a: NotificationServiceApi) => a.markAllRead(), null, 'PATCH', '/api/v1/notifications/read-all', ''],
+    [
+      'list of one category',
+      (a: NotificationServiceApi) => a.list('WALLET'),
+      [entry],
+      'GET',
+      '/api/v1/notifications',
+      '?category=WALLET',
+    ],
+    [
+      'unreadCount',
+      (a: NotificationServiceApi) => a.unreadCount(),
+      { count: 3 },
+      'GET',
+      '/api/v1/notifications/unread-count',
+      '',
+    ],
+    [
+      'markRead',
+      (a: NotificationServiceApi) => a.markRead('n/1'),
+      null,
+      'PATCH',
+      '/api/v1/notifications/n%2F1/read',
+      '',
+    ],
+    [
+      'markAllRead',
+      (a: NotificationServiceApi) => a.markAllRead(),
+      null,
+      'PATCH',
+      '/api/v1/notifications/read-all',
+      '',
+    ],
   ])('%s', async (_, call, given, method, path, search) => {
     reply = given;
     await call(api);
@@ -59,7 +87,11 @@ describe('NotificationServiceApi', () => {
     ['a count that is not whole', { count: 1.5 }, (a: NotificationServiceApi) => a.unreadCount()],
     ['no count', {}, (a: NotificationServiceApi) => a.unreadCount()],
     ['a list reply that is an object', { items: [entry] }, (a: NotificationServiceApi) => a.list()],
-    ['one bad date in the list', [entry, { ...entry, createdAt: 'x' }], (a: NotificationServiceApi) => a.list()],
+    [
+      'one bad date in the list',
+      [entry, { ...entry, createdAt: 'x' }],
+      (a: NotificationServiceApi) => a.list(),
+    ],
   ])('fails on %s', async (_, given, call) => {
     reply = given;
     await expect(call(api)).rejects.toBeInstanceOf(JsonFormatError);

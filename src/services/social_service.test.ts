@@ -1,4 +1,4 @@
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient, RequestError } from '../core/api_client.ts';
@@ -16,7 +16,7 @@ interface Seen {
 }
 
 let seen: Seen[] = [];
-let reply: unknown = null;
+let reply: JsonBodyType = null;
 let status = 200;
 
 const server = setupServer(
@@ -49,17 +49,59 @@ const message = { id: 'm1', senderId: 'u1', body: 'hi', createdAt: when };
 const odd = 'a/b c';
 const oddSeg = 'a%2Fb%20c';
 
-type Case = [string, (a: SocialServiceApi) => Promise<unknown>, string, string, unknown, unknown];
+type Case = [string, (a: SocialServiceApi) => Promise<unknown>, string, string, unknown, JsonBodyType];
 
 // name, call, method, path, body sent, reply given
 const cases: Case[] = [
   ['myFriends', (a) => a.myFriends(), 'GET', '/api/v1/social/friends/mine', undefined, [friend]],
-  ['incomingRequests', (a) => a.incomingRequests(), 'GET', '/api/v1/social/friends/requests/incoming', undefined, [request]],
-  ['outgoingRequests', (a) => a.outgoingRequests(), 'GET', '/api/v1/social/friends/requests/outgoing', undefined, [request]],
-  ['sendFriendRequest', (a) => a.sendFriendRequest('u9'), 'POST', '/api/v1/social/friends/requests', { addresseeId: 'u9' }, request],
-  ['acceptFriendRequest', (a) => a.acceptFriendRequest(odd), 'POST', `/api/v1/social/friends/requests/${oddSeg}/accept`, undefined, null],
-  ['declineFriendRequest', (a) => a.declineFriendRequest('r1'), 'POST', '/api/v1/social/friends/requests/r1/decline', undefined, null],
-  ['cancelFriendRequest', (a) => a.cancelFriendRequest('r1'), 'POST', '/api/v1/social/friends/requests/r1/cancel', undefined, null],
+  [
+    'incomingRequests',
+    (a) => a.incomingRequests(),
+    'GET',
+    '/api/v1/social/friends/requests/incoming',
+    undefined,
+    [request],
+  ],
+  [
+    'outgoingRequests',
+    (a) => a.outgoingRequests(),
+    'GET',
+    '/api/v1/social/friends/requests/outgoing',
+    undefined,
+    [request],
+  ],
+  [
+    'sendFriendRequest',
+    (a) => a.sendFriendRequest('u9'),
+    'POST',
+    '/api/v1/social/friends/requests',
+    { addresseeId: 'u9' },
+    request,
+  ],
+  [
+    'acceptFriendRequest',
+    (a) => a.acceptFriendRequest(odd),
+    'POST',
+    `/api/v1/social/friends/requests/${oddSeg}/accept`,
+    undefined,
+    null,
+  ],
+  [
+    'declineFriendRequest',
+    (a) => a.declineFriendRequest('r1'),
+    'POST',
+    '/api/v1/social/friends/requests/r1/decline',
+    undefined,
+    null,
+  ],
+  [
+    'cancelFriendRequest',
+    (a) => a.cancelFriendRequest('r1'),
+    'POST',
+    '/api/v1/social/friends/requests/r1/cancel',
+    undefined,
+    null,
+  ],
   ['unfriend', (a) => a.unfriend(odd), 'DELETE', `/api/v1/social/friends/${oddSeg}`, undefined, null],
   ['followers', (a) => a.followers(), 'GET', '/api/v1/social/follows/followers', undefined, [ref]],
   ['following', (a) => a.following(), 'GET', '/api/v1/social/follows/following', undefined, [ref]],
@@ -75,16 +117,79 @@ const cases: Case[] = [
   ['countsFor', (a) => a.countsFor(odd), 'GET', `/api/v1/social/users/${oddSeg}/counts`, undefined, {}],
   ['heartbeat', (a) => a.heartbeat(), 'POST', '/api/v1/social/presence/heartbeat', undefined, null],
   ['conversations', (a) => a.conversations(), 'GET', '/api/v1/social/conversations', undefined, []],
-  ['conversationMessages', (a) => a.conversationMessages(odd), 'GET', `/api/v1/social/conversations/${oddSeg}/messages`, undefined, [message]],
-  ['sendDirectMessage', (a) => a.sendDirectMessage('u1', 'hey'), 'POST', '/api/v1/social/conversations/u1/messages', { body: 'hey' }, message],
-  ['markConversationRead', (a) => a.markConversationRead('u1'), 'POST', '/api/v1/social/conversations/u1/read', undefined, null],
+  [
+    'conversationMessages',
+    (a) => a.conversationMessages(odd),
+    'GET',
+    `/api/v1/social/conversations/${oddSeg}/messages`,
+    undefined,
+    [message],
+  ],
+  [
+    'sendDirectMessage',
+    (a) => a.sendDirectMessage('u1', 'hey'),
+    'POST',
+    '/api/v1/social/conversations/u1/messages',
+    { body: 'hey' },
+    message,
+  ],
+  [
+    'markConversationRead',
+    (a) => a.markConversationRead('u1'),
+    'POST',
+    '/api/v1/social/conversations/u1/read',
+    undefined,
+    null,
+  ],
   ['myTeamChats', (a) => a.myTeamChats(), 'GET', '/api/v1/social/team-chats/mine', undefined, []],
-  ['teamMessages', (a) => a.teamMessages('t1'), 'GET', '/api/v1/social/teams/t1/messages', undefined, [message]],
-  ['sendTeamMessage', (a) => a.sendTeamMessage('t1', 'go'), 'POST', '/api/v1/social/teams/t1/messages', { body: 'go' }, message],
-  ['markTeamChatRead', (a) => a.markTeamChatRead(odd), 'POST', `/api/v1/social/teams/${oddSeg}/read`, undefined, null],
-  ['matchMessages', (a) => a.matchMessages('m1'), 'GET', '/api/v1/social/matches/m1/messages', undefined, [message]],
-  ['sendMatchMessage', (a) => a.sendMatchMessage('m1', 'gg'), 'POST', '/api/v1/social/matches/m1/messages', { body: 'gg' }, message],
-  ['markMatchChatRead', (a) => a.markMatchChatRead('m1'), 'POST', '/api/v1/social/matches/m1/read', undefined, null],
+  [
+    'teamMessages',
+    (a) => a.teamMessages('t1'),
+    'GET',
+    '/api/v1/social/teams/t1/messages',
+    undefined,
+    [message],
+  ],
+  [
+    'sendTeamMessage',
+    (a) => a.sendTeamMessage('t1', 'go'),
+    'POST',
+    '/api/v1/social/teams/t1/messages',
+    { body: 'go' },
+    message,
+  ],
+  [
+    'markTeamChatRead',
+    (a) => a.markTeamChatRead(odd),
+    'POST',
+    `/api/v1/social/teams/${oddSeg}/read`,
+    undefined,
+    null,
+  ],
+  [
+    'matchMessages',
+    (a) => a.matchMessages('m1'),
+    'GET',
+    '/api/v1/social/matches/m1/messages',
+    undefined,
+    [message],
+  ],
+  [
+    'sendMatchMessage',
+    (a) => a.sendMatchMessage('m1', 'gg'),
+    'POST',
+    '/api/v1/social/matches/m1/messages',
+    { body: 'gg' },
+    message,
+  ],
+  [
+    'markMatchChatRead',
+    (a) => a.markMatchChatRead('m1'),
+    'POST',
+    '/api/v1/social/matches/m1/read',
+    undefined,
+    null,
+  ],
 ];
 
 describe('SocialServiceApi requests', () => {
@@ -95,7 +200,10 @@ describe('SocialServiceApi requests', () => {
   });
 
   it.each([
-    [{ whoCanMessage: 'friends' }, { whoCanMessage: 'friends', showOnlineStatus: null, showRecentPlayers: null }],
+    [
+      { whoCanMessage: 'friends' },
+      { whoCanMessage: 'friends', showOnlineStatus: null, showRecentPlayers: null },
+    ],
     [{ showOnlineStatus: false }, { whoCanMessage: null, showOnlineStatus: false, showRecentPlayers: null }],
     [
       { showOnlineStatus: true, showRecentPlayers: false, whoCanMessage: 'nobody' },
@@ -105,7 +213,11 @@ describe('SocialServiceApi requests', () => {
     reply = { whoCanMessage: 'friends' };
     const settings = await api.updatePrivacy(update);
     expect(seen[0]).toMatchObject({ method: 'PUT', path: '/api/v1/social/privacy', body });
-    expect(Object.keys(seen[0]?.body as object)).toEqual(['whoCanMessage', 'showOnlineStatus', 'showRecentPlayers']);
+    expect(Object.keys(seen[0]?.body as object)).toEqual([
+      'whoCanMessage',
+      'showOnlineStatus',
+      'showRecentPlayers',
+    ]);
     expect(settings.whoCanMessage).toBe('friends');
   });
 
@@ -152,7 +264,11 @@ describe('SocialServiceApi search', () => {
   ])('a page with %s has more: %s', async (_, extra, hasMore) => {
     reply = { content: [{ id: 'p1', username: 'n' }], ...extra };
     const page = await api.search('ab', 2);
-    expect(seen[0]).toMatchObject({ method: 'GET', path: '/api/v1/social/search', query: { q: 'ab', page: '2', size: '20' } });
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/social/search',
+      query: { q: 'ab', page: '2', size: '20' },
+    });
     expect(page.hasMore).toBe(hasMore);
     expect(page.content.map((p) => p.id)).toEqual(['p1']);
   });

@@ -42,6 +42,10 @@ export class TournamentServiceApi {
 
   async wonCountFor(userId: string): Promise<number> {
     const res = await this.client.get(`/api/v1/tournaments/won-count/${seg(userId)}`);
-    return parseObject(res.data, (json) => new JsonReader(json, 'TournamentsWon').int('tournamentsWon'), 'TournamentsWon');
+    return parseObject(
+      res.data,
+      (json) => new JsonReader(json, 'TournamentsWon').int('tournamentsWon'),
+      'TournamentsWon',
+    );
   }
 }

@@ -2,12 +2,27 @@ import type { Hono } from 'hono';
 import { addControl } from '../control.ts';
 import type { Domain } from '../domain.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../seed/users.ts';
-import { type AppEnv, type Ctx, HttpError, jsonBody, requireUser, setAuthenticator, type World } from '../world.ts';
+import {
+  type AppEnv,
+  type Ctx,
+  HttpError,
+  jsonBody,
+  requireUser,
+  setAuthenticator,
+  type World,
+} from '../world.ts';
 import { accountControls } from './accounts_controls.ts';
 import { gameIdentifierRoutes } from './accounts_game_ids.ts';
+import {
+  announceCode,
+  authResult,
+  checkPassword,
+  optText,
+  reqText,
+  storeAvatar,
+} from './accounts_helpers.ts';
 import { registrationRoutes } from './accounts_registration.ts';
 import { type AccountsState, accountsState, appUserJson, type UserRecord } from './accounts_state.ts';
-import { announceCode, authResult, checkPassword, optText, reqText, storeAvatar } from './accounts_helpers.ts';
 
 export {
   AR_USER_ID,
@@ -39,10 +54,12 @@ function authRoutes(app: Hono<AppEnv>): void {
     const body = await jsonBody(c);
     const identifier = optText(body, 'identifier')?.trim() ?? '';
     const password = optText(body, 'password') ?? '';
-    if (!identifier || !password) throw new HttpError(400, 'Identifier and password are required', 'VALIDATION_ERROR');
+    if (!identifier || !password)
+      throw new HttpError(400, 'Identifier and password are required', 'VALIDATION_ERROR');
     const state = accountsState(c.get('world'));
     const u = state.findByIdentifier(identifier);
-    if (!u || u.password !== password) throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
+    if (!u || u.password !== password)
+      throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
     return c.json(authResult(state, u));
   });
 
@@ -58,7 +75,11 @@ function authRoutes(app: Hono<AppEnv>): void {
     const next = given ? state.refresh(given) : null;
     if (!next) throw new HttpError(401, 'Invalid refresh token', 'INVALID_REFRESH_TOKEN');
     const u = state.current(next.userId);
-    return c.json({ accessToken: next.accessToken, refreshToken: next.refreshToken, user: appUserJson(state, u) });
+    return c.json({
+      accessToken: next.accessToken,
+      refreshToken: next.refreshToken,
+      user: appUserJson(state, u),
+    });
   });
 
   app.post('/api/v1/auth/logout', async (c) => {
@@ -91,7 +112,8 @@ function authRoutes(app: Hono<AppEnv>): void {
     const u = state.findByIdentifier(identifier);
     const check = state.codeMatches(u ? state.resetCodes.get(u.id) : undefined, otpCode);
     if (!u || check === 'wrong') throw new HttpError(400, 'Invalid verification code', 'INVALID_OTP');
-    if (check === 'expired') throw new HttpError(400, 'Verification code expired. Request a new one.', 'OTP_EXPIRED');
+    if (check === 'expired')
+      throw new HttpError(400, 'Verification code expired. Request a new one.', 'OTP_EXPIRED');
     checkPassword(newPassword);
     u.password = newPassword;
     u.mustChangePassword = false;
@@ -113,8 +135,10 @@ function profileRoutes(app: Hono<AppEnv>): void {
     const bio = optText(body, 'bio');
     const country = optText(body, 'country');
     const avatarUrl = optText(body, 'avatarUrl');
-    if (bio !== null && bio.length > 200) throw new HttpError(400, 'Bio must be 200 characters or fewer', 'VALIDATION_ERROR');
-    if (country !== null && country.length > 80) throw new HttpError(400, 'Invalid country', 'VALIDATION_ERROR');
+    if (bio !== null && bio.length > 200)
+      throw new HttpError(400, 'Bio must be 200 characters or fewer', 'VALIDATION_ERROR');
+    if (country !== null && country.length > 80)
+      throw new HttpError(400, 'Invalid country', 'VALIDATION_ERROR');
     if (avatarUrl !== null && !/^(https?:\/\/|\/uploads\/)/.test(avatarUrl))
       throw new HttpError(400, 'Invalid avatar URL', 'VALIDATION_ERROR');
     if ('bio' in body) user.bio = bio?.trim() ? bio.trim() : null;
@@ -138,10 +162,15 @@ function profileRoutes(app: Hono<AppEnv>): void {
     const current = optText(body, 'currentPassword') ?? '';
     const next = optText(body, 'newPassword') ?? '';
     // 400, not 401: a 401 here would make the app refresh the session instead of showing the message.
-    if (current !== user.password) throw new HttpError(400, 'Current password is incorrect', 'INVALID_CURRENT_PASSWORD');
+    if (current !== user.password)
+      throw new HttpError(400, 'Current password is incorrect', 'INVALID_CURRENT_PASSWORD');
     checkPassword(next);
     if (next === current)
-      throw new HttpError(400, 'New password must be different from the current password', 'PASSWORD_UNCHANGED');
+      throw new HttpError(
+        400,
+        'New password must be different from the current password',
+        'PASSWORD_UNCHANGED',
+      );
     user.password = next;
     user.mustChangePassword = false;
     state.revokeAll(user.id);
@@ -157,7 +186,8 @@ function profileRoutes(app: Hono<AppEnv>): void {
   app.put('/api/v1/users/me/preferred-language', async (c) => {
     const { state, user } = me(c);
     const code = (optText(await jsonBody(c), 'preferredLanguage') ?? '').trim().toLowerCase();
-    if (code !== 'ar' && code !== 'en') throw new HttpError(400, 'Unsupported language', 'UNSUPPORTED_LANGUAGE');
+    if (code !== 'ar' && code !== 'en')
+      throw new HttpError(400, 'Unsupported language', 'UNSUPPORTED_LANGUAGE');
     user.preferredLanguage = code;
     return c.json(appUserJson(state, user));
   });

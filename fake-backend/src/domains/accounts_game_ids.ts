@@ -19,7 +19,9 @@ function json(r: GameIdentifierRecord): Record<string, unknown> {
 
 /** The user's in-game IDs; the matches domain shows them in a match's game-ID panel. */
 export function gameIdentifiersOf(world: World, userId: string, gameId?: string): GameIdentifierRecord[] {
-  return accountsState(world).gameIdentifiers.filter((r) => r.userId === userId && (!gameId || r.gameId === gameId));
+  return accountsState(world).gameIdentifiers.filter(
+    (r) => r.userId === userId && (!gameId || r.gameId === gameId),
+  );
 }
 
 /** Locks a user's ID for a game after its first paid match (called by the matches domain). */
@@ -31,7 +33,12 @@ export function lockGameIdentifier(world: World, userId: string, gameId: string)
   }
 }
 
-function find(c: Ctx, userId: string, gameId: string, platform: string | null): GameIdentifierRecord | undefined {
+function find(
+  c: Ctx,
+  userId: string,
+  gameId: string,
+  platform: string | null,
+): GameIdentifierRecord | undefined {
   return gameIdentifiersOf(c.get('world'), userId, gameId).find((r) => samePlatform(r.platform, platform));
 }
 
@@ -52,7 +59,11 @@ export function gameIdentifierRoutes(app: Hono<AppEnv>): void {
     const platform = platformOf(optText(body, 'platform'));
     const existing = find(c, userId, gameId, platform);
     if (existing?.locked)
-      throw new HttpError(409, 'This Game ID is locked. Request a change from VELMORA Support.', 'GAME_ID_LOCKED');
+      throw new HttpError(
+        409,
+        'This Game ID is locked. Request a change from VELMORA Support.',
+        'GAME_ID_LOCKED',
+      );
     if (!existing?.policyAcceptedAt && body.acceptedGameIdPolicy !== true)
       throw new HttpError(400, 'Please accept the Game ID policy first.', 'GAME_ID_POLICY_REQUIRED');
     const takenBy = accountsState(world).gameIdentifiers.find(
@@ -90,7 +101,11 @@ export function gameIdentifierRoutes(app: Hono<AppEnv>): void {
     const existing = find(c, userId, c.req.param('gameId'), platformOf(c.req.query('platform')));
     if (!existing) throw new HttpError(404, 'Game ID not found', 'GAME_ID_NOT_FOUND');
     if (existing.locked)
-      throw new HttpError(409, 'This Game ID is locked. Request a change from VELMORA Support.', 'GAME_ID_LOCKED');
+      throw new HttpError(
+        409,
+        'This Game ID is locked. Request a change from VELMORA Support.',
+        'GAME_ID_LOCKED',
+      );
     const list = accountsState(c.get('world')).gameIdentifiers;
     list.splice(list.indexOf(existing), 1);
     return c.json({ message: 'Game ID cleared' });
@@ -108,11 +123,24 @@ export function gameIdentifierRoutes(app: Hono<AppEnv>): void {
       throw new HttpError(400, 'evidenceUrls must be a list of up to 3 paths', 'VALIDATION_ERROR');
     const existing = find(c, userId, gameId, platformOf(optText(body, 'platform')));
     if (!existing) throw new HttpError(404, 'Game ID not found', 'GAME_ID_NOT_FOUND');
-    if (!existing.locked) throw new HttpError(400, 'This Game ID is not locked; edit it directly.', 'GAME_ID_NOT_LOCKED');
+    if (!existing.locked)
+      throw new HttpError(400, 'This Game ID is not locked; edit it directly.', 'GAME_ID_NOT_LOCKED');
     if (existing.hasPendingChangeRequest)
-      throw new HttpError(409, 'You already have a pending change request for this Game ID.', 'CHANGE_REQUEST_PENDING');
+      throw new HttpError(
+        409,
+        'You already have a pending change request for this Game ID.',
+        'CHANGE_REQUEST_PENDING',
+      );
     existing.hasPendingChangeRequest = true;
-    const request = { id: world.newId('gcr'), userId, gameId, newIdentifier, reason, evidenceUrls: evidence, status: 'pending' };
+    const request = {
+      id: world.newId('gcr'),
+      userId,
+      gameId,
+      newIdentifier,
+      reason,
+      evidenceUrls: evidence,
+      status: 'pending',
+    };
     accountsState(world).changeRequests.push(request);
     return c.json({ id: request.id, status: request.status }, 201);
   });

@@ -19,7 +19,8 @@ export function reqText(body: Record<string, unknown>, key: string, label: strin
 }
 
 export function checkPassword(password: string): void {
-  if (password.length < 8) throw new HttpError(400, 'Password must be at least 8 characters', 'WEAK_PASSWORD');
+  if (password.length < 8)
+    throw new HttpError(400, 'Password must be at least 8 characters', 'WEAK_PASSWORD');
   if (!/[A-Za-z]/.test(password) || !/\d/.test(password))
     throw new HttpError(400, 'Password must contain letters and numbers', 'WEAK_PASSWORD');
 }
@@ -37,8 +38,10 @@ export async function storeAvatar(c: Ctx): Promise<string> {
     throw new HttpError(400, 'Expected a multipart body with a file', 'BAD_REQUEST');
   }
   if (!(file instanceof File)) throw new HttpError(400, 'No file uploaded', 'FILE_REQUIRED');
-  if (!file.type.startsWith('image/')) throw new HttpError(400, 'Only image files are allowed', 'INVALID_FILE_TYPE');
-  if (file.size > MAX_AVATAR_BYTES) throw new HttpError(413, 'Image is too large (max 5 MB)', 'FILE_TOO_LARGE');
+  if (!file.type.startsWith('image/'))
+    throw new HttpError(400, 'Only image files are allowed', 'INVALID_FILE_TYPE');
+  if (file.size > MAX_AVATAR_BYTES)
+    throw new HttpError(413, 'Image is too large (max 5 MB)', 'FILE_TOO_LARGE');
   const bytes = new Uint8Array(await file.arrayBuffer());
   return storeUpload(c.get('world'), 'avatars', file.name || 'avatar.jpg', bytes, file.type);
 }
@@ -47,4 +50,3 @@ export async function storeAvatar(c: Ctx): Promise<string> {
 export function announceCode(what: string, code: string): void {
   if (!process.env.VITEST) console.log(`fake backend: one-time code for ${what}: ${code}`);
 }
-

@@ -1,20 +1,38 @@
 import type { Hono } from 'hono';
 import { type AppEnv, HttpError, jsonBody, type World } from '../world.ts';
-import { announceCode, authResult, checkPassword, optText, reqText, storeAvatar } from './accounts_helpers.ts';
-import { type AccountsState, accountsState, OTP_LIFETIME_SECONDS, type PendingRegistration } from './accounts_state.ts';
+import {
+  announceCode,
+  authResult,
+  checkPassword,
+  optText,
+  reqText,
+  storeAvatar,
+} from './accounts_helpers.ts';
+import {
+  type AccountsState,
+  accountsState,
+  OTP_LIFETIME_SECONDS,
+  type PendingRegistration,
+} from './accounts_state.ts';
 
 type Channel = 'EMAIL' | 'PHONE';
 
 function channelOf(body: Record<string, unknown>): Channel {
   const ch = body.channel;
-  if (ch !== 'EMAIL' && ch !== 'PHONE') throw new HttpError(400, 'channel must be EMAIL or PHONE', 'VALIDATION_ERROR');
+  if (ch !== 'EMAIL' && ch !== 'PHONE')
+    throw new HttpError(400, 'channel must be EMAIL or PHONE', 'VALIDATION_ERROR');
   return ch;
 }
 
 function pending(state: AccountsState, body: Record<string, unknown>): PendingRegistration {
   const id = reqText(body, 'registrationId', 'Registration id');
   const reg = state.registrations.get(id);
-  if (!reg) throw new HttpError(404, 'Registration not found or expired. Please sign up again.', 'REGISTRATION_NOT_FOUND');
+  if (!reg)
+    throw new HttpError(
+      404,
+      'Registration not found or expired. Please sign up again.',
+      'REGISTRATION_NOT_FOUND',
+    );
   return reg;
 }
 
@@ -35,33 +53,45 @@ function ageOn(dateOfBirth: string, now: Date): number {
 }
 
 function sendCodes(reg: PendingRegistration, channels: Channel[]): void {
-  for (const ch of channels) announceCode(`registration ${reg.id} ${ch} (${reg.username})`, reg.codes[ch].code);
+  for (const ch of channels)
+    announceCode(`registration ${reg.id} ${ch} (${reg.username})`, reg.codes[ch].code);
 }
 
-function readRegistration(world: World, state: AccountsState, body: Record<string, unknown>): PendingRegistration {
+function readRegistration(
+  world: World,
+  state: AccountsState,
+  body: Record<string, unknown>,
+): PendingRegistration {
   const fullName = reqText(body, 'fullName', 'Full name');
   const username = reqText(body, 'username', 'Username');
   const email = reqText(body, 'email', 'Email').toLowerCase();
-  const phone = reqText(body, 'phoneNumber', 'Phone number').replace(/[\s\-()]/g, '').replace(/^\+/, '');
+  const phone = reqText(body, 'phoneNumber', 'Phone number')
+    .replace(/[\s\-()]/g, '')
+    .replace(/^\+/, '');
   const password = optText(body, 'password') ?? '';
   const dateOfBirth = reqText(body, 'dateOfBirth', 'Date of birth');
   const country = reqText(body, 'country', 'Country');
   const avatarUrl = optText(body, 'avatarUrl');
   if (!/^[A-Za-z0-9_]{3,20}$/.test(username))
     throw new HttpError(400, 'Username must be 3-20 letters, numbers or underscores', 'INVALID_USERNAME');
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, 'Please enter a valid email address', 'INVALID_EMAIL');
-  if (!/^\d{8,15}$/.test(phone)) throw new HttpError(400, 'Please enter a valid mobile number', 'INVALID_PHONE');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    throw new HttpError(400, 'Please enter a valid email address', 'INVALID_EMAIL');
+  if (!/^\d{8,15}$/.test(phone))
+    throw new HttpError(400, 'Please enter a valid mobile number', 'INVALID_PHONE');
   checkPassword(password);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(dateOfBirth) || Number.isNaN(Date.parse(dateOfBirth)))
     throw new HttpError(400, 'Invalid date of birth', 'VALIDATION_ERROR');
-  if (ageOn(dateOfBirth, world.now()) < 18) throw new HttpError(400, 'You must be at least 18 years old', 'UNDERAGE');
+  if (ageOn(dateOfBirth, world.now()) < 18)
+    throw new HttpError(400, 'You must be at least 18 years old', 'UNDERAGE');
   if (body.acceptedTerms !== true || body.acceptedDisclaimer !== true)
     throw new HttpError(400, 'You must accept the Terms & Conditions and Disclaimer', 'TERMS_NOT_ACCEPTED');
   if (avatarUrl !== null && !avatarUrl.startsWith('/uploads/avatars/'))
     throw new HttpError(400, 'Invalid avatar', 'VALIDATION_ERROR');
-  if (state.isTaken('username', username)) throw new HttpError(409, 'Username is already taken', 'USERNAME_TAKEN');
+  if (state.isTaken('username', username))
+    throw new HttpError(409, 'Username is already taken', 'USERNAME_TAKEN');
   if (state.isTaken('email', email)) throw new HttpError(409, 'Email is already registered', 'EMAIL_TAKEN');
-  if (state.isTaken('phoneNumber', phone)) throw new HttpError(409, 'Phone number is already registered', 'PHONE_TAKEN');
+  if (state.isTaken('phoneNumber', phone))
+    throw new HttpError(409, 'Phone number is already registered', 'PHONE_TAKEN');
   return {
     id: world.newId('reg'),
     fullName,
@@ -97,14 +127,16 @@ export function registrationRoutes(app: Hono<AppEnv>): void {
     if (!reg.verified[channel]) {
       const check = state.codeMatches(reg.codes[channel], body.otpCode);
       if (check === 'wrong') throw new HttpError(400, 'Invalid verification code', 'INVALID_OTP');
-      if (check === 'expired') throw new HttpError(400, 'Verification code expired. Request a new one.', 'OTP_EXPIRED');
+      if (check === 'expired')
+        throw new HttpError(400, 'Verification code expired. Request a new one.', 'OTP_EXPIRED');
       reg.verified[channel] = true;
     }
     const complete = reg.verified.EMAIL && reg.verified.PHONE;
     let authResponse: Record<string, unknown> | null = null;
     if (complete) {
       // Someone may have taken the name while the codes were pending.
-      if (state.isTaken('username', reg.username)) throw new HttpError(409, 'Username is already taken', 'USERNAME_TAKEN');
+      if (state.isTaken('username', reg.username))
+        throw new HttpError(409, 'Username is already taken', 'USERNAME_TAKEN');
       state.registrations.delete(reg.id);
       authResponse = authResult(state, state.createUser(reg));
     }
@@ -121,7 +153,8 @@ export function registrationRoutes(app: Hono<AppEnv>): void {
     const body = await jsonBody(c);
     const reg = pending(state, body);
     const channel = channelOf(body);
-    if (reg.verified[channel]) throw new HttpError(400, 'This channel is already verified', 'ALREADY_VERIFIED');
+    if (reg.verified[channel])
+      throw new HttpError(400, 'This channel is already verified', 'ALREADY_VERIFIED');
     reg.codes[channel] = state.newCode();
     sendCodes(reg, [channel]);
     return c.json(initiateResult(reg));

@@ -218,7 +218,10 @@ export class AccountsState {
   }
 
   newCode(): OtpCode {
-    return { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAt: this.now() + OTP_LIFETIME_SECONDS * 1000 };
+    return {
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      expiresAt: this.now() + OTP_LIFETIME_SECONDS * 1000,
+    };
   }
 
   codeMatches(code: OtpCode | undefined, given: unknown): 'ok' | 'wrong' | 'expired' {
@@ -278,7 +281,10 @@ export function appUserJson(state: AccountsState, u: UserRecord): Record<string,
 }
 
 /** Rank among players with points, and the share of players at or above it. */
-export function rankOf(state: AccountsState, u: UserRecord): { leaderboardRank: number | null; topPercentage: number | null } {
+export function rankOf(
+  state: AccountsState,
+  u: UserRecord,
+): { leaderboardRank: number | null; topPercentage: number | null } {
   const ranked = [...state.users.values()]
     .filter((x) => !x.deleted && x.totalRankPoints > 0)
     .sort((a, b) => b.totalRankPoints - a.totalRankPoints);
@@ -291,7 +297,13 @@ export function rankOf(state: AccountsState, u: UserRecord): { leaderboardRank: 
 export function publicUserJson(state: AccountsState, u: UserRecord): Record<string, unknown> {
   const matchesPlayed = u.wins + u.losses;
   if (u.deleted) {
-    return { id: u.id, username: 'Deleted User', avatarUrl: null, matchesPlayed, fairPlayScore: u.fairPlayScore };
+    return {
+      id: u.id,
+      username: 'Deleted User',
+      avatarUrl: null,
+      matchesPlayed,
+      fairPlayScore: u.fairPlayScore,
+    };
   }
   return {
     id: u.id,

@@ -54,7 +54,10 @@ export interface SeedUser {
 
 const { fc, cs2, pool } = SEED_GAME_IDS;
 
-function user(fields: Omit<SeedUser, 'password' | 'mustChangePassword' | 'withdrawalRulesAcknowledgedAt'> & Partial<SeedUser>): SeedUser {
+function user(
+  fields: Omit<SeedUser, 'password' | 'mustChangePassword' | 'withdrawalRulesAcknowledgedAt'> &
+    Partial<SeedUser>,
+): SeedUser {
   return {
     password: DEMO_PASSWORD,
     mustChangePassword: false,

@@ -1,0 +1,18 @@
+import { expect, openApp, test } from './fixtures.ts';
+
+test.describe('first start', () => {
+  test('renders the first page in English on an English device', async ({ page }) => {
+    await openApp(page, { deviceLanguage: 'en-US' });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByRole('button').first()).toBeVisible();
+    await expect(page).toHaveTitle('VELMORA');
+  });
+
+  test('renders the first page right to left on an Arabic device', async ({ page }) => {
+    await openApp(page, { deviceLanguage: 'ar-LB' });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.getByRole('button').first()).toBeVisible();
+  });
+});

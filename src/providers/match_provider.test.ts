@@ -1,0 +1,265 @@
+import { describe, expect, it } from 'vitest';
+import { HttpClient } from '../core/api_client.ts';
+import { SessionSignal } from '../core/session_signal.ts';
+import { Game } from '../models/game_model.ts';
+import type { JsonObject } from '../models/json_reader.ts';
+import { MatchModel } from '../models/match_model.ts';
+import { type CreateMatchParams, MatchServiceApi } from '../services/match_service.ts';
+import { MatchProvider } from './match_provider.ts';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Answers each list request with a promise the test settles. */
+class StubApi extends MatchServiceApi {
+  open: Deferred<MatchModel[]>[] = [];
+  mine: Deferred<MatchModel[]>[] = [];
+  games: Deferred<Game[]>[] = [];
+  created: CreateMatchParams[] = [];
+
+  constructor() {
+    super(new HttpClient('http://127.0.0.1:9'));
+  }
+
+  override listOpenMatches(): Promise<MatchModel[]> {
+    const d = deferred<MatchModel[]>();
+    this.open.push(d);
+    return d.promise;
+  }
+
+  override listMyMatches(): Promise<MatchModel[]> {
+    const d = deferred<MatchModel[]>();
+    this.mine.push(d);
+    return d.promise;
+  }
+
+  override getGames(): Promise<Game[]> {
+    const d = deferred<Game[]>();
+    this.games.push(d);
+    return d.promise;
+  }
+
+  override createMatch(p: CreateMatchParams): Promise<MatchModel> {
+    this.created.push(p);
+    return Promise.resolve(match('new'));
+  }
+
+  override markReady(id: string): Promise<MatchModel> {
+    return Promise.resolve(match(id));
+  }
+}
+
+function match(id: string, over: JsonObject = {}): MatchModel {
+  return MatchModel.fromJson({
+    id,
+    matchType: 'solo',
+    gameId: 'fc25',
+    gameName: 'EA Sports FC 25',
+    status: 'waiting_opponent',
+    createdBy: 'u1',
+    entryFeePerPlayer: 5,
+    createdAt: '2026-01-05T10:00:00Z',
+    privacy: 'open',
+    ...over,
+  });
+}
+
+const game = (id: string) => Game.fromJson({ id, name: id, resultType: 'score_based' });
+
+function setUp() {
+  const api = new StubApi();
+  const signal = new SessionSignal();
+  const provider = new MatchProvider(api, signal);
+  const loadingAtNotify: boolean[] = [];
+  provider.addListener(() => loadingAtNotify.push(provider.loading));
+  return { api, signal, provider, loadingAtNotify };
+}
+
+type ListKey = 'openMatches' | 'myMatches';
+const lists: [
+  ListKey,
+  (p: MatchProvider, silent?: boolean) => Promise<void>,
+  (api: StubApi) => Deferred<MatchModel[]>[],
+][] = [
+  ['openMatches', (p, silent) => p.loadOpenMatches({ silent }), (api) => api.open],
+  ['myMatches', (p, silent) => p.loadMyMatches({ silent }), (api) => api.mine],
+];
+
+describe.each(lists)('MatchProvider %s loads', (key, load, requests) => {
+  it('sets the busy flag, notifies at start and end and stores the list', async () => {
+    const { api, provider, loadingAtNotify } = setUp();
+    const done = load(provider);
+    expect(provider.loading).toBe(true);
+    requests(api)[0].resolve([match('m1')]);
+    await done;
+    expect(loadingAtNotify).toEqual([true, false]);
+    expect(provider[key].map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('on failure clears the flag, notifies twice, keeps the list and passes the error on', async () => {
+    const { api, provider, loadingAtNotify } = setUp();
+    const first = load(provider);
+    requests(api)[0].resolve([match('m1')]);
+    await first;
+    const failing = load(provider);
+    requests(api)[1].reject(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+    expect(loadingAtNotify).toEqual([true, false, true, false]);
+    expect(provider[key].map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it.each([true, false])(
+    'silently notifies once at the end (succeeding: %s) and never touches the flag',
+    async (ok) => {
+      const { api, provider, loadingAtNotify } = setUp();
+      const busy = load(provider);
+      const silent = load(provider, true);
+      const d = requests(api)[1];
+      if (ok) d.resolve([match('m2')]);
+      else d.reject(new Error('offline'));
+      await silent.catch(() => {});
+      // The busy load still runs: the silent one left its flag alone.
+      expect(loadingAtNotify).toEqual([true, true]);
+      expect(provider[key].map((m) => m.id)).toEqual(ok ? ['m2'] : []);
+      requests(api)[0].resolve([]);
+      await busy;
+      expect(provider.loading).toBe(false);
+    },
+  );
+});
+
+describe('MatchProvider', () => {
+  it('shares one busy flag: the first list to finish clears it', async () => {
+    const { api, provider } = setUp();
+    const open = provider.loadOpenMatches();
+    const mine = provider.loadMyMatches();
+    api.mine[0].resolve([]);
+    await mine;
+    expect(provider.loading).toBe(false);
+    api.open[0].resolve([]);
+    await open;
+  });
+
+  it('lets the load that finishes last win', async () => {
+    const { api, provider } = setUp();
+    const a = provider.loadMyMatches({ silent: true });
+    const b = provider.loadMyMatches({ silent: true });
+    api.mine[1].resolve([match('newer')]);
+    api.mine[0].resolve([match('older')]);
+    await Promise.all([a, b]);
+    expect(provider.myMatches.map((m) => m.id)).toEqual(['older']);
+  });
+
+  it('stores the catalogue with one notification and keeps it without any on failure', async () => {
+    const { api, provider } = setUp();
+    const ok = provider.loadGames();
+    api.games[0].resolve([game('fc25')]);
+    await ok;
+    expect(provider.notifyCount).toBe(1);
+    const failing = provider.loadGames();
+    api.games[1].reject(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+    expect(provider.notifyCount).toBe(1);
+    expect(provider.games.map((g) => g.id)).toEqual(['fc25']);
+    expect(provider.loading).toBe(false);
+  });
+
+  it('counts the matches that wait for the user to ready up', async () => {
+    const { api, provider } = setUp();
+    const seat = (userId: string, readyStatus: boolean) => ({
+      id: `p_${userId}`,
+      userId,
+      role: 'player',
+      readyStatus,
+    });
+    const done = provider.loadMyMatches({ silent: true });
+    api.mine[0].resolve([
+      match('not ready', { status: 'waiting_ready', participants: [seat('me', false), seat('u2', true)] }),
+      match('ready', { status: 'waiting_ready', participants: [seat('me', true), seat('u2', false)] }),
+      match('not mine', { status: 'waiting_ready', participants: [seat('u3', false), seat('u2', false)] }),
+      match('other status', { status: 'ready_to_play', participants: [seat('me', false)] }),
+      match('first seat counts', {
+        status: 'waiting_ready',
+        participants: [seat('me', true), seat('me', false)],
+      }),
+    ]);
+    await done;
+    expect(provider.readyUpAttentionCount('me')).toBe(1);
+    expect(provider.readyUpAttentionCount(null)).toBe(4);
+    expect(provider.readyUpAttentionCount('ME')).toBe(0);
+  });
+
+  it('clears the matches when the session ends, but keeps the catalogue', async () => {
+    const { api, signal, provider } = setUp();
+    const loads = [
+      provider.loadOpenMatches({ silent: true }),
+      provider.loadMyMatches({ silent: true }),
+      provider.loadGames(),
+    ];
+    api.open[0].resolve([match('o1')]);
+    api.mine[0].resolve([match('m1')]);
+    api.games[0].resolve([game('fc25')]);
+    await Promise.all(loads);
+    const before = provider.notifyCount;
+    signal.started('u1');
+    signal.ended();
+    expect(provider.openMatches).toEqual([]);
+    expect(provider.myMatches).toEqual([]);
+    expect(provider.games).toHaveLength(1);
+    expect(provider.notifyCount).toBe(before + 1);
+  });
+
+  it('drops a list that was asked for before the session ended', async () => {
+    const { api, signal, provider } = setUp();
+    const load = provider.loadMyMatches();
+    signal.ended();
+    api.mine[0].resolve([match('previous user')]);
+    await load;
+    expect(provider.myMatches).toEqual([]);
+    expect(provider.loading).toBe(false);
+  });
+
+  it('stops listening to the session when disposed', async () => {
+    const { api, signal, provider } = setUp();
+    const load = provider.loadMyMatches({ silent: true });
+    api.mine[0].resolve([match('m1')]);
+    await load;
+    provider.dispose();
+    signal.ended();
+    expect(provider.myMatches).toHaveLength(1);
+  });
+
+  it('passes a creation through with the named values and without notifying', async () => {
+    const { api, provider } = setUp();
+    const created = await provider.createMatch('8ball', null, 'open', 2, {
+      recordingOptIn: true,
+      platform: 'Mobile',
+    });
+    await provider.markReady('m1');
+    expect(created.id).toBe('new');
+    expect(api.created).toEqual([
+      {
+        gameId: '8ball',
+        invitedUserId: null,
+        privacy: 'open',
+        entryFeePerPlayer: 2,
+        recordingOptIn: true,
+        platform: 'Mobile',
+      },
+    ]);
+    expect(provider.notifyCount).toBe(0);
+  });
+});

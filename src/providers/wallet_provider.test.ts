@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { SessionSignal } from '../core/session_signal.ts';
+import {
+  DepositResult,
+  WalletModel,
+  WalletSummaryModel,
+  WalletTransactionModel,
+} from '../models/wallet_model.ts';
+import type { WalletServiceApi } from '../services/wallet_service.ts';
+import { WalletProvider } from './wallet_provider.ts';
+
+const txn = (id: string, status = 'completed') =>
+  WalletTransactionModel.fromJson({
+    id,
+    type: 'deposit',
+    amount: 10,
+    status,
+    availableAfter: 10,
+    lockedAfter: 0,
+    createdAt: '2025-03-01T10:00:00Z',
+  });
+
+/** A wallet service whose answers the test sets; a function answer runs per call. */
+class StubWallet {
+  calls: string[] = [];
+  wallet: () => Promise<WalletModel> = async () => new WalletModel(5, 1, 0, 6);
+  summary: () => Promise<WalletSummaryModel> = async () => new WalletSummaryModel(1, 2, 3, 4);
+  transactions: () => Promise<WalletTransactionModel[]> = async () => [txn('t1')];
+  commission: () => Promise<number> = async () => 11;
+
+  getWallet() {
+    this.calls.push('getWallet');
+    return this.wallet();
+  }
+  getSummary() {
+    this.calls.push('getSummary');
+    return this.summary();
+  }
+  listTransactions() {
+    this.calls.push('listTransactions');
+    return this.transactions();
+  }
+  async getTransaction(id: string) {
+    this.calls.push(`getTransaction ${id}`);
+    return txn(id);
+  }
+  async deposit(amount: number) {
+    this.calls.push(`deposit ${amount}`);
+    return new DepositResult(txn('d1', 'processing'), 'https://pay.example/c/d1');
+  }
+  async recheckDeposit(id: string) {
+    this.calls.push(`recheckDeposit ${id}`);
+    return txn(id);
+  }
+  async withdraw(amount: number, account: string) {
+    this.calls.push(`withdraw ${amount} ${account}`);
+    return txn('w1', 'processing');
+  }
+  getCommissionRate() {
+    this.calls.push('getCommissionRate');
+    return this.commission();
+  }
+}
+
+function setup() {
+  const stub = new StubWallet();
+  const signal = new SessionSignal();
+  const holder = new WalletProvider(stub as unknown as WalletServiceApi, signal);
+  return { stub, signal, holder };
+}
+
+const boom = () => Promise.reject(new Error('boom'));
+
+describe('WalletProvider.loadAll', () => {
+  it('notifies before and after, storing all three', async () => {
+    const { holder, stub } = setup();
+    await holder.loadAll();
+    expect(holder.notifyCount).toBe(2);
+    expect(holder.wallet.available).toBe(5);
+    expect(holder.summary.totalSpent).toBe(4);
+    expect(holder.transactions.map((t) => t.id)).toEqual(['t1']);
+    expect(stub.calls).toEqual(['getWallet', 'getSummary', 'listTransactions']);
+  });
+
+  it('keeps the new wallet and the old rest when the summary fails', async () => {
+    const { holder, stub } = setup();
+    await holder.loadAll();
+    const before = { summary: holder.summary, transactions: holder.transactions };
+    stub.wallet = async () => new WalletModel(9, 0, 0, 9);
+    stub.summary = boom;
+    stub.transactions = async () => [txn('t2')];
+    await expect(holder.loadAll()).rejects.toThrow('boom');
+    expect(holder.notifyCount).toBe(4);
+    expect(holder.wallet.available).toBe(9);
+    expect(holder.summary).toBe(before.summary);
+    expect(holder.transactions).toBe(before.transactions);
+  });
+});
+
+describe('WalletProvider.loadWallet', () => {
+  it('stores the balances and notifies once, also on failure', async () => {
+    const { holder, stub } = setup();
+    await holder.loadWallet();
+    expect([holder.wallet.total, holder.notifyCount]).toEqual([6, 1]);
+    stub.wallet = boom;
+    await expect(holder.loadWallet()).rejects.toThrow('boom');
+    expect([holder.wallet.total, holder.notifyCount]).toEqual([6, 2]);
+  });
+});
+
+describe('WalletProvider operations', () => {
+  it.each([
+    ['deposit', (h: WalletProvider) => h.deposit(25), 'deposit 25'],
+    ['withdraw', (h: WalletProvider) => h.withdraw(20, '+96170123456'), 'withdraw 20 +96170123456'],
+    ['recheckDeposit', (h: WalletProvider) => h.recheckDeposit('d1'), 'recheckDeposit d1'],
+    ['refreshTransaction', (h: WalletProvider) => h.refreshTransaction('t9'), 'getTransaction t9'],
+  ])('%s runs, then reloads the wallet', async (_name, call, request) => {
+    const { holder, stub } = setup();
+    await call(holder);
+    expect(stub.calls).toEqual([request, 'getWallet', 'getSummary', 'listTransactions']);
+    expect(holder.notifyCount).toBe(2);
+  });
+
+  it('answers an accepted deposit although the reload after it fails', async () => {
+    const { holder, stub } = setup();
+    stub.wallet = boom;
+    const result = await holder.deposit(25);
+    expect(result.redirectUrl).toBe('https://pay.example/c/d1');
+    expect(holder.notifyCount).toBe(2);
+  });
+
+  it('passes a refused withdrawal on without reloading', async () => {
+    const { holder, stub } = setup();
+    stub.withdraw = () => Promise.reject(new Error('daily withdrawal limit'));
+    await expect(holder.withdraw(500, '+961')).rejects.toThrow('daily withdrawal limit');
+    expect(stub.calls).toEqual([]);
+    expect(holder.notifyCount).toBe(0);
+  });
+});
+
+describe('WalletProvider.commissionPercent', () => {
+  it('shares one request and keeps the rate', async () => {
+    const { holder, stub } = setup();
+    const [a, b] = await Promise.all([holder.commissionPercent(), holder.commissionPercent()]);
+    expect([a, b, await holder.commissionPercent()]).toEqual([11, 11, 11]);
+    expect(stub.calls).toEqual(['getCommissionRate']);
+  });
+
+  it('asks again after a failed request', async () => {
+    const { holder, stub } = setup();
+    stub.commission = boom;
+    const first = holder.commissionPercent();
+    const joined = holder.commissionPercent();
+    await expect(first).rejects.toThrow('boom');
+    await expect(joined).rejects.toThrow('boom');
+    stub.commission = async () => 12.5;
+    expect(await holder.commissionPercent()).toBe(12.5);
+    expect(stub.calls).toEqual(['getCommissionRate', 'getCommissionRate']);
+  });
+});
+
+describe('WalletProvider and the session', () => {
+  it('clears on sign-out and drops a load that was running', async () => {
+    const { holder, stub, signal } = setup();
+    await holder.loadAll();
+    let release: (w: WalletModel) => void = () => {};
+    stub.wallet = () => new Promise((resolve) => (release = resolve));
+    const late = holder.loadAll();
+    signal.ended();
+    expect(holder.wallet.total).toBe(0);
+    expect(holder.transactions).toEqual([]);
+    release(new WalletModel(99, 0, 0, 99));
+    await late;
+    expect(holder.wallet.total).toBe(0);
+    expect(holder.transactions).toEqual([]);
+  });
+});

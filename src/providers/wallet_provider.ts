@@ -1,0 +1,139 @@
+import { ChangeNotifier } from '../core/change_notifier.ts';
+import { logger } from '../core/logger.ts';
+import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
+import {
+  type DepositResult,
+  WalletModel,
+  WalletSummaryModel,
+  type WalletTransactionModel,
+} from '../models/wallet_model.ts';
+import type { WalletServiceApi } from '../services/wallet_service.ts';
+
+/** The user's balances, lifetime totals and newest transactions; runs deposits and withdrawals. */
+export class WalletProvider extends ChangeNotifier {
+  private walletValue = WalletModel.empty;
+  private summaryValue = WalletSummaryModel.empty;
+  private transactionList: readonly WalletTransactionModel[] = [];
+  private commissionRate: number | null = null;
+  private commissionRequest: Promise<number> | null = null;
+  /** Raised when a session ends, so that replies for the previous user are dropped. */
+  private sessionEpoch = 0;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly api: WalletServiceApi,
+    signal: SessionSignal = sessionSignal,
+  ) {
+    super();
+    this.unsubscribe = signal.subscribe((event) => {
+      if (event.kind === 'ended') this.clear();
+    });
+  }
+
+  get wallet(): WalletModel {
+    return this.walletValue;
+  }
+  get summary(): WalletSummaryModel {
+    return this.summaryValue;
+  }
+  /** The server's first page: the 20 newest entries, newest first. */
+  get transactions(): readonly WalletTransactionModel[] {
+    return this.transactionList;
+  }
+
+  /** Balances, totals and the newest transactions, requested together and stored as each arrives. */
+  async loadAll(): Promise<void> {
+    this.notifyListeners();
+    const epoch = this.sessionEpoch;
+    const wallet = this.api.getWallet();
+    const summary = this.api.getSummary();
+    const transactions = this.api.listTransactions();
+    // The later requests' failures are read in order below; until then they must not go unhandled.
+    for (const p of [summary, transactions]) p.catch(() => {});
+    try {
+      const w = await wallet;
+      if (epoch === this.sessionEpoch) this.walletValue = w;
+      const s = await summary;
+      if (epoch === this.sessionEpoch) this.summaryValue = s;
+      const t = await transactions;
+      if (epoch === this.sessionEpoch) this.transactionList = t;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  async loadWallet(): Promise<void> {
+    const epoch = this.sessionEpoch;
+    try {
+      const w = await this.api.getWallet();
+      if (epoch === this.sessionEpoch) this.walletValue = w;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  deposit(amount: number): Promise<DepositResult> {
+    return this.thenReload(this.api.deposit(amount));
+  }
+
+  withdraw(amount: number, whishAccountIdentifier: string): Promise<WalletTransactionModel> {
+    return this.thenReload(this.api.withdraw(amount, whishAccountIdentifier));
+  }
+
+  recheckDeposit(transactionId: string): Promise<WalletTransactionModel> {
+    return this.thenReload(this.api.recheckDeposit(transactionId));
+  }
+
+  refreshTransaction(transactionId: string): Promise<WalletTransactionModel> {
+    return this.thenReload(this.api.getTransaction(transactionId));
+  }
+
+  /**
+   * The match commission as a percentage. Callers share one request; a known rate is kept for the
+   * rest of the run, a failed request is forgotten so that the next caller asks again.
+   */
+  commissionPercent(): Promise<number> {
+    if (this.commissionRate !== null) return Promise.resolve(this.commissionRate);
+    if (this.commissionRequest) return this.commissionRequest;
+    const request = this.api.getCommissionRate().then(
+      (rate) => {
+        this.commissionRate = rate;
+        return rate;
+      },
+      (error: unknown) => {
+        if (this.commissionRequest === request) this.commissionRequest = null;
+        throw error;
+      },
+    );
+    this.commissionRequest = request;
+    return request;
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+
+  /**
+   * The operation's answer once the wallet has been reloaded. The server has already accepted the
+   * operation, so a failed reload must not turn it into a failure: the holder notifies and keeps
+   * what it had.
+   */
+  private async thenReload<T>(operation: Promise<T>): Promise<T> {
+    const result = await operation;
+    try {
+      await this.loadAll();
+    } catch (error) {
+      logger.debug(`Wallet reload after an accepted operation failed: ${String(error)}`);
+    }
+    return result;
+  }
+
+  private clear(): void {
+    this.sessionEpoch++;
+    this.walletValue = WalletModel.empty;
+    this.summaryValue = WalletSummaryModel.empty;
+    this.transactionList = [];
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,148 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { flashOutline, shieldCheckmarkOutline, trophyOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { logger } from '../core/logger.ts';
+import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { useRead } from '../core/registry.ts';
+import { AppLocale } from '../l10n/app_locale.ts';
+import { type AppStrings, useAppStrings } from '../l10n/app_strings.ts';
+import type { Bilingual } from '../l10n/app_strings_tables.ts';
+import { syncLocaleAfterAuth } from '../l10n/locale_auth_sync.ts';
+import { AuthProvider, AuthStatus } from '../providers/auth_provider.ts';
+import { AppUpdateService } from '../services/app_update_service.ts';
+import { AppLogo } from '../widgets/app_logo.tsx';
+import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
+import { ChangePasswordScreen, changePasswordRouteOptions } from './change_password_screen.tsx';
+import { HomeScreen } from './home_screen.tsx';
+import { LoginScreen } from './login_screen.tsx';
+import './splash_screen.css';
+
+const texts = {
+  kicker: { en: 'THE ULTIMATE', ar: 'أقوى منصة لمنافسات الألعاب' },
+  title: { en: 'Gaming Competition', ar: 'منافسة الألعاب' },
+  subtitle: { en: 'Platform', ar: 'المنصة' },
+  secure: { en: 'Secure', ar: 'آمن' },
+  instant: { en: 'Instant', ar: 'فوري' },
+  fairPlay: { en: 'Fair Play', ar: 'اللعب النزيه' },
+  register: { en: 'Get Started', ar: 'ابدأ' },
+  signIn: { en: 'I Already Have an Account', ar: 'لدي حساب بالفعل' },
+} satisfies Record<string, Bilingual>;
+
+const welcomePicture = 'assets/images/welcome_bg.png';
+
+function tr(strings: AppStrings, text: Bilingual): string {
+  return strings.isArabic ? text.ar : text.en;
+}
+
+function describe(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  return `${String(error)}\n${stack}`;
+}
+
+function TrustBadge({ icon, label }: { icon: string; label: string }) {
+  return (
+    <span className="trust-badge">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </span>
+  );
+}
+
+/** The first page: the update gate, then the session restore; without a session, the welcome. */
+export function SplashScreen() {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const auth = useRead(AuthProvider);
+  const locale = useRead(AppLocale);
+  const [checking, setChecking] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const checkSession = async () => {
+      try {
+        const proceed = await new AppUpdateService().presentIfNeeded(navigator, isMounted);
+        if (!isMounted()) return;
+        // A forced update stands over this page; nothing goes on below it.
+        if (!proceed) return;
+      } catch (error) {
+        logger.debug(`AppUpdateService failed on splash: ${describe(error)}`);
+        if (!isMounted()) return;
+      }
+      try {
+        await auth.tryAutoLogin();
+        if (!isMounted()) return;
+        if (auth.status === AuthStatus.authenticated) {
+          await syncLocaleAfterAuth(isMounted, auth, locale);
+          if (!isMounted()) return;
+          if (auth.user?.mustChangePassword === true) {
+            navigator.pushReplacement(
+              () => <ChangePasswordScreen forced />,
+              changePasswordRouteOptions(true),
+            );
+          } else {
+            navigator.pushReplacement(() => <HomeScreen />, { name: 'HomeScreen' });
+          }
+          return;
+        }
+        setChecking(false);
+      } catch (error) {
+        logger.debug(`Splash session check failed: ${describe(error)}`);
+        if (isMounted()) setChecking(false);
+      }
+    };
+    void checkSession();
+  }, [auth, locale, navigator, isMounted]);
+
+  return (
+    <IonPage className="splash-screen" data-testid="splash-screen">
+      <IonContent scrollY={false}>
+        <div className="splash-backdrop" aria-hidden="true">
+          <div className="splash-picture" style={{ backgroundImage: `url(${welcomePicture})` }} />
+          <div className="splash-gradient" />
+        </div>
+        <div className="splash-column">
+          <div className="splash-toggle-row">
+            <LanguageCornerToggle />
+          </div>
+          <div className="splash-logo">
+            <AppLogo size={110} />
+          </div>
+          <div className="splash-fade splash-lines">
+            <span className="splash-kicker">{tr(strings, texts.kicker)}</span>
+            <h1 className="splash-title">{tr(strings, texts.title)}</h1>
+            <span className="splash-subtitle">{tr(strings, texts.subtitle)}</span>
+          </div>
+          <div className="splash-spacer" />
+          <div className="splash-fade splash-badges">
+            <TrustBadge icon={shieldCheckmarkOutline} label={tr(strings, texts.secure)} />
+            <TrustBadge icon={flashOutline} label={tr(strings, texts.instant)} />
+            <TrustBadge icon={trophyOutline} label={tr(strings, texts.fairPlay)} />
+          </div>
+          {checking ? (
+            <div className="splash-progress">
+              <IonSpinner name="circular" className="splash-spinner" aria-label="…" />
+            </div>
+          ) : (
+            <div className="splash-fade splash-buttons">
+              {/* Registration arrives with its own screen. */}
+              <IonButton expand="block" className="app-primary" disabled>
+                {tr(strings, texts.register)}
+              </IonButton>
+              <IonButton
+                expand="block"
+                className="app-outlined splash-signin"
+                onClick={() => void navigator.push(() => <LoginScreen />, { name: 'LoginScreen' })}
+              >
+                {tr(strings, texts.signIn)}
+              </IonButton>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

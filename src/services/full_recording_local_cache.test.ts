@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { blobFile, type LocalFile, MemoryDocumentsDirectory } from '../platform/documents_directory.ts';
+import { MemoryPreferences } from '../platform/preferences.ts';
+import type { VideoCompressor } from '../platform/video_compressor.ts';
+import { FullRecordingLocalCache } from './full_recording_local_cache.ts';
+
+const MIB = 1_048_576;
+
+/** Halves every video it is given, and records what it deleted. */
+class Halving implements VideoCompressor {
+  readonly discarded: LocalFile[] = [];
+  async compress(source: LocalFile): Promise<LocalFile> {
+    const half = Math.floor((await source.size()) / 2);
+    return blobFile(await source.read(0, half), 'compressed/VID_1.mp4');
+  }
+  async discard(output: LocalFile): Promise<void> {
+    this.discarded.push(output);
+  }
+}
+
+function setup() {
+  const documents = new MemoryDocumentsDirectory();
+  const preferences = new MemoryPreferences();
+  const compressor = new Halving();
+  return { device: { documents, preferences, compressor }, documents, preferences, compressor };
+}
+
+const video = (size: number) => blobFile(new Blob([new Uint8Array(size).fill(7)]), 'VID_2024.mp4');
+
+describe('FullRecordingLocalCache', () => {
+  it('keeps a compressed copy per match, replacing an earlier one', async () => {
+    const { device, documents, preferences, compressor } = setup();
+    await FullRecordingLocalCache.prepareAndStore('m1', video(20 * MIB), device);
+    const kept = await FullRecordingLocalCache.prepareAndStore('m1', video(30 * MIB), device);
+
+    expect(kept.path).toBe('full_recordings/m1.mp4');
+    expect(await kept.size()).toBe(15 * MIB);
+    expect([...documents.files.keys()]).toEqual(['full_recordings/m1.mp4']);
+    expect(await preferences.get('full_rec_prepared_m1')).toBe('full_recordings/m1.mp4');
+    expect(compressor.discarded).toHaveLength(2);
+    expect((await FullRecordingLocalCache.preparedFile('m1', device))?.path).toBe('full_recordings/m1.mp4');
+  });
+
+  it('forgets a copy whose file is gone', async () => {
+    const { device, documents, preferences } = setup();
+    await FullRecordingLocalCache.prepareAndStore('m1', video(1000), device);
+    documents.files.clear();
+    expect(await FullRecordingLocalCache.preparedFile('m1', device)).toBeNull();
+    expect(await preferences.get('full_rec_prepared_m1')).toBeNull();
+  });
+
+  it('clears the key and the file', async () => {
+    const { device, documents, preferences } = setup();
+    await FullRecordingLocalCache.prepareAndStore('m1', video(1000), device);
+    await FullRecordingLocalCache.clear('m1', device);
+    expect(documents.files.size).toBe(0);
+    expect(await preferences.get('full_rec_prepared_m1')).toBeNull();
+    await expect(FullRecordingLocalCache.clear('m1', device)).resolves.toBeUndefined();
+  });
+
+  it.each(['../m1', 'a/b', 'm 1', '', 'مباراة'])('names the copy of the id %j by a hash', async (id) => {
+    const { device, documents } = setup();
+    const kept = await FullRecordingLocalCache.prepareAndStore(id, video(1000), device);
+    expect(kept.path).toMatch(/^full_recordings\/~[0-9a-f]{16}\.mp4$/);
+    expect(FullRecordingLocalCache.key(id)).toMatch(/^full_rec_prepared_~[0-9a-f]{16}$/);
+    expect([...documents.files.keys()]).toEqual([kept.path]);
+  });
+
+  it('never hands out or deletes a file outside its folder', async () => {
+    const { device, documents, preferences } = setup();
+    await documents.mkdirs('secrets');
+    await documents.copy(video(10), 'secrets/keys.db');
+    await preferences.set('full_rec_prepared_m1', 'secrets/keys.db');
+    expect(await FullRecordingLocalCache.preparedFile('m1', device)).toBeNull();
+    await preferences.set('full_rec_prepared_m1', 'full_recordings/../secrets/keys.db');
+    await FullRecordingLocalCache.clear('m1', device);
+    expect(await documents.exists('secrets/keys.db')).toBe(true);
+  });
+});

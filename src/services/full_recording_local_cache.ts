@@ -1,0 +1,77 @@
+import type { LocalFile } from '../platform/documents_directory.ts';
+import { EvidenceVideo, stableHash } from '../utils/evidence_video.ts';
+import { type EvidencePlatform, evidencePlatform } from './evidence_upload.ts';
+
+const keyPrefix = 'full_rec_prepared_';
+const plainId = /^[A-Za-z0-9_-]+$/;
+// A kept recording's name: a plain match id, or "~" and the hash of any other id.
+const keptFile = /^full_recordings\/([A-Za-z0-9_-]+|~[0-9a-f]{16})\.mp4$/;
+
+/** The match id as it may stand in a file name and a preference key. */
+function fileStem(matchId: string): string {
+  return plainId.test(matchId) ? matchId : `~${stableHash(matchId)}`;
+}
+
+/** Only a recording this cache wrote may be handed out or deleted. */
+function isKeptRecording(path: string): boolean {
+  return keptFile.test(path);
+}
+
+/** One compressed full-match recording per match, kept on the device until it is uploaded. */
+export const FullRecordingLocalCache = {
+  /** The folder of the kept recordings in the documents directory. */
+  dir: 'full_recordings',
+
+  key(matchId: string): string {
+    return `${keyPrefix}${fileStem(matchId)}`;
+  },
+
+  pathFor(matchId: string): string {
+    return `${FullRecordingLocalCache.dir}/${fileStem(matchId)}.mp4`;
+  },
+
+  /** Compresses the picked recording with the full-match settings and keeps the copy for the match. */
+  async prepareAndStore(
+    matchId: string,
+    picked: LocalFile,
+    device: EvidencePlatform = evidencePlatform(),
+  ): Promise<LocalFile> {
+    const prepared = await EvidenceVideo.prepareForUpload(picked, true, device.compressor);
+    const target = FullRecordingLocalCache.pathFor(matchId);
+    await device.documents.mkdirs(FullRecordingLocalCache.dir);
+    if (prepared.path !== target) {
+      if (await device.documents.exists(target)) await device.documents.delete(target);
+      await device.documents.copy(prepared, target);
+    }
+    // The compressor's own copy is no longer needed once the kept copy exists.
+    if (prepared !== picked) await device.compressor.discard(prepared).catch(() => {});
+    await device.preferences.set(FullRecordingLocalCache.key(matchId), target);
+    return device.documents.file(target);
+  },
+
+  /** The kept recording of the match, or null; a key whose file is gone is removed. */
+  async preparedFile(
+    matchId: string,
+    device: EvidencePlatform = evidencePlatform(),
+  ): Promise<LocalFile | null> {
+    const key = FullRecordingLocalCache.key(matchId);
+    const path = await device.preferences.get(key);
+    if (!path) return null;
+    if (isKeptRecording(path) && (await device.documents.exists(path))) return device.documents.file(path);
+    await device.preferences.remove(key);
+    return null;
+  },
+
+  /** Forgets the match's kept recording and deletes its file; file errors are ignored. */
+  async clear(matchId: string, device: EvidencePlatform = evidencePlatform()): Promise<void> {
+    const key = FullRecordingLocalCache.key(matchId);
+    const path = await device.preferences.get(key);
+    await device.preferences.remove(key);
+    if (!path || !isKeptRecording(path)) return;
+    try {
+      if (await device.documents.exists(path)) await device.documents.delete(path);
+    } catch {
+      // The key is gone; a file that could not be deleted is left behind.
+    }
+  },
+};

@@ -1,0 +1,144 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowForward, arrowUpOutline, downloadOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { logger } from '../core/logger.ts';
+import type { NavigatorState } from '../core/navigation.ts';
+import { useIsMounted, usePopSelf } from '../core/navigator_view.tsx';
+import type { AppUpdateDecision, AppUpdateSheetResult } from '../services/app_update_service.ts';
+import './app_update_sheet.css';
+
+// The sheet speaks the language its decision was made in, whatever the app shows meanwhile.
+const sheetTexts = {
+  en: {
+    installed: 'Installed',
+    latest: 'Latest',
+    unsupported:
+      'This version is no longer supported. Download the update from our website and install over your current app.',
+    download: 'Download from our website',
+    later: 'Later',
+  },
+  ar: {
+    installed: 'المثبّت',
+    latest: 'الأحدث',
+    unsupported: 'هذه النسخة لم تعد مدعومة. حمّل التحديث من موقعنا وثبّته فوق التطبيق الحالي.',
+    download: 'التحميل من موقعنا',
+    later: 'لاحقاً',
+  },
+} as const;
+
+/** The value of the "Latest" chip; the word build stays English in both languages. */
+export function latestBuildLabel(decision: AppUpdateDecision): string {
+  return decision.latestVersion !== ''
+    ? `${decision.latestVersion} (${decision.latestBuild})`
+    : `build ${decision.latestBuild}`;
+}
+
+export function VersionChip({
+  label,
+  value,
+  highlighted,
+}: {
+  label: string;
+  value: string;
+  highlighted: boolean;
+}) {
+  return (
+    <div className={`version-chip${highlighted ? ' version-chip-highlighted' : ''}`}>
+      <span className="version-chip-label">{label}</span>
+      <span className="version-chip-value" dir="ltr">
+        {value}
+      </span>
+    </div>
+  );
+}
+
+interface AppUpdateSheetProps {
+  decision: AppUpdateDecision;
+  onOpenStore?: () => Promise<void>;
+}
+
+export function AppUpdateSheet({ decision, onOpenStore }: AppUpdateSheetProps) {
+  const close = usePopSelf();
+  const isMounted = useIsMounted();
+  const [opening, setOpening] = useState(false);
+  const forced = decision.kind === 'force';
+  const t = decision.isArabic ? sheetTexts.ar : sheetTexts.en;
+
+  const onDownload = async () => {
+    if (!forced) {
+      close('update' satisfies AppUpdateSheetResult);
+      return;
+    }
+    if (!onOpenStore || opening) return;
+    setOpening(true);
+    try {
+      await onOpenStore();
+    } catch (error) {
+      // Only this tap fails; the sheet stays for the next one.
+      logger.warn(`Opening the download page failed: ${String(error)}`);
+    } finally {
+      if (isMounted()) setOpening(false);
+    }
+  };
+
+  return (
+    <div
+      className={`app-update-sheet${forced ? ' app-update-forced' : ''}`}
+      dir={decision.isArabic ? 'rtl' : 'ltr'}
+      lang={decision.isArabic ? 'ar' : 'en'}
+      data-testid="app-update-sheet"
+      data-kind={decision.kind}
+    >
+      <div className="app-update-handle" aria-hidden="true" />
+      <div className="app-update-icon-tile" aria-hidden="true">
+        <IonIcon icon={forced ? downloadOutline : arrowUpOutline} />
+      </div>
+      <h2 className="app-update-title">{decision.title}</h2>
+      <p className="app-update-body">{decision.body}</p>
+      <div className="app-update-versions">
+        <VersionChip label={t.installed} value={`build ${decision.currentBuild}`} highlighted={false} />
+        <IonIcon className="app-update-arrow" icon={arrowForward} flipRtl aria-hidden="true" />
+        <VersionChip label={t.latest} value={latestBuildLabel(decision)} highlighted />
+      </div>
+      {forced && <p className="app-update-hint">{t.unsupported}</p>}
+      <IonButton expand="block" className="app-primary app-update-download" onClick={() => void onDownload()}>
+        {opening ? <IonSpinner name="circular" className="button-spinner" /> : t.download}
+      </IonButton>
+      {!forced && (
+        <IonButton
+          expand="block"
+          fill="clear"
+          className="app-update-later"
+          onClick={() => close('later' satisfies AppUpdateSheetResult)}
+        >
+          {t.later}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Shows the update sheet. A forced sheet cannot be closed by the user and stays above every page,
+ * also above pages pushed later and across stack resets.
+ */
+export async function showAppUpdateSheet(
+  navigator: NavigatorState,
+  decision: AppUpdateDecision,
+  onOpenStore?: () => Promise<void>,
+): Promise<AppUpdateSheetResult> {
+  const forced = decision.kind === 'force';
+  const result = await navigator.push<AppUpdateSheetResult>(
+    () => <AppUpdateSheet decision={decision} onOpenStore={onOpenStore} />,
+    forced
+      ? {
+          kind: 'sheet',
+          name: 'AppUpdateSheet',
+          pinned: true,
+          canPop: () => false,
+          barrierDismissible: false,
+        }
+      : { kind: 'sheet', name: 'AppUpdateSheet' },
+  );
+  return result === 'update' || result === 'later' ? result : null;
+}
