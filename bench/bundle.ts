@@ -6,10 +6,17 @@ const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /** Gzipped sizes of a production build: what the first page loads, all JS, all CSS. */
-export function bundleSizes(dist: string): { initialJs: number; totalJs: number; css: number; lines: string[] } {
+export function bundleSizes(dist: string): {
+  initialJs: number;
+  totalJs: number;
+  css: number;
+  lines: string[];
+} {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const initial = new Set<string>();
-  for (const m of html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)) {
+  for (const m of html.matchAll(
+    /<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g,
+  )) {
     if (m[1]) initial.add(m[1]);
   }
   const assets = readdirSync(join(dist, 'assets'));

@@ -1,8 +1,8 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { serveStatic } from '../e2e/static_server.ts';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes } from './bundle.ts';
 import { startupScenarios } from './startup.ts';
 
@@ -13,7 +13,12 @@ const dist = 'bench-dist';
 function build(): void {
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VELMORA_BASE_URL: backendUrl, VELMORA_PUSH_TRANSPORT: 'sse', VELMORA_BUILD_NUMBER: '100' },
+    env: {
+      ...process.env,
+      VELMORA_BASE_URL: backendUrl,
+      VELMORA_PUSH_TRANSPORT: 'sse',
+      VELMORA_BUILD_NUMBER: '100',
+    },
   });
 }
 
@@ -48,8 +53,16 @@ async function main(): Promise<void> {
     for (const scenario of startupScenarios) {
       const times: number[] = [];
       for (let run = 0; run < 5; run++) {
-        await fetch(`${backendUrl}/__control/reset`, { method: 'POST', headers: { 'X-Fake-Tenant': app.url } });
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+        await fetch(`${backendUrl}/__control/reset`, {
+          method: 'POST',
+          headers: { 'X-Fake-Tenant': app.url },
+        });
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 915 },
+          deviceScaleFactor: 2.6,
+          isMobile: true,
+          hasTouch: true,
+        });
         const page = await context.newPage();
         await scenario.prepare?.(page, app.url, backendUrl);
         const cdp = await context.newCDPSession(page);

@@ -12,7 +12,10 @@ export const startupScenarios: StartupScenario[] = [
   {
     name: 'navigation to an interactive first page',
     ready: async (page) => {
-      await page.locator('.nav-page ion-button:not([disabled]), .nav-page button:not([disabled])').first().waitFor();
+      await page
+        .locator('.nav-page ion-button:not([disabled]), .nav-page button:not([disabled])')
+        .first()
+        .waitFor();
     },
   },
 ];

@@ -10,7 +10,14 @@ export interface Backend {
   control<T = unknown>(name: string, body?: unknown): Promise<T>;
   /** The requests the backend received from this worker's app since the last reset. */
   requests(): Promise<Array<{ method: string; path: string; authorization: string | null; body: unknown }>>;
-  fault(fault: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  fault(fault: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void>;
 }
 
 type WorkerFixtures = { appUrl: string };

@@ -194,12 +194,15 @@ test.describe('sign-in', () => {
 
   test("a wrong password shows the server's message and tries no refresh", async ({ page, backend }) => {
     await openSignIn(page);
-    await signIn(page, demo.username, 'wrong');
+    await page.getByLabel('Email or username').fill(demo.username);
+    await page.getByLabel('Password', { exact: true }).fill('wrong');
+    // Two quick taps send one sign-in.
+    await page.getByRole('button', { name: 'Log In' }).dblclick();
     await expect(page.getByRole('alert')).toHaveText('Invalid username or password');
     await expect(page.getByRole('button', { name: 'Log In' })).toBeEnabled();
     await expect(page.getByLabel('Email or username')).toHaveValue(demo.username);
     const seen = await paths(backend);
-    expect(seen).toContain('POST /api/v1/auth/login');
+    expect(seen.filter((p) => p === 'POST /api/v1/auth/login')).toHaveLength(1);
     expect(seen.filter((p) => p.includes('/auth/refresh'))).toEqual([]);
   });
 
@@ -267,6 +270,20 @@ test.describe('temporary password', () => {
 });
 
 test.describe('stored session', () => {
+  test('a restored session that must change the password opens the forced change, with no way back', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, temp.username, temp.password);
+    await expect(page.getByText('Change your password')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Change your password')).toBeVisible();
+    await expect(page.getByLabel('Temporary password', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Change your password')).toBeVisible();
+    await expect(page.getByRole('button', { name: welcome.en.signIn })).toHaveCount(0);
+  });
+
   test('restores without the sign-in page', async ({ page, backend }) => {
     await openSignIn(page);
     await signIn(page, demo.username, demo.password);

@@ -20,7 +20,11 @@ let refreshAnswer: () => Response | Promise<Response>;
 
 const server = setupServer(
   http.post(`${base}/api/v1/auth/refresh`, async ({ request }) => {
-    seen.push({ path: '/api/v1/auth/refresh', authorization: request.headers.get('Authorization'), body: await request.json() });
+    seen.push({
+      path: '/api/v1/auth/refresh',
+      authorization: request.headers.get('Authorization'),
+      body: await request.json(),
+    });
     return refreshAnswer();
   }),
   http.all(`${base}/api/v1/*`, ({ request }) => {
@@ -28,7 +32,8 @@ const server = setupServer(
     const authorization = request.headers.get('Authorization');
     seen.push({ path, authorization });
     if (path.endsWith('/boom')) return HttpResponse.json({ message: 'broken' }, { status: 500 });
-    if (authorization !== `Bearer ${validAccess}`) return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+    if (authorization !== `Bearer ${validAccess}`)
+      return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
     return HttpResponse.json({ ok: true, path });
   }),
 );

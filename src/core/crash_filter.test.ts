@@ -8,13 +8,29 @@ function event(init: Partial<ErrorEvent>): ErrorEvent {
 
 describe('crash-report filter', () => {
   it.each<[string, Partial<ErrorEvent>, boolean]>([
-    ['capitalised host lookup in the type', { exception: { values: [{ type: 'Failed Host Lookup' }] } }, false],
-    ['a 500 without noise phrases', { exception: { values: [{ type: 'RequestError', value: 'status code of 500' }] } }, true],
+    [
+      'capitalised host lookup in the type',
+      { exception: { values: [{ type: 'Failed Host Lookup' }] } },
+      false,
+    ],
+    [
+      'a 500 without noise phrases',
+      { exception: { values: [{ type: 'RequestError', value: 'status code of 500' }] } },
+      true,
+    ],
     ['a message about push registration', { message: 'Push registration timed out' }, true],
-    ['a socket value in capitals', { exception: { values: [{ type: 'SocketException', value: 'CONNECTION REFUSED (OS Error)' }] } }, false],
+    [
+      'a socket value in capitals',
+      { exception: { values: [{ type: 'SocketException', value: 'CONNECTION REFUSED (OS Error)' }] } },
+      false,
+    ],
     ['empty type and value, no message', { exception: { values: [{ type: '', value: '' }] } }, true],
     ['noise in the message only', { message: 'DioException: status code of 401' }, false],
-    ['noise in the second exception', { exception: { values: [{ value: 'fine' }, { value: 'Receive timeout' }] } }, false],
+    [
+      'noise in the second exception',
+      { exception: { values: [{ value: 'fine' }, { value: 'Receive timeout' }] } },
+      false,
+    ],
   ])('%s: sent=%s', (_name, init, sent) => {
     expect(beforeSendFilter(event(init)) !== null).toBe(sent);
   });

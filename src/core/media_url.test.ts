@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isVideoUrl, resolveMatchServiceUrl, resolveTeamServiceUrl, resolveUserServiceUrl } from './media_url.ts';
+import {
+  isVideoUrl,
+  resolveMatchServiceUrl,
+  resolveTeamServiceUrl,
+  resolveUserServiceUrl,
+} from './media_url.ts';
 
 const base = 'http://127.0.0.1:9';
 
