@@ -36,3 +36,8 @@ export function bundleSizes(dist: string): {
     ],
   };
 }
+
+/** Gzipped size of the given files of a build (paths as the browser requested them). */
+export function gzipSizeOf(dist: string, paths: string[]): number {
+  return paths.reduce((sum, p) => sum + gz(join(dist, p.replace(/^\//, ''))), 0);
+}

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { bundleSizes } from './bundle.ts';
+import { bundleSizes, gzipSizeOf } from './bundle.ts';
 import { startupScenarios } from './startup.ts';
 
 const backendPort = 18897;
@@ -64,7 +64,10 @@ async function main(): Promise<void> {
           hasTouch: true,
         });
         const page = await context.newPage();
-        await scenario.prepare?.(page, app.url, backendUrl);
+        if (scenario.prepare) {
+          await scenario.prepare(page, app.url);
+          await page.goto('about:blank');
+        }
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const started = Date.now();
@@ -75,6 +78,22 @@ async function main(): Promise<void> {
       }
       console.log(`${scenario.name}: ${median(times)} ms (runs: ${times.join(', ')})`);
     }
+
+    console.log('\n== sign-in route');
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('response', (res) => {
+      const url = new URL(res.url());
+      if (url.origin === app.url && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+    });
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'I Already Have an Account' }).click();
+    await page.getByLabel('Email or username').waitFor();
+    console.log(
+      `JS loaded until the sign-in page is interactive, gzip: ${(gzipSizeOf(dist, [...scripts]) / 1024).toFixed(1)} KiB in ${scripts.size} files`,
+    );
+    await context.close();
   } finally {
     await browser.close();
     await app.close();

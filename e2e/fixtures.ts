@@ -34,31 +34,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ appUrl }, use) => use(appUrl),
-  backend: async ({ appUrl }, use) => {
-    const headers = { 'Content-Type': 'application/json', 'X-Fake-Tenant': appUrl };
-    const call = async (method: string, path: string, body?: unknown) => {
-      const res = await fetch(`${e2eBackendUrl}/__control${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
-      return res.json();
-    };
-    const backend: Backend = {
-      url: e2eBackendUrl,
-      reset: async () => {
-        await call('POST', '/reset', {});
-      },
-      control: (name, body) => call('POST', `/${name}`, body ?? {}),
-      requests: () => call('GET', '/requests'),
-      fault: async (f) => {
-        await call('POST', '/faults', f);
-      },
-    };
-    await backend.reset();
-    await use(backend);
-  },
+  // Every journey starts from a freshly seeded world, whether or not it asks for the backend.
+  backend: [
+    async ({ appUrl }, use) => {
+      const headers = { 'Content-Type': 'application/json', 'X-Fake-Tenant': appUrl };
+      const call = async (method: string, path: string, body?: unknown) => {
+        const res = await fetch(`${e2eBackendUrl}/__control${path}`, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+        return res.json();
+      };
+      const backend: Backend = {
+        url: e2eBackendUrl,
+        reset: async () => {
+          await call('POST', '/reset', {});
+        },
+        control: (name, body) => call('POST', `/${name}`, body ?? {}),
+        requests: () => call('GET', '/requests'),
+        fault: async (f) => {
+          await call('POST', '/faults', f);
+        },
+      };
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,8 +8,7 @@ import { startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
-import { BrowserSecureStore } from './platform/secure_store_browser.ts';
-import { NativeSecureStore } from './platform/secure_store_native.ts';
+import { platformSecureStore } from './platform/secure_store_platform.ts';
 import { LoginScreen } from './screens/login_screen.tsx';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
@@ -21,7 +19,7 @@ async function runApp(): Promise<void> {
   setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
   await registerBackgroundPushHandler();
 
-  const store = Capacitor.isNativePlatform() ? new NativeSecureStore() : new BrowserSecureStore();
+  const store = platformSecureStore();
   const services = createServices(store);
   const locale = await loadLocale(store, () => navigator.language ?? 'en');
   const registry = createRegistry(locale, services);

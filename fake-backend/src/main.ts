@@ -11,4 +11,4 @@ serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(demoLoginLine());
 });
 // The payment provider's checkout page lives on an origin of its own.
-startCheckoutServer(Number(process.env.FAKE_CHECKOUT_PORT ?? 8788), host);
+startCheckoutServer(Number(process.env.FAKE_CHECKOUT_PORT ?? port + 1), host);

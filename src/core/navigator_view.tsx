@@ -74,8 +74,10 @@ function useBrowserBack(navigator: NavigatorState): void {
   useEffect(() => {
     const guard = { velmoraGuard: true };
     let guarded = false;
+    // A page that refuses to close keeps the guard even when it is the only page.
+    const needsGuard = () => navigator.canPop() || navigator.top?.options.canPop !== undefined;
     const arm = () => {
-      if (!guarded && navigator.canPop()) {
+      if (!guarded && needsGuard()) {
         history.pushState(guard, '');
         guarded = true;
       }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { HttpClient } from '../core/api_client.ts';
 import { AppConfig } from '../core/app_config.ts';
 import type { NavigatorState } from '../core/navigation.ts';
@@ -7,8 +6,7 @@ import { AppLocale } from '../l10n/app_locale.ts';
 import { type BuildInfo, platformBuildInfo } from '../platform/build_info.ts';
 import { type ExternalLauncher, platformExternalLauncher } from '../platform/external_launcher.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
-import { BrowserSecureStore } from '../platform/secure_store_browser.ts';
-import { NativeSecureStore } from '../platform/secure_store_native.ts';
+import { platformSecureStore } from '../platform/secure_store_platform.ts';
 
 export type AppUpdateKind = 'none' | 'soft' | 'force';
 
@@ -169,14 +167,6 @@ const showSheetLazily: ShowUpdateSheet = async (navigator, decision, onOpenStore
   return showAppUpdateSheet(navigator, decision, onOpenStore);
 };
 
-let platformStore: SecureStore | null = null;
-
-/** The platform's secure store, one instance for every gate. */
-function platformUpdateStore(): SecureStore {
-  platformStore ??= Capacitor.isNativePlatform() ? new NativeSecureStore() : new BrowserSecureStore();
-  return platformStore;
-}
-
 function currentLocaleCode(): string {
   try {
     return readShared(AppLocale).code;
@@ -219,7 +209,7 @@ export class AppUpdateService {
   constructor(options: AppUpdateServiceOptions = {}) {
     // Its own client: no bearer token, no refresh, no session-expiry reset.
     this.client = options.client ?? new HttpClient(AppConfig.userServiceBaseUrl);
-    this.store = options.store ?? platformUpdateStore();
+    this.store = options.store ?? platformSecureStore();
     this.buildInfo = options.buildInfo ?? platformBuildInfo();
     this.launcher = options.launcher ?? platformExternalLauncher();
     this.now = options.now ?? Date.now;

@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './menu_row.css';
+import { AppColors } from '../theme/app_theme.ts';
 
 interface MenuRowProps {
   /** An ionicons icon. */
@@ -29,10 +30,10 @@ export function MenuRow({
       <IonIcon
         className="menu-row-icon"
         icon={icon}
-        style={{ color: iconColor ?? '#9a9a9a' }}
+        style={{ color: iconColor ?? AppColors.secondaryText }}
         aria-hidden="true"
       />
-      <span className="menu-row-label" style={{ color: textColor ?? '#ffffff' }}>
+      <span className="menu-row-label" style={{ color: textColor ?? AppColors.white }}>
         {label}
       </span>
       {trailing}

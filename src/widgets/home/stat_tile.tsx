@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import './stat_tile.css';
+import { AppColors } from '../../theme/app_theme.ts';
 
 interface StatTileProps {
   /** An ionicons icon. */
@@ -27,7 +28,7 @@ export function StatTile({
   return (
     <div className="stat-tile">
       <IonIcon icon={icon} className="stat-tile-icon" style={{ color: iconColor }} aria-hidden="true" />
-      <span className="stat-tile-value" style={{ color: valueColor ?? '#ffffff' }}>
+      <span className="stat-tile-value" style={{ color: valueColor ?? AppColors.white }}>
         {value}
       </span>
       <span className="stat-tile-label">{label}</span>
