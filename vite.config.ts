@@ -4,7 +4,11 @@ import { buildSettingDefines } from './scripts/build_settings.ts';
 
 // Ionic's component modules register custom elements on import; marking them side-effect free lets
 // Rolldown drop the ones no page uses.
-const sideEffectFree = [/@ionic\/core\/components\/ion-[^/]*\.js$/, /@ionic\/react\/dist\/index\.js$/];
+const sideEffectFree = [
+  /@ionic\/core\/components\/ion-[^/]*\.js$/,
+  /@ionic\/core\/components\/index\.js$/,
+  /@ionic\/react\/dist\/index\.js$/,
+];
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
