@@ -11,6 +11,7 @@ import { TournamentProvider } from '../providers/tournament_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { LeaderboardService } from '../services/leaderboard_service.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
+import { TutorialService } from '../services/tutorial_service.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import { createRegistry, createServices, loadLocale } from './app_setup.ts';
 
@@ -42,5 +43,6 @@ describe('start-up registrations', () => {
     expect(registry.read(UserLookupService)).toBe(services.userLookupService);
     expect(registry.read(PushNotificationService)).toBe(services.pushNotificationService);
     expect(registry.read(LeaderboardService)).toBe(services.leaderboardService);
+    expect(registry.read(TutorialService)).toBe(services.tutorialService);
   });
 });

@@ -18,6 +18,7 @@ import { PushNotificationService } from '../services/push_notification_service.t
 import { SocialServiceApi } from '../services/social_service.ts';
 import { TeamServiceApi } from '../services/team_service.ts';
 import { TournamentServiceApi } from '../services/tournament_service.ts';
+import { TutorialService } from '../services/tutorial_service.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import { WalletServiceApi } from '../services/wallet_service.ts';
 import { ApiClient } from './api_client.ts';
@@ -38,6 +39,7 @@ export interface AppServices {
   pushNotificationService: PushNotificationService;
   leaderboardService: LeaderboardService;
   notificationService: NotificationServiceApi;
+  tutorialService: TutorialService;
 }
 
 /** Builds the long-lived objects in start-up order: token store, HTTP layer, services. */
@@ -58,6 +60,7 @@ export function createServices(store: SecureStore): AppServices {
     pushNotificationService: new PushNotificationService(apiClient.userServiceClient),
     leaderboardService: new LeaderboardService(apiClient.userServiceClient),
     notificationService: new NotificationServiceApi(apiClient.userServiceClient),
+    tutorialService: new TutorialService(apiClient.userServiceClient),
   };
 }
 
@@ -84,5 +87,6 @@ export function createRegistry(locale: AppLocale, s: AppServices): Registry {
   registry.registerValue(UserLookupService, s.userLookupService);
   registry.registerValue(PushNotificationService, s.pushNotificationService);
   registry.registerValue(LeaderboardService, s.leaderboardService);
+  registry.registerValue(TutorialService, s.tutorialService);
   return registry;
 }

@@ -1,4 +1,4 @@
-import { useWatch } from '../core/registry.ts';
+import { readShared, useWatch } from '../core/registry.ts';
 import { AppLocale } from './app_locale.ts';
 import { AppLocalizationsAr } from './app_localizations_ar.ts';
 import { AppLocalizationsEn } from './app_localizations_en.ts';
@@ -9,6 +9,53 @@ export interface AppLocalizations {
   readonly localeName: 'ar' | 'en';
   /** What the system shows for the app's task. */
   readonly appTitle: string;
+
+  // Welcome page.
+  readonly welcomeKicker: string;
+  readonly welcomeTitle: string;
+  readonly welcomeSubtitle: string;
+  readonly trustBadgeSecure: string;
+  readonly trustBadgeInstant: string;
+  readonly trustBadgeFairPlay: string;
+  readonly getStarted: string;
+  readonly alreadyHaveAccount: string;
+
+  // Sign-in page.
+  readonly loginHeading: string;
+  readonly loginSubheading: string;
+  readonly identifierLabel: string;
+  readonly passwordLabel: string;
+  readonly forgotPassword: string;
+  readonly logIn: string;
+  readonly noAccountQuestion: string;
+  readonly signUp: string;
+
+  // Password fields and page navigation.
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly back: string;
+
+  // Password change.
+  readonly changePasswordForcedTitle: string;
+  /** The page title in normal mode and the label of the main button. */
+  readonly changePassword: string;
+  readonly temporaryPasswordNote: string;
+  readonly temporaryPasswordLabel: string;
+  readonly currentPasswordLabel: string;
+  readonly newPasswordLabel: string;
+  readonly confirmNewPasswordLabel: string;
+  readonly newPasswordsMismatch: string;
+  readonly passwordChanged: string;
+
+  // Home.
+  readonly logout: string;
+
+  // Update sheet.
+  readonly updateInstalledLabel: string;
+  readonly updateLatestLabel: string;
+  readonly updateUnsupportedHint: string;
+  readonly updateDownload: string;
+  readonly updateLater: string;
 }
 
 const arabic = new AppLocalizationsAr();
@@ -30,3 +77,12 @@ export function lookupAppLocalizations(code: string): AppLocalizations {
 export function useAppLocalizations(): AppLocalizations {
   return lookupAppLocalizations(useWatch(AppLocale).code);
 }
+
+export const AppLocalizations = {
+  // `of` is the hook `useAppLocalizations` under the table's own name; the hook rules apply to both.
+  of: useAppLocalizations,
+  /** For event handlers and asynchronous flows: the current language, without listening. */
+  read(): AppLocalizations {
+    return lookupAppLocalizations(readShared(AppLocale).code);
+  },
+};

@@ -16,35 +16,11 @@ import { useState } from 'react';
 import type { RouteOptions } from '../core/navigation.ts';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
 import { useRead } from '../core/registry.ts';
-import { type AppStrings, useAppStrings } from '../l10n/app_strings.ts';
-import type { Bilingual } from '../l10n/app_strings_tables.ts';
+import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import './change_password_screen.css';
 import { HomeScreen } from './home_screen.tsx';
-
-const texts = {
-  forcedTitle: { en: 'Change your password', ar: 'يجب تغيير كلمة المرور' },
-  normalTitle: { en: 'Change Password', ar: 'تغيير كلمة المرور' },
-  forcedNote: {
-    en: 'You signed in with a temporary password from support. Set a new password to continue.',
-    ar: 'سجّلت الدخول بكلمة مرور مؤقتة من الدعم. عيّن كلمة مرور جديدة للمتابعة.',
-  },
-  temporary: { en: 'Temporary password', ar: 'كلمة المرور المؤقتة' },
-  current: { en: 'Current password', ar: 'كلمة المرور الحالية' },
-  newPassword: { en: 'New password', ar: 'كلمة المرور الجديدة' },
-  confirm: { en: 'Confirm new password', ar: 'تأكيد كلمة المرور الجديدة' },
-  submit: { en: 'Change Password', ar: 'تغيير كلمة المرور' },
-  mismatch: { en: "New passwords don't match.", ar: 'كلمتا المرور الجديدتان غير متطابقتين.' },
-  changed: { en: 'Password changed.', ar: 'تم تغيير كلمة المرور.' },
-  show: { en: 'Show password', ar: 'إظهار كلمة المرور' },
-  hide: { en: 'Hide password', ar: 'إخفاء كلمة المرور' },
-  back: { en: 'Back', ar: 'رجوع' },
-} satisfies Record<string, Bilingual>;
-
-function tr(strings: AppStrings, text: Bilingual): string {
-  return strings.isArabic ? text.ar : text.en;
-}
 
 /**
  * How to push the page. In forced mode the route refuses every back action: the user signed in
@@ -61,11 +37,11 @@ interface PasswordFieldProps {
   obscured: boolean;
   /** Absent for a field that is always hidden. */
   onToggle?: () => void;
-  strings: AppStrings;
+  l10n: AppLocalizations;
   testId: string;
 }
 
-function PasswordField({ label, value, onChange, obscured, onToggle, strings, testId }: PasswordFieldProps) {
+function PasswordField({ label, value, onChange, obscured, onToggle, l10n, testId }: PasswordFieldProps) {
   return (
     <IonInput
       className="app-input"
@@ -85,7 +61,7 @@ function PasswordField({ label, value, onChange, obscured, onToggle, strings, te
           slot="end"
           fill="clear"
           className="input-eye"
-          aria-label={tr(strings, obscured ? texts.show : texts.hide)}
+          aria-label={obscured ? l10n.showPassword : l10n.hidePassword}
           onClick={onToggle}
         >
           <IonIcon slot="icon-only" icon={obscured ? eyeOutline : eyeOffOutline} />
@@ -97,7 +73,7 @@ function PasswordField({ label, value, onChange, obscured, onToggle, strings, te
 
 /** The password change: forced after a sign-in with a temporary password, or from the settings. */
 export function ChangePasswordScreen({ forced }: { forced: boolean }) {
-  const strings = useAppStrings();
+  const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const popSelf = usePopSelf();
@@ -114,7 +90,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const submit = async () => {
     if (busy) return;
     if (newPassword !== confirmPassword) {
-      setError(tr(strings, texts.mismatch));
+      setError(AppLocalizations.read().newPasswordsMismatch);
       return;
     }
     setBusy(true);
@@ -123,7 +99,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       await auth.changePassword(currentPassword, newPassword);
       if (!isMounted()) return;
       // The notice outlives the page: it stays over the next one.
-      void presentToast({ message: tr(strings, texts.changed), duration: 3000, position: 'bottom' });
+      void presentToast({ message: AppLocalizations.read().passwordChanged, duration: 3000, position: 'bottom' });
       if (forced) navigator.resetTo(() => <HomeScreen />, { name: 'HomeScreen' });
       else popSelf();
     } catch (e) {
@@ -139,41 +115,41 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         <IonToolbar>
           {!forced && (
             <IonButtons slot="start">
-              <IonButton aria-label={tr(strings, texts.back)} onClick={() => void navigator.maybePop()}>
+              <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{tr(strings, forced ? texts.forcedTitle : texts.normalTitle)}</IonTitle>
+          <IonTitle>{forced ? l10n.changePasswordForcedTitle : l10n.changePassword}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div className="change-password-column">
-          {forced && <p className="change-password-note">{tr(strings, texts.forcedNote)}</p>}
+          {forced && <p className="change-password-note">{l10n.temporaryPasswordNote}</p>}
           <PasswordField
-            label={tr(strings, forced ? texts.temporary : texts.current)}
+            label={forced ? l10n.temporaryPasswordLabel : l10n.currentPasswordLabel}
             value={currentPassword}
             onChange={setCurrentPassword}
             obscured={obscureCurrent}
             onToggle={() => setObscureCurrent((v) => !v)}
-            strings={strings}
+            l10n={l10n}
             testId="current-password"
           />
           <PasswordField
-            label={tr(strings, texts.newPassword)}
+            label={l10n.newPasswordLabel}
             value={newPassword}
             onChange={setNewPassword}
             obscured={obscureNew}
             onToggle={() => setObscureNew((v) => !v)}
-            strings={strings}
+            l10n={l10n}
             testId="new-password"
           />
           <PasswordField
-            label={tr(strings, texts.confirm)}
+            label={l10n.confirmNewPasswordLabel}
             value={confirmPassword}
             onChange={setConfirmPassword}
             obscured
-            strings={strings}
+            l10n={l10n}
             testId="confirm-password"
           />
           {error != null && (
@@ -182,7 +158,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
             </p>
           )}
           <IonButton expand="block" className="app-primary" disabled={busy} onClick={() => void submit()}>
-            {busy ? <IonSpinner name="circular" className="button-spinner" /> : tr(strings, texts.submit)}
+            {busy ? <IonSpinner name="circular" className="button-spinner" /> : l10n.changePassword}
           </IonButton>
         </div>
       </IonContent>

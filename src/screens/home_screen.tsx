@@ -2,25 +2,16 @@ import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToo
 import { useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { useWatch } from '../core/registry.ts';
-import { type AppStrings, useAppStrings } from '../l10n/app_strings.ts';
-import type { Bilingual } from '../l10n/app_strings_tables.ts';
+import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
 import './home_screen.css';
 import { LoginScreen } from './login_screen.tsx';
 
-const texts = {
-  logout: { en: 'Logout', ar: 'تسجيل الخروج' },
-} satisfies Record<string, Bilingual>;
-
-function tr(strings: AppStrings, text: Bilingual): string {
-  return strings.isArabic ? text.ar : text.en;
-}
-
 /** The signed-in user's landing page (the six-tab shell grows here). */
 export function HomeScreen() {
-  const strings = useAppStrings();
+  const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const auth = useWatch(AuthProvider);
@@ -57,7 +48,7 @@ export function HomeScreen() {
             disabled={leaving}
             onClick={() => void logout()}
           >
-            {leaving ? <IonSpinner name="circular" className="button-spinner" /> : tr(strings, texts.logout)}
+            {leaving ? <IonSpinner name="circular" className="button-spinner" /> : l10n.logout}
           </IonButton>
         </div>
       </IonContent>

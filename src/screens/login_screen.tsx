@@ -4,8 +4,7 @@ import { useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { useRead } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
-import { type AppStrings, useAppStrings } from '../l10n/app_strings.ts';
-import type { Bilingual } from '../l10n/app_strings_tables.ts';
+import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { syncLocaleAfterAuth } from '../l10n/locale_auth_sync.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
@@ -15,26 +14,9 @@ import { ChangePasswordScreen, changePasswordRouteOptions } from './change_passw
 import { HomeScreen } from './home_screen.tsx';
 import './login_screen.css';
 
-const texts = {
-  heading: { en: 'Welcome back', ar: 'أهلاً بعودتك' },
-  subheading: { en: 'Log in to keep the streak going', ar: 'سجّل الدخول وتابع سلسلتك' },
-  identifier: { en: 'Email or username', ar: 'البريد أو اسم المستخدم' },
-  password: { en: 'Password', ar: 'كلمة المرور' },
-  forgot: { en: 'Forgot password?', ar: 'نسيت كلمة المرور؟' },
-  submit: { en: 'Log In', ar: 'تسجيل الدخول' },
-  question: { en: "Don't have an account? ", ar: 'ليس لديك حساب؟ ' },
-  signUp: { en: 'Sign up', ar: 'إنشاء حساب' },
-  show: { en: 'Show password', ar: 'إظهار كلمة المرور' },
-  hide: { en: 'Hide password', ar: 'إخفاء كلمة المرور' },
-} satisfies Record<string, Bilingual>;
-
-function tr(strings: AppStrings, text: Bilingual): string {
-  return strings.isArabic ? text.ar : text.en;
-}
-
 /** The sign-in page; `message` is shown in the error line when it opens (session expiry, reset). */
 export function LoginScreen({ message }: { message?: string | null }) {
-  const strings = useAppStrings();
+  const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const auth = useRead(AuthProvider);
@@ -81,11 +63,11 @@ export function LoginScreen({ message }: { message?: string | null }) {
           <div className="login-logo">
             <AppLogo size={72} />
           </div>
-          <h1 className="text-headline login-heading">{tr(strings, texts.heading)}</h1>
-          <p className="text-small login-subheading">{tr(strings, texts.subheading)}</p>
+          <h1 className="text-headline login-heading">{l10n.loginHeading}</h1>
+          <p className="text-small login-subheading">{l10n.loginSubheading}</p>
           <IonInput
             className="app-input"
-            label={tr(strings, texts.identifier)}
+            label={l10n.identifierLabel}
             labelPlacement="floating"
             type="text"
             autocomplete="username"
@@ -98,7 +80,7 @@ export function LoginScreen({ message }: { message?: string | null }) {
           </IonInput>
           <IonInput
             className="app-input"
-            label={tr(strings, texts.password)}
+            label={l10n.passwordLabel}
             labelPlacement="floating"
             type={obscurePassword ? 'password' : 'text'}
             autocomplete="current-password"
@@ -116,7 +98,7 @@ export function LoginScreen({ message }: { message?: string | null }) {
               slot="end"
               fill="clear"
               className="input-eye"
-              aria-label={tr(strings, obscurePassword ? texts.show : texts.hide)}
+              aria-label={obscurePassword ? l10n.showPassword : l10n.hidePassword}
               onClick={() => setObscurePassword((v) => !v)}
             >
               <IonIcon slot="icon-only" icon={obscurePassword ? eyeOutline : eyeOffOutline} />
@@ -124,8 +106,8 @@ export function LoginScreen({ message }: { message?: string | null }) {
           </IonInput>
           <div className="login-forgot-row">
             {/* The password reset arrives with its own screen. */}
-            <IonButton fill="clear" className="login-forgot" dir={strings.isArabic ? 'rtl' : 'ltr'} disabled>
-              {tr(strings, texts.forgot)}
+            <IonButton fill="clear" className="login-forgot" dir={l10n.localeName === 'ar' ? 'rtl' : 'ltr'} disabled>
+              {l10n.forgotPassword}
             </IonButton>
           </div>
           {errorMessage != null && (
@@ -134,12 +116,12 @@ export function LoginScreen({ message }: { message?: string | null }) {
             </p>
           )}
           <IonButton expand="block" className="app-primary" disabled={loading} onClick={() => void submit()}>
-            {loading ? <IonSpinner name="circular" className="button-spinner" /> : tr(strings, texts.submit)}
+            {loading ? <IonSpinner name="circular" className="button-spinner" /> : l10n.logIn}
           </IonButton>
           {/* Registration arrives with its own screen. */}
           <IonButton fill="clear" className="login-register" disabled>
-            <span className="login-question">{tr(strings, texts.question)}</span>
-            <span className="login-link">{tr(strings, texts.signUp)}</span>
+            <span className="login-question">{l10n.noAccountQuestion}</span>
+            <span className="login-link">{l10n.signUp}</span>
           </IonButton>
         </div>
       </IonContent>

@@ -5,8 +5,7 @@ import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { useRead } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
-import { type AppStrings, useAppStrings } from '../l10n/app_strings.ts';
-import type { Bilingual } from '../l10n/app_strings_tables.ts';
+import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { syncLocaleAfterAuth } from '../l10n/locale_auth_sync.ts';
 import { AuthProvider, AuthStatus } from '../providers/auth_provider.ts';
 import { AppUpdateService } from '../services/app_update_service.ts';
@@ -17,22 +16,7 @@ import { HomeScreen } from './home_screen.tsx';
 import { LoginScreen } from './login_screen.tsx';
 import './splash_screen.css';
 
-const texts = {
-  kicker: { en: 'THE ULTIMATE', ar: 'أقوى منصة لمنافسات الألعاب' },
-  title: { en: 'Gaming Competition', ar: 'منافسة الألعاب' },
-  subtitle: { en: 'Platform', ar: 'المنصة' },
-  secure: { en: 'Secure', ar: 'آمن' },
-  instant: { en: 'Instant', ar: 'فوري' },
-  fairPlay: { en: 'Fair Play', ar: 'اللعب النزيه' },
-  register: { en: 'Get Started', ar: 'ابدأ' },
-  signIn: { en: 'I Already Have an Account', ar: 'لدي حساب بالفعل' },
-} satisfies Record<string, Bilingual>;
-
 const welcomePicture = 'assets/images/welcome_bg.png';
-
-function tr(strings: AppStrings, text: Bilingual): string {
-  return strings.isArabic ? text.ar : text.en;
-}
 
 function describe(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
@@ -50,7 +34,7 @@ function TrustBadge({ icon, label }: { icon: string; label: string }) {
 
 /** The first page: the update gate, then the session restore; without a session, the welcome. */
 export function SplashScreen() {
-  const strings = useAppStrings();
+  const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const auth = useRead(AuthProvider);
@@ -112,15 +96,15 @@ export function SplashScreen() {
             <AppLogo size={110} />
           </div>
           <div className="splash-fade splash-lines">
-            <span className="splash-kicker">{tr(strings, texts.kicker)}</span>
-            <h1 className="splash-title">{tr(strings, texts.title)}</h1>
-            <span className="splash-subtitle">{tr(strings, texts.subtitle)}</span>
+            <span className="splash-kicker">{l10n.welcomeKicker}</span>
+            <h1 className="splash-title">{l10n.welcomeTitle}</h1>
+            <span className="splash-subtitle">{l10n.welcomeSubtitle}</span>
           </div>
           <div className="splash-spacer" />
           <div className="splash-fade splash-badges">
-            <TrustBadge icon={shieldCheckmarkOutline} label={tr(strings, texts.secure)} />
-            <TrustBadge icon={flashOutline} label={tr(strings, texts.instant)} />
-            <TrustBadge icon={trophyOutline} label={tr(strings, texts.fairPlay)} />
+            <TrustBadge icon={shieldCheckmarkOutline} label={l10n.trustBadgeSecure} />
+            <TrustBadge icon={flashOutline} label={l10n.trustBadgeInstant} />
+            <TrustBadge icon={trophyOutline} label={l10n.trustBadgeFairPlay} />
           </div>
           {checking ? (
             <div className="splash-progress">
@@ -130,14 +114,14 @@ export function SplashScreen() {
             <div className="splash-fade splash-buttons">
               {/* Registration arrives with its own screen. */}
               <IonButton expand="block" className="app-primary" disabled>
-                {tr(strings, texts.register)}
+                {l10n.getStarted}
               </IonButton>
               <IonButton
                 expand="block"
                 className="app-outlined splash-signin"
                 onClick={() => void navigator.push(() => <LoginScreen />, { name: 'LoginScreen' })}
               >
-                {tr(strings, texts.signIn)}
+                {l10n.alreadyHaveAccount}
               </IonButton>
             </div>
           )}

@@ -4,27 +4,9 @@ import { useState } from 'react';
 import { logger } from '../core/logger.ts';
 import type { NavigatorState } from '../core/navigation.ts';
 import { useIsMounted, usePopSelf } from '../core/navigator_view.tsx';
+import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
 import type { AppUpdateDecision, AppUpdateSheetResult } from '../services/app_update_service.ts';
 import './app_update_sheet.css';
-
-// The sheet speaks the language its decision was made in, whatever the app shows meanwhile.
-const sheetTexts = {
-  en: {
-    installed: 'Installed',
-    latest: 'Latest',
-    unsupported:
-      'This version is no longer supported. Download the update from our website and install over your current app.',
-    download: 'Download from our website',
-    later: 'Later',
-  },
-  ar: {
-    installed: 'المثبّت',
-    latest: 'الأحدث',
-    unsupported: 'هذه النسخة لم تعد مدعومة. حمّل التحديث من موقعنا وثبّته فوق التطبيق الحالي.',
-    download: 'التحميل من موقعنا',
-    later: 'لاحقاً',
-  },
-} as const;
 
 /** The value of the "Latest" chip; the word build stays English in both languages. */
 export function latestBuildLabel(decision: AppUpdateDecision): string {
@@ -62,7 +44,8 @@ export function AppUpdateSheet({ decision, onOpenStore }: AppUpdateSheetProps) {
   const isMounted = useIsMounted();
   const [opening, setOpening] = useState(false);
   const forced = decision.kind === 'force';
-  const t = decision.isArabic ? sheetTexts.ar : sheetTexts.en;
+  // The sheet speaks the language its decision was made in, whatever the app shows meanwhile.
+  const t = lookupAppLocalizations(decision.isArabic ? 'ar' : 'en');
 
   const onDownload = async () => {
     if (!forced) {
@@ -96,13 +79,13 @@ export function AppUpdateSheet({ decision, onOpenStore }: AppUpdateSheetProps) {
       <h2 className="app-update-title">{decision.title}</h2>
       <p className="app-update-body">{decision.body}</p>
       <div className="app-update-versions">
-        <VersionChip label={t.installed} value={`build ${decision.currentBuild}`} highlighted={false} />
+        <VersionChip label={t.updateInstalledLabel} value={`build ${decision.currentBuild}`} highlighted={false} />
         <IonIcon className="app-update-arrow" icon={arrowForward} flipRtl aria-hidden="true" />
-        <VersionChip label={t.latest} value={latestBuildLabel(decision)} highlighted />
+        <VersionChip label={t.updateLatestLabel} value={latestBuildLabel(decision)} highlighted />
       </div>
-      {forced && <p className="app-update-hint">{t.unsupported}</p>}
+      {forced && <p className="app-update-hint">{t.updateUnsupportedHint}</p>}
       <IonButton expand="block" className="app-primary app-update-download" onClick={() => void onDownload()}>
-        {opening ? <IonSpinner name="circular" className="button-spinner" /> : t.download}
+        {opening ? <IonSpinner name="circular" className="button-spinner" /> : t.updateDownload}
       </IonButton>
       {!forced && (
         <IonButton
@@ -111,7 +94,7 @@ export function AppUpdateSheet({ decision, onOpenStore }: AppUpdateSheetProps) {
           className="app-update-later"
           onClick={() => close('later' satisfies AppUpdateSheetResult)}
         >
-          {t.later}
+          {t.updateLater}
         </IonButton>
       )}
     </div>

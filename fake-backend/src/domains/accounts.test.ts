@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app.ts';
+import { type Json, testBackend } from '../test_support.ts';
 import { DEMO_PASSWORD, TEMP_PASSWORD } from './accounts.ts';
 
-type Json = Record<string, unknown>;
-
 function client() {
-  const { app } = createApp();
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await app.request(path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Json };
-  };
-  const login = async (identifier = 'demo', password = DEMO_PASSWORD) => {
-    const r = await call('POST', '/api/v1/auth/login', { identifier, password });
-    expect(r.status).toBe(200);
-    return r.body as { accessToken: string; refreshToken: string; user: Json };
-  };
-  return { call, login };
+  const backend = testBackend();
+  const call = (method: string, path: string, body?: unknown, token?: string) =>
+    backend.call(method, path, { body, token });
+  return { call, login: backend.login };
 }
 
 describe('sessions', () => {
