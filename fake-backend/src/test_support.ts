@@ -7,9 +7,9 @@ import type { AppEnv, World } from './world.ts';
 export type Json = Record<string, unknown>;
 
 /** A reply as the tests read it; an empty body reads as null. */
-export interface Reply {
+export interface Reply<B = Json & Json[]> {
   status: number;
-  body: Json & Json[];
+  body: B;
 }
 
 export interface SignedIn {
@@ -22,7 +22,11 @@ export interface TestBackend {
   app: Hono<AppEnv>;
   world: (tenant?: string) => World;
   /** A JSON request, signed with the token when one is given. */
-  call(method: string, path: string, options?: { token?: string; body?: unknown }): Promise<Reply>;
+  call<B = Json & Json[]>(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<Reply<B>>;
   /** Signs in; a refused sign-in fails the test here rather than as a 401 further on. */
   login(identifier?: string, password?: string): Promise<SignedIn>;
   /** A domain control action: POST /__control/<name>. */
@@ -31,7 +35,11 @@ export interface TestBackend {
 
 export function testBackend(): TestBackend {
   const { app, world } = createApp();
-  const call: TestBackend['call'] = async (method, path, { token, body } = {}) => {
+  const call = async <B = Json & Json[]>(
+    method: string,
+    path: string,
+    { token, body }: { token?: string; body?: unknown } = {},
+  ): Promise<Reply<B>> => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const res = await app.request(path, {

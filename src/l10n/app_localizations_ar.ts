@@ -40,7 +40,8 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   readonly updateInstalledLabel = 'المثبّت';
   readonly updateLatestLabel = 'الأحدث';
-  readonly updateUnsupportedHint = 'هذه النسخة لم تعد مدعومة. حمّل التحديث من موقعنا وثبّته فوق التطبيق الحالي.';
+  readonly updateUnsupportedHint =
+    'هذه النسخة لم تعد مدعومة. حمّل التحديث من موقعنا وثبّته فوق التطبيق الحالي.';
   readonly updateDownload = 'التحميل من موقعنا';
   readonly updateLater = 'لاحقاً';
 }

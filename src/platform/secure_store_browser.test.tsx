@@ -28,7 +28,9 @@ describe('BrowserSecureStore', () => {
     expect(await second.read('app_ui_locale')).toBe('ar');
     expect(await second.read('missing')).toBeNull();
 
-    const raw = JSON.stringify(await rawValues(), (_k, v) => (v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v));
+    const raw = JSON.stringify(await rawValues(), (_k, v) =>
+      v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v,
+    );
     expect(raw).not.toContain('secret-token-value');
 
     await second.delete('access_token');

@@ -99,7 +99,11 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       await auth.changePassword(currentPassword, newPassword);
       if (!isMounted()) return;
       // The notice outlives the page: it stays over the next one.
-      void presentToast({ message: AppLocalizations.read().passwordChanged, duration: 3000, position: 'bottom' });
+      void presentToast({
+        message: AppLocalizations.read().passwordChanged,
+        duration: 3000,
+        position: 'bottom',
+      });
       if (forced) navigator.resetTo(() => <HomeScreen />, { name: 'HomeScreen' });
       else popSelf();
     } catch (e) {

@@ -106,7 +106,12 @@ export function LoginScreen({ message }: { message?: string | null }) {
           </IonInput>
           <div className="login-forgot-row">
             {/* The password reset arrives with its own screen. */}
-            <IonButton fill="clear" className="login-forgot" dir={l10n.localeName === 'ar' ? 'rtl' : 'ltr'} disabled>
+            <IonButton
+              fill="clear"
+              className="login-forgot"
+              dir={l10n.localeName === 'ar' ? 'rtl' : 'ltr'}
+              disabled
+            >
               {l10n.forgotPassword}
             </IonButton>
           </div>

@@ -79,7 +79,11 @@ export function AppUpdateSheet({ decision, onOpenStore }: AppUpdateSheetProps) {
       <h2 className="app-update-title">{decision.title}</h2>
       <p className="app-update-body">{decision.body}</p>
       <div className="app-update-versions">
-        <VersionChip label={t.updateInstalledLabel} value={`build ${decision.currentBuild}`} highlighted={false} />
+        <VersionChip
+          label={t.updateInstalledLabel}
+          value={`build ${decision.currentBuild}`}
+          highlighted={false}
+        />
         <IonIcon className="app-update-arrow" icon={arrowForward} flipRtl aria-hidden="true" />
         <VersionChip label={t.updateLatestLabel} value={latestBuildLabel(decision)} highlighted />
       </div>

@@ -1,29 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
-import { DEMO_PASSWORD } from './accounts.ts';
+import { testBackend } from '../test_support.ts';
 import { storedFile } from './media.ts';
 
-type Json = Record<string, unknown>;
 const base = '/api/v1/matches/results/evidence';
 
 async function signedIn() {
-  const { app, world } = createApp();
+  const { app, world, call, login, control } = testBackend();
   const current = () => world();
-  const login = await app.request('/api/v1/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: 'demo', password: DEMO_PASSWORD }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const { accessToken } = await login();
   const auth = { Authorization: `Bearer ${accessToken}` };
-  const json = async (method: string, path: string, body?: unknown) => {
-    const res = await app.request(path, {
-      method,
-      headers: { ...auth, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Json };
-  };
+  const json = (method: string, path: string, body?: unknown) =>
+    call(method, path, { token: accessToken, body });
   const chunk = async (id: string, bytes: Uint8Array<ArrayBuffer>, range: string, offset: string) => {
     const res = await app.request(`${base}/sessions/${id}/chunks`, {
       method: 'PUT',
@@ -35,11 +22,9 @@ async function signedIn() {
       },
       body: new Blob([bytes]),
     });
-    return { status: res.status, body: (await res.json()) as Json };
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
-  const control = (name: string, body: Json) =>
-    app.request(`/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return { app, current, auth, json, chunk, control };
+  return { app, current, auth, json, chunk, control, call, login };
 }
 
 const bytes = (n: number, from = 0): Uint8Array<ArrayBuffer> => {
@@ -100,19 +85,12 @@ describe('evidence sessions', () => {
   });
 
   it("keeps one user out of another user's session", async () => {
-    const { app, json } = await signedIn();
+    const { json, call, login } = await signedIn();
     const id = String(
       (await json('POST', `${base}/sessions`, { filename: 'a.mp4', totalBytes: 4 })).body.uploadId,
     );
-    const login = await app.request('/api/v1/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ identifier: 'karim_fc', password: DEMO_PASSWORD }),
-    });
-    const other = ((await login.json()) as { accessToken: string }).accessToken;
-    const res = await app.request(`${base}/sessions/${id}`, {
-      headers: { Authorization: `Bearer ${other}` },
-    });
+    const other = (await login('karim_fc')).accessToken;
+    const res = await call('GET', `${base}/sessions/${id}`, { token: other });
     expect(res.status).toBe(404);
   });
 

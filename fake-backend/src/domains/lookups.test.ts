@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
-import { DEMO_PASSWORD, SEED_GAME_IDS } from './accounts.ts';
+import { testBackend } from '../test_support.ts';
+import { SEED_GAME_IDS } from './accounts.ts';
 
 async function signedIn() {
-  const { app } = createApp();
-  const res = await app.request('/api/v1/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: 'demo', password: DEMO_PASSWORD }),
-  });
-  const { accessToken } = (await res.json()) as { accessToken: string };
-  const get = async (path: string) => {
-    const r = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}` } });
-    return { status: r.status, body: (await r.json()) as unknown };
-  };
+  const backend = testBackend();
+  const { accessToken } = await backend.login();
+  const get = (path: string) => backend.call<unknown>('GET', path, { token: accessToken });
   return { get };
 }
 

@@ -1,32 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
 import { SEED_MATCH_IDS } from '../seed/matches.ts';
+import { type Json, testBackend } from '../test_support.ts';
 import { matchWallet } from './matches_state.ts';
 
-type Json = Record<string, unknown>;
-
 async function setUp() {
-  const { app, world } = createApp();
+  const backend = testBackend();
   const tokens = new Map<string, string>();
-  const login = async (username: string) => {
-    const res = await app.request('/api/v1/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ identifier: username, password: 'Demo1234!' }),
-    });
-    const body = (await res.json()) as Json;
-    tokens.set(username, String(body.accessToken));
-  };
   const call = async (as: string, method: string, path: string, body?: Json) => {
-    if (!tokens.has(as)) await login(as);
-    const res = await app.request(path, {
-      method,
-      headers: { Authorization: `Bearer ${tokens.get(as)}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Json & Json[] };
+    if (!tokens.has(as)) tokens.set(as, (await backend.login(as)).accessToken);
+    return backend.call(method, path, { token: tokens.get(as), body });
   };
-  const w = world();
+  const w = backend.world();
   const available = (userId: string) => matchWallet().available(w, userId);
   // Access tokens expire too: sign in again after moving the clock.
   const advance = (minutes: number) => {

@@ -1,30 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
+import { type Json, testBackend } from '../test_support.ts';
 import type { World } from '../world.ts';
-import { DEMO_PASSWORD } from './accounts.ts';
 import { FALCONS_TEAM_ID, onMessageSent, SEED_REQUEST_IDS, type SentMessage } from './social.ts';
 
-type Json = Record<string, unknown>;
 const base = '/api/v1/social';
 
 function client() {
-  const { app } = createApp();
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await app.request(path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as unknown) : null };
-  };
-  const login = async (identifier = 'demo') => {
-    const r = await call('POST', '/api/v1/auth/login', undefined, { identifier, password: DEMO_PASSWORD });
-    expect(r.status).toBe(200);
-    return (r.body as { accessToken: string }).accessToken;
-  };
+  const backend = testBackend();
+  const call = (method: string, path: string, token?: string, body?: unknown) =>
+    backend.call(method, path, { token, body });
+  const login = async (identifier = 'demo') => (await backend.login(identifier)).accessToken;
   return { call, login };
 }
 

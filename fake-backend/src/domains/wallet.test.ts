@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
-import { DEMO_PASSWORD } from './accounts.ts';
+import { type Json, testBackend } from '../test_support.ts';
 import { createCheckoutApp } from './wallet_checkout.ts';
 
-type Json = Record<string, unknown>;
-
 async function signedIn(identifier = 'demo') {
-  const { app, world } = createApp();
-  const current = () => world();
-  const login = await app.request('/api/v1/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier, password: DEMO_PASSWORD }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Json };
-  };
-  return { app, current, call };
+  const { call, login, control } = testBackend();
+  const { accessToken } = await login(identifier);
+  const signedCall = (method: string, path: string, body?: unknown) =>
+    call(method, path, { token: accessToken, body });
+  return { call: signedCall, control };
 }
 
 describe('wallet', () => {
@@ -47,11 +32,8 @@ describe('wallet', () => {
   });
 
   it('takes a deposit through the checkout page on its own origin and the scripted rechecks', async () => {
-    const { app, call } = await signedIn();
-    await app.request('/__control/wallet.deposit-processing', {
-      method: 'POST',
-      body: JSON.stringify({ count: 2 }),
-    });
+    const { control, call } = await signedIn();
+    await control('wallet.deposit-processing', { count: 2 });
     const before = (await call('GET', '/api/v1/wallet')).body.available as number;
     const deposit = (await call('POST', '/api/v1/wallet/deposits', { amount: 30 })).body;
     expect(deposit).toMatchObject({ type: 'deposit', status: 'processing', amount: 30 });
@@ -79,11 +61,8 @@ describe('wallet', () => {
   });
 
   it('refuses a checkout with a wrong token and fails a cancelled one', async () => {
-    const { app, call } = await signedIn();
-    await app.request('/__control/wallet.deposit-processing', {
-      method: 'POST',
-      body: JSON.stringify({ count: 0 }),
-    });
+    const { control, call } = await signedIn();
+    await control('wallet.deposit-processing', { count: 0 });
     const deposit = (await call('POST', '/api/v1/wallet/deposits', { amount: 5 })).body;
     const checkout = createCheckoutApp();
     const path = `/checkout/${deposit.id}`;
@@ -145,12 +124,9 @@ describe('wallet', () => {
   });
 
   it("answers another user's transaction as missing", async () => {
-    const { app, call } = await signedIn();
-    const other = await app.request('/__control/wallet.state', {
-      method: 'POST',
-      body: JSON.stringify({ userId: 'u_opp1' }),
-    });
-    const ledger = ((await other.json()) as { ledger: Json[] }).ledger;
+    const { control, call } = await signedIn();
+    const other = await control('wallet.state', { userId: 'u_opp1' });
+    const ledger = (other.body as unknown as { ledger: Json[] }).ledger;
     expect((await call('GET', `/api/v1/wallet/transactions/${ledger[0]?.id}`)).status).toBe(404);
   });
 });

@@ -140,7 +140,7 @@ export function adjustBalance(
   userId: string,
   delta: number,
   type: string,
-  options: { referenceId?: string; referenceType?: string; description?: string } = {},
+  options: { referenceId?: string; referenceType?: string; description?: string; createdAt?: string } = {},
 ): TxnRecord {
   const state = walletState(world);
   if (delta < 0 && state.balancesOf(userId).available + 1e-9 < -delta)
@@ -155,6 +155,7 @@ export function moveLocked(
   amount: number,
   type: string,
   referenceId: string,
+  options: { createdAt?: string } = {},
 ): TxnRecord {
   const state = walletState(world);
   const toLocked = type.endsWith('_lock');
@@ -168,6 +169,7 @@ export function moveLocked(
     referenceType: 'match',
     availableDelta: toLocked ? -amount : released ? amount : 0,
     lockedDelta: toLocked ? amount : -amount,
+    ...options,
   });
 }
 
@@ -183,6 +185,19 @@ function daysAgo(world: World, days: number): string {
 export function seedWallets(world: World): void {
   const s = walletState(world);
   const at = (days: number) => ({ createdAt: daysAgo(world, days) });
+  // The demo history moves money the way live matches and withdrawals do, only dated in the past.
+  const demo = DEMO_USER_ID;
+  const matchMove = (type: string, amount: number, matchId: string, days: number) =>
+    moveLocked(world, demo, amount, type, matchId, at(days));
+  const unsettledDeposit = (amount: number, status: string, days: number) =>
+    s.record(world, demo, {
+      type: 'deposit',
+      amount,
+      status,
+      referenceType: 'whish',
+      description: 'Whish deposit',
+      ...at(days),
+    });
   const deposit = (userId: string, amount: number, days: number, id?: string) =>
     s.record(world, userId, {
       type: 'deposit',
@@ -195,78 +210,26 @@ export function seedWallets(world: World): void {
       ...(id ? { id } : {}),
     });
 
-  const demo = DEMO_USER_ID;
   deposit(demo, 200, 20);
-  s.record(world, demo, {
-    type: 'match_lock',
-    amount: 10,
-    availableDelta: -10,
-    lockedDelta: 10,
-    referenceId: 'm_seed_won',
-    referenceType: 'match',
-    ...at(18),
-  });
-  s.record(world, demo, {
-    type: 'match_release',
-    amount: 10,
-    availableDelta: 10,
-    lockedDelta: -10,
-    referenceId: 'm_seed_won',
-    referenceType: 'match',
-    ...at(18),
-  });
-  s.record(world, demo, {
-    type: 'match_payout',
-    amount: 17.8,
-    availableDelta: 17.8,
+  matchMove('match_lock', 10, 'm_seed_won', 18);
+  matchMove('match_release', 10, 'm_seed_won', 18);
+  adjustBalance(world, demo, 17.8, 'match_payout', {
     referenceId: 'm_seed_won',
     referenceType: 'match',
     description: 'Match winnings',
     ...at(18),
   });
   deposit(demo, 100, 10, 'tx_seed_deposit');
-  s.record(world, demo, {
-    type: 'withdrawal',
-    amount: 50,
-    availableDelta: -50,
+  adjustBalance(world, demo, -50, 'withdrawal', {
     referenceType: 'whish',
     description: 'To Whish Money +961 70 000 001',
     ...at(9),
   });
-  s.record(world, demo, {
-    type: 'match_lock',
-    amount: 15,
-    availableDelta: -15,
-    lockedDelta: 15,
-    referenceId: 'm_seed_lost',
-    referenceType: 'match',
-    ...at(5),
-  });
-  s.record(world, demo, {
-    type: 'match_stake_lost',
-    amount: 15,
-    lockedDelta: -15,
-    referenceId: 'm_seed_lost',
-    referenceType: 'match',
-    ...at(5),
-  });
-  s.record(world, demo, {
-    type: 'deposit',
-    amount: 25,
-    status: 'failed',
-    referenceType: 'whish',
-    description: 'Whish deposit',
-    ...at(2),
-  });
+  matchMove('match_lock', 15, 'm_seed_lost', 5);
+  matchMove('match_stake_lost', 15, 'm_seed_lost', 5);
+  unsettledDeposit(25, 'failed', 2);
   // A paid deposit still being confirmed: the first recheck answers "processing", the next one settles it.
-  const processing = s.record(world, demo, {
-    type: 'deposit',
-    amount: 40,
-    status: 'processing',
-    referenceType: 'whish',
-    description: 'Whish deposit',
-    ...at(1),
-  });
+  const processing = unsettledDeposit(40, 'processing', 1);
   s.deposits.set(processing.id, { outcome: 'success', processingLeft: 1, token: 'seed' });
   s.balancesOf(demo).pending = 40;
 
