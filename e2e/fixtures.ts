@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault } from '../fake-backend/src/world.ts';
 import { e2eBackendUrl, e2eDistDir } from './settings.ts';
 import { serveStatic } from './static_server.ts';
 
@@ -10,14 +11,7 @@ export interface Backend {
   control<T = unknown>(name: string, body?: unknown): Promise<T>;
   /** The requests the backend received from this worker's app since the last reset. */
   requests(): Promise<Array<{ method: string; path: string; authorization: string | null; body: unknown }>>;
-  fault(fault: {
-    method?: string;
-    path: string;
-    status?: number;
-    body?: unknown;
-    delayMs?: number;
-    times?: number;
-  }): Promise<void>;
+  fault(fault: Omit<Fault, 'id'>): Promise<void>;
 }
 
 type WorkerFixtures = { appUrl: string };

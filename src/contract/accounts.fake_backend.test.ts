@@ -5,6 +5,7 @@ import { AppUpdateService } from '../services/app_update_service.ts';
 import { AuthService } from '../services/auth_service.ts';
 import { LeaderboardService } from '../services/leaderboard_service.ts';
 import { MatchServiceApi } from '../services/match_service.ts';
+import { TutorialService } from '../services/tutorial_service.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import {
   clientWithToken,
@@ -18,6 +19,7 @@ import {
   signIn,
   usernames,
 } from './fake_backend_session.ts';
+import { expectEveryReplyKeyRead } from './reply_keys.ts';
 
 const seededIds = Object.keys(usernames) as SeededUserId[];
 
@@ -84,6 +86,21 @@ describe('accounts, look-ups and the leaderboard against the fake backend', () =
     expect(await gate()).toMatchObject({ kind: 'force', latestBuild: 45 });
   });
 
+  it('reads the tutorials of every placement of the app', async () => {
+    const tutorials = new TutorialService(openClient(newWorld('tutorials')));
+    const all = await tutorials.fetchTutorials(null);
+    expect(all.length).toBeGreaterThan(0);
+    expect(all.map((v) => v.sortOrder)).toEqual([...all.map((v) => v.sortOrder)].sort((a, b) => a - b));
+    const placements = ['home', 'after_signup', 'how_to_record', 'match_room', 'create_challenge', 'result'];
+    for (const placement of [...placements, 'tournaments', 'wallet']) {
+      const videos = await tutorials.fetchTutorials(placement);
+      expect([placement, videos.length > 0]).toEqual([placement, true]);
+      expect(
+        videos.every((v) => v.titleEn !== '' && v.durationSeconds > 0 && /^https?:/.test(v.videoUrl)),
+      ).toBe(true);
+    }
+  });
+
   it('saves every profile setting and answers the user as saved', async () => {
     const world = newWorld('accounts-write');
     const demo = await signIn(world, 'u_demo');
@@ -91,7 +108,11 @@ describe('accounts, look-ups and the leaderboard against the fake backend', () =
 
     const avatar = await auth.uploadAvatar(jpegFile('me.jpg'));
     expect(avatar.avatarUrl).toMatch(/^\/uploads\/avatars\/.+/);
-    const profile = await auth.updateProfile({ avatarUrl: avatar.avatarUrl, bio: 'Weekend FC', country: null });
+    const profile = await auth.updateProfile({
+      avatarUrl: avatar.avatarUrl,
+      bio: 'Weekend FC',
+      country: null,
+    });
     expect([profile.bio, profile.country, profile.avatarUrl]).toEqual(['Weekend FC', null, avatar.avatarUrl]);
     expect((await auth.updatePreferredLanguage('ar')).preferredLanguage).toBe('ar');
     expect((await auth.updateChallengeAlertsEnabled(false)).challengeAlertsEnabled).toBe(false);
@@ -105,7 +126,12 @@ describe('accounts, look-ups and the leaderboard against the fake backend', () =
       platform: '  ',
       acceptedGameIdPolicy: true,
     });
-    expect([pc.gameId, pc.platform, pc.identifier, pc.locked]).toEqual(['cs2', null, '76561198000000001', false]);
+    expect([pc.gameId, pc.platform, pc.identifier, pc.locked]).toEqual([
+      'cs2',
+      null,
+      '76561198000000001',
+      false,
+    ]);
     expect(
       (await auth.upsertGameIdentifier({ gameId: 'fc25', identifier: 'DemoFC_99', platform: 'PlayStation' }))
         .identifier,
@@ -149,7 +175,11 @@ describe('accounts, look-ups and the leaderboard against the fake backend', () =
     expect(done.registrationComplete).toBe(true);
     const session = done.authResult;
     expect(session?.user.username).toBe('nour_k');
-    expect(session?.user.avatarUrl).toBe(avatarPath);
+    expect([session?.user.avatarUrl, session?.user.fullName, session?.user.country]).toEqual([
+      avatarPath,
+      'Nour K',
+      'Lebanon',
+    ]);
 
     const nour = new AuthService(clientWithToken(world, session?.accessToken ?? ''));
     await nour.logout(session?.refreshToken ?? '');
@@ -165,6 +195,9 @@ describe('accounts, look-ups and the leaderboard against the fake backend', () =
     expect(temp.auth.user.mustChangePassword).toBe(true);
     const changed = await new AuthService(temp.http).changePassword('Temp1234!', 'Fresh1234!');
     expect([changed.user.id, changed.user.mustChangePassword]).toEqual(['u_temp', false]);
+    expect((await new AuthService(openClient(world)).login('temp_player', 'Fresh1234!')).user.id).toBe(
+      'u_temp',
+    );
 
     const open = new AuthService(openClient(world));
     expect(await open.forgotPassword('demo')).toBeGreaterThan(0);
@@ -173,4 +206,6 @@ describe('accounts, look-ups and the leaderboard against the fake backend', () =
     expect(await outcome(open.login('demo', demoPassword))).toEqual([401, 'INVALID_CREDENTIALS']);
     expect((await open.login('demo', 'Reset1234!')).user.id).toBe('u_demo');
   });
+
+  it('sends no reply key that the app does not read', () => expectEveryReplyKeyRead());
 });

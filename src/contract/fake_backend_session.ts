@@ -1,9 +1,10 @@
 // Test support for the contract tests: the app's own clients signed in against the fake backend,
 // each test in a world of its own. Only HTTP crosses over; nothing of the backend is imported.
 import { inject } from 'vitest';
-import { HttpClient, RequestError } from '../core/api_client.ts';
+import { type HttpClient, RequestError } from '../core/api_client.ts';
 import type { AuthResult } from '../models/app_user.ts';
 import { AuthService } from '../services/auth_service.ts';
+import { TracingHttpClient } from './reply_keys.ts';
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -34,11 +35,11 @@ export function newWorld(name: string): string {
 
 /** A client without a token, as before sign-in. */
 export function openClient(world: string): HttpClient {
-  return new HttpClient(fakeBackendUrl, {}, { 'X-Fake-Tenant': world });
+  return new TracingHttpClient(fakeBackendUrl, {}, { 'X-Fake-Tenant': world });
 }
 
 export function clientWithToken(world: string, accessToken: string): HttpClient {
-  return new HttpClient(
+  return new TracingHttpClient(
     fakeBackendUrl,
     {},
     { 'X-Fake-Tenant': world, Authorization: `Bearer ${accessToken}` },

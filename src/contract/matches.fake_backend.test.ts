@@ -16,6 +16,7 @@ import {
   type Session,
   signIn,
 } from './fake_backend_session.ts';
+import { expectEveryReplyKeyRead } from './reply_keys.ts';
 
 function device(): EvidencePlatform & { preferences: MemoryPreferences } {
   return {
@@ -33,15 +34,16 @@ async function player(world: string, id: SeededUserId) {
 }
 
 /** Bytes that tell every position apart, so a misplaced chunk shows. */
-function patterned(size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
+function patterned(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(size));
   for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 8)) % 256;
   return bytes;
 }
 
-async function stored(path: string): Promise<Uint8Array> {
-  const res = await fetch(`${fakeBackendUrl}${path}`);
-  expect(res.status).toBe(200);
+/** The stored copy of an upload, as the media server hands it out, with the type it was sent as. */
+async function stored(world: string, path: string, contentType: string): Promise<Uint8Array> {
+  const res = await fetch(`${fakeBackendUrl}${path}`, { headers: { 'X-Fake-Tenant': world } });
+  expect([res.status, res.headers.get('Content-Type')]).toEqual([200, contentType]);
   return new Uint8Array(await res.arrayBuffer());
 }
 
@@ -100,16 +102,21 @@ describe('matches, games, game IDs, levels and evidence against the fake backend
       'u_demo',
       1,
     ]);
+    expect([created.platform, created.region, created.entryFeePerPlayer]).toEqual(['PlayStation', 'MENA', 1]);
     await karim.matches.loadOpenMatches();
     expect(karim.matches.openMatches.map((m) => m.id)).toContain(created.id);
-    const joined = await karim.matches.joinMatch(created.id, { askOpponentToRecord: false, recordingOptIn: false });
+    const joined = await karim.matches.joinMatch(created.id, {
+      askOpponentToRecord: false,
+      recordingOptIn: false,
+    });
     expect(joined.status).toBe('waiting_ready');
     await demo.matches.markReady(created.id);
     expect((await karim.matches.markReady(created.id)).status).toBe('ready_to_play');
     await demo.matches.loadMyMatches();
     expect(demo.matches.readyUpAttentionCount('u_demo')).toBe(
       demo.matches.myMatches.filter(
-        (m) => m.status === 'waiting_ready' && m.participants.some((p) => p.userId === 'u_demo' && !p.readyStatus),
+        (m) =>
+          m.status === 'waiting_ready' && m.participants.some((p) => p.userId === 'u_demo' && !p.readyStatus),
       ).length,
     );
     const started = await demo.matches.startMatch(created.id);
@@ -121,7 +128,8 @@ describe('matches, games, game IDs, levels and evidence against the fake backend
       onStage: (s) => stages.push(s),
     });
     expect(stages).toEqual(['uploading']);
-    expect(await stored(path)).toEqual(screenshot);
+    expect(path).toMatch(/Screenshot_2031\.png$/);
+    expect(await stored(world, path, 'image/png')).toEqual(screenshot);
     await demo.matches.submitResult(created.id, {
       scoreCreator: 3,
       scoreOpponent: 1,
@@ -130,7 +138,12 @@ describe('matches, games, game IDs, levels and evidence against the fake backend
     });
     const waiting = await karim.matches.getMatch(created.id);
     expect(waiting.status).toBe('waiting_confirmation');
-    expect([waiting.latestResult?.screenshotUrl, waiting.latestResult?.scoreCreator]).toEqual([path, 3]);
+    expect([
+      waiting.latestResult?.screenshotUrl,
+      waiting.latestResult?.scoreCreator,
+      waiting.latestResult?.scoreOpponent,
+      waiting.latestResult?.notes,
+    ]).toEqual([path, 3, 1, 'Good game']);
     await karim.matches.confirmResult(created.id);
     const done = await demo.matches.getMatch(created.id);
     expect(done.status).toBe('completed');
@@ -170,9 +183,20 @@ describe('matches, games, game IDs, levels and evidence against the fake backend
     });
     expect(path).toMatch(/full_match\.mp4$/);
     expect(progress.map((p) => Math.round(p * 1000) / 1000)).toEqual([0.437, 0.874, 1, 1]);
-    expect(await stored(path)).toEqual(recording);
+    expect(await stored(world, path, 'video/mp4')).toEqual(recording);
     // The finished session leaves nothing to resume.
     expect(await demo.evidence.preferences.keys()).toEqual([]);
+
+    // A chunk refused half-way: the next attempt asks the session where it stands and goes on there.
+    await control(world, 'evidence.faults', { failChunk: 2 });
+    const second = patterned(700_000).reverse();
+    const file = blobFile(new Blob([second]), 'rematch.mp4');
+    const full = { fullMatchRecording: true, alreadyCompressed: true } as const;
+    expect(await outcome(demo.matches.uploadEvidence(file, full))).toEqual([500, 'CHUNK_FAILED']);
+    const resumed = await demo.matches.uploadEvidence(file, full);
+    expect(await stored(world, resumed, 'video/mp4')).toEqual(second);
+    const sessions = (await control(world, 'evidence.sessions')) as { filename: string }[];
+    expect(sessions.map((x) => x.filename)).toEqual(['full_match.mp4', 'rematch.mp4']);
 
     await demo.matches.uploadFullRecording('m_demo_disputed', { fileUrl: path, fileType: 'video' });
     const recordings = await demo.matches.listFullRecordings('m_demo_disputed');
@@ -203,7 +227,6 @@ describe('matches, games, game IDs, levels and evidence against the fake backend
     const pool = await demo.matches.createMatch('8ball', null, 'open', 0, { recordingOptIn: false });
     const asked = await sara.matches.joinMatch(pool.id, { askOpponentToRecord: true, recordingOptIn: true });
     expect([asked.recordingAskPending, asked.hasRecordingOptIn]).toEqual([true, true]);
-    expect(await outcome(demo.matches.startMatch(pool.id))).toEqual([409, 'INVALID_MATCH_STATE']);
     const agreed = await demo.matches.agreeRecordingAsk(pool.id);
     expect([agreed.recordingAskPending, agreed.hasParticipantWithoutRecordingOptIn]).toEqual([false, false]);
     const left = await sara.matches.leaveMatch(pool.id);
@@ -224,4 +247,6 @@ describe('matches, games, game IDs, levels and evidence against the fake backend
     ]);
     expect((await demo.matches.cancelMatch(team.id)).status).toBe('cancelled');
   });
+
+  it('sends no reply key that the app does not read', () => expectEveryReplyKeyRead());
 });

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mswServer } from '../../tests/msw_capture.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
 import { ApiClient, RequestError } from './api_client.ts';
 import { SecureStorageService } from './secure_storage_service.ts';
@@ -18,7 +18,7 @@ let seen: Seen[];
 let validAccess: string;
 let refreshAnswer: () => Response | Promise<Response>;
 
-const server = setupServer(
+const server = mswServer(
   http.post(`${base}/api/v1/auth/refresh`, async ({ request }) => {
     seen.push({
       path: '/api/v1/auth/refresh',
@@ -37,9 +37,6 @@ const server = setupServer(
     return HttpResponse.json({ ok: true, path });
   }),
 );
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 
 let store: MemorySecureStore;
 let api: ApiClient;

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mswServer } from '../../tests/msw_capture.ts';
 import { ApiClient, RequestError, type RequestErrorKind, StateError } from '../core/api_client.ts';
 import { setReportUser } from '../core/crash_reports.ts';
 import { SecureStorageService } from '../core/secure_storage_service.ts';
@@ -210,6 +210,16 @@ describe('sign-in', () => {
 });
 
 describe('sign-out and deletion', () => {
+  /** The session is gone on this device, the refresh stays off, and holders heard of it once. */
+  function expectSignedOutHere(notifyCountBefore: number): void {
+    expect(api.suppressTokenRefresh).toBe(true);
+    expect(store.values.size).toBe(0);
+    expect([provider.status, provider.user]).toEqual(['unauthenticated', null]);
+    expect(setReportUser).toHaveBeenLastCalledWith(null);
+    expect(events).toEqual([{ kind: 'ended' }]);
+    expect(provider.notifyCount - notifyCountBefore).toBe(1);
+  }
+
   beforeEach(async () => {
     service.login.mockResolvedValue(authResult('u1'));
     await provider.login('ali', 'pw');
@@ -224,12 +234,7 @@ describe('sign-out and deletion', () => {
     const before = provider.notifyCount;
     await provider.logout();
     expect(service.logout).toHaveBeenCalledWith('ref-u1');
-    expect(api.suppressTokenRefresh).toBe(true);
-    expect(store.values.size).toBe(0);
-    expect([provider.status, provider.user]).toEqual(['unauthenticated', null]);
-    expect(setReportUser).toHaveBeenLastCalledWith(null);
-    expect(events).toEqual([{ kind: 'ended' }]);
-    expect(provider.notifyCount - before).toBe(1);
+    expectSignedOutHere(before);
   });
 
   it('sends no sign-out request without a refresh token', async () => {
@@ -242,12 +247,7 @@ describe('sign-out and deletion', () => {
   it('deletes the account and keeps the refresh switched off', async () => {
     const before = provider.notifyCount;
     await provider.deleteAccount();
-    expect(api.suppressTokenRefresh).toBe(true);
-    expect(store.values.size).toBe(0);
-    expect([provider.status, provider.user]).toEqual(['unauthenticated', null]);
-    expect(setReportUser).toHaveBeenLastCalledWith(null);
-    expect(events).toEqual([{ kind: 'ended' }]);
-    expect(provider.notifyCount - before).toBe(1);
+    expectSignedOutHere(before);
   });
 
   it('lifts the suppression at once when the deletion is refused', async () => {
@@ -366,7 +366,7 @@ describe('user updates', () => {
 // Through the real HTTP layer: the refresh underneath the restore, and no refresh after sign-out.
 describe('with the HTTP layer', () => {
   let refreshes = 0;
-  const server = setupServer(
+  mswServer(
     http.post(`${origin}/api/v1/auth/refresh`, () => {
       refreshes++;
       return HttpResponse.json({ accessToken: 'new-acc', refreshToken: 'new-ref' });
@@ -378,8 +378,6 @@ describe('with the HTTP layer', () => {
         : HttpResponse.json({ message: 'Unauthorized' }, { status: 401 }),
     ),
   );
-  beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-  afterAll(() => server.close());
 
   let shown: string[];
   let real: AuthProvider;

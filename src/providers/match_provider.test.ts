@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type Deferred, deferred } from '../../tests/deferred.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { Game } from '../models/game_model.ts';
@@ -6,22 +7,6 @@ import type { JsonObject } from '../models/json_reader.ts';
 import { MatchModel } from '../models/match_model.ts';
 import { type CreateMatchParams, MatchServiceApi } from '../services/match_service.ts';
 import { MatchProvider } from './match_provider.ts';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Answers each list request with a promise the test settles. */
 class StubApi extends MatchServiceApi {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import {
@@ -21,16 +22,6 @@ const request = (id: string) =>
 const ref = (id: string) => PlayerRef.fromJson({ userId: id, username: id, since: when });
 const hit = (id: string) => PlayerSearchResult.fromJson({ id, username: id });
 const page = (ids: string[], hasMore: boolean) => new PlayerSearchPage(ids.map(hit), hasMore);
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (reason: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const tenLists = [
   'myFriends',

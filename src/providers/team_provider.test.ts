@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { TeamInvite, TeamModel } from '../models/team_model.ts';
@@ -18,16 +19,6 @@ function invite(id: string): TeamInvite {
     invitedBy: 'u2',
     createdAt: '2025-01-02T10:00:00Z',
   });
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setUp() {

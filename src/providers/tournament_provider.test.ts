@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { TournamentModel, TournamentParticipant, TournamentRound } from '../models/tournament_model.ts';
@@ -27,14 +28,6 @@ function entry(
 
 function round(name: string): TournamentRound {
   return TournamentRound.fromJson({ id: name, name });
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 function setUp() {

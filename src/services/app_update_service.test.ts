@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mswServer } from '../../tests/msw_capture.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { AppConfig } from '../core/app_config.ts';
 import { NavigatorState } from '../core/navigation.ts';
@@ -22,7 +22,7 @@ const day = 86_400_000;
 let reply: () => Response = () => HttpResponse.json({});
 let requests = 0;
 
-const server = setupServer(
+mswServer(
   http.get(`${origin}/api/v1/app-version`, ({ request }) => {
     requests++;
     // The gate never signs its request.
@@ -31,7 +31,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 beforeEach(() => {
   requests = 0;
   resetAppUpdateGateForTests();
@@ -39,7 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   reply = () => HttpResponse.json({});
 });
-afterAll(() => server.close());
 
 function answer(body: unknown, status = 200): void {
   reply = () => HttpResponse.json(body as Record<string, unknown>, { status });

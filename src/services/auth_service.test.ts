@@ -1,6 +1,6 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError } from '../core/api_client.ts';
 import { OtpChannel } from '../models/app_user.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
@@ -8,40 +8,13 @@ import { AuthService, formatBirthDate } from './auth_service.ts';
 
 const origin = 'http://127.0.0.1:9';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-}
-
-let seen: Seen[] = [];
-let reply: JsonBodyType = null;
-let status = 200;
-
-const server = setupServer(
-  http.all(`${origin}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    let body: unknown;
-    if ((request.headers.get('content-type') ?? '').startsWith('multipart/form-data')) {
-      const file = (await request.formData()).get('file');
-      body = file instanceof File ? { file: [file.name, file.type, await file.text()] } : { file: null };
-    } else {
-      const text = await request.text();
-      body = text ? JSON.parse(text) : undefined;
-    }
-    seen.push({ method: request.method, path: url.pathname, query: url.search, body });
-    return HttpResponse.json(reply, { status });
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = null;
-  status = 200;
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => ({
+  method: r.method,
+  path: r.path,
+  query: r.search,
+  body: r.form ? { file: r.form.file } : r.body,
+}));
+const { seen } = net;
 
 const api = new AuthService(new HttpClient(origin));
 const user = { id: 'u1', username: 'ali', email: 'a@x.io' };
@@ -282,7 +255,7 @@ const cases: Case[] = [
 
 describe('AuthService requests', () => {
   it.each(cases)('%s', async (_name, call, method, path, body, given) => {
-    reply = given;
+    net.reply = given;
     await call(api);
     expect(seen).toHaveLength(1);
     const [request] = seen;
@@ -296,13 +269,13 @@ describe('AuthService requests', () => {
 
 describe('AuthService replies', () => {
   it('returns the parsed records and values', async () => {
-    reply = tokens;
+    net.reply = tokens;
     expect((await api.login('ali', 'pw')).user.username).toBe('ali');
-    reply = { otpExpiresInSeconds: 120 };
+    net.reply = { otpExpiresInSeconds: 120 };
     expect(await api.forgotPassword('ali')).toBe(120);
-    reply = { path: '/uploads/a.jpg' };
+    net.reply = { path: '/uploads/a.jpg' };
     expect(await api.uploadRegistrationAvatar(photo)).toBe('/uploads/a.jpg');
-    reply = [gameIdentifier];
+    net.reply = [gameIdentifier];
     expect((await api.listMyGameIdentifiers()).map((g) => g.identifier)).toEqual(['ali#1']);
   });
 
@@ -313,13 +286,13 @@ describe('AuthService replies', () => {
     ['an avatar reply without a path', (a) => a.uploadRegistrationAvatar(photo), {}],
     ['a sign-in reply without a user', (a) => a.login('ali', 'pw'), { accessToken: 'a', refreshToken: 'r' }],
   ])('fails on %s', async (_name, call, given) => {
-    reply = given;
+    net.reply = given;
     await expect(call(api)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it('passes a refused request on as it came', async () => {
-    status = 401;
-    reply = { message: 'Wrong password' };
+    net.status = 401;
+    net.reply = { message: 'Wrong password' };
     const error = await api.login('ali', 'bad').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect((error as RequestError).response).toEqual({ status: 401, data: { message: 'Wrong password' } });

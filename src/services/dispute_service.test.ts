@@ -1,6 +1,5 @@
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
 import { DisputeServiceApi } from './dispute_service.ts';
@@ -14,24 +13,8 @@ const disputeCase = {
   createdAt: '2025-03-01T10:00:00Z',
 };
 
-let seen: string[] = [];
-let reply: unknown = null;
-let status = 200;
-
-const server = setupServer(
-  http.all(`${origin}/*`, ({ request }) => {
-    seen.push(`${request.method} ${new URL(request.url).pathname}`);
-    return HttpResponse.json(reply as Record<string, unknown>, { status });
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = null;
-  status = 200;
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => `${r.method} ${r.path}`);
+const { seen } = net;
 
 const api = new DisputeServiceApi(new HttpClient(origin));
 
@@ -41,23 +24,23 @@ describe('DisputeServiceApi', () => {
     ['getByCaseNumber', () => api.getByCaseNumber('DSP 7'), 'GET /api/v1/disputes/case/DSP%207', disputeCase],
     ['getMyDisputes', () => api.getMyDisputes(), 'GET /api/v1/disputes/mine', [disputeCase]],
   ])('%s', async (_name, call, request, given) => {
-    reply = given;
+    net.reply = given;
     await call();
     expect(seen).toEqual([request]);
   });
 
   it('answers null for a match without a case and fails on other errors', async () => {
-    status = 404;
-    reply = { message: 'No dispute for this match' };
+    net.status = 404;
+    net.reply = { message: 'No dispute for this match' };
     expect(await api.getForMatch('m1')).toBeNull();
-    status = 500;
+    net.status = 500;
     await expect(api.getForMatch('m1')).rejects.toBeInstanceOf(RequestError);
   });
 
   it('needs a list of cases, failing on one bad case', async () => {
-    reply = disputeCase;
+    net.reply = disputeCase;
     await expect(api.getMyDisputes()).rejects.toBeInstanceOf(JsonFormatError);
-    reply = [disputeCase, { ...disputeCase, status: null }];
+    net.reply = [disputeCase, { ...disputeCase, status: null }];
     await expect(api.getMyDisputes()).rejects.toBeInstanceOf(JsonFormatError);
   });
 });

@@ -1,5 +1,5 @@
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mswServer } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError, StateError } from '../core/api_client.ts';
 import { type LocalFile, MemoryDocumentsDirectory } from '../platform/documents_directory.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
@@ -17,12 +17,10 @@ import { FakeEvidenceServer, patternFile, testOrigin } from './evidence_upload_f
 
 const MIB = 1_048_576;
 const fake = new FakeEvidenceServer();
-const server = setupServer(...fake.handlers());
+mswServer(...fake.handlers());
 const client = new HttpClient(testOrigin);
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 afterEach(() => fake.reset());
-afterAll(() => server.close());
 
 /** A compressor that answers a scripted file and records what it was asked and what it deleted. */
 class ScriptedCompressor implements VideoCompressor {

@@ -1,31 +1,17 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
 import { LeaderboardService } from './leaderboard_service.ts';
 
 const origin = 'http://127.0.0.1:9';
 
-let requests: string[] = [];
-let body: JsonBodyType = null;
-
-const server = setupServer(
-  http.get(`${origin}/*`, ({ request }) => {
-    const url = new URL(request.url);
-    requests.push(`${request.method} ${url.pathname}${url.search}`);
-    return HttpResponse.json(body);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  requests = [];
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => `${r.method} ${r.path}${r.search}`);
+const { seen: requests } = net;
 
 const reply = (value: JsonBodyType) => {
-  body = value;
+  net.reply = value;
 };
 
 describe('LeaderboardService', () => {

@@ -1,6 +1,6 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
 import { MatchModel } from '../models/match_model.ts';
@@ -8,33 +8,8 @@ import { MatchServiceApi } from './match_service.ts';
 
 const origin = 'http://127.0.0.1:9';
 
-interface Seen {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-let seen: Seen[] = [];
-let reply: JsonBodyType = null;
-let status = 200;
-
-const server = setupServer(
-  http.all(`${origin}/*`, async ({ request }) => {
-    const text = await request.text();
-    // The encoded path as sent, so an id's slash shows up as %2F.
-    const path = request.url.slice(origin.length).split('?')[0];
-    seen.push({ method: request.method, path, body: text ? JSON.parse(text) : undefined });
-    return HttpResponse.json(reply, { status });
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = null;
-  status = 200;
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => ({ method: r.method, path: r.path, body: r.body }));
+const { seen } = net;
 
 const api = new MatchServiceApi(new HttpClient(origin));
 
@@ -241,7 +216,7 @@ const cases: Case[] = [
 
 describe('MatchServiceApi requests', () => {
   it.each(cases)('%s', async (_name, call, answer, method, path, body) => {
-    reply = answer;
+    net.reply = answer;
     await call();
     expect(seen).toHaveLength(1);
     expect(seen[0].method).toBe(method);
@@ -253,7 +228,7 @@ describe('MatchServiceApi requests', () => {
   });
 
   it('sends a challenge with nulls for what is not chosen and no recording keys', async () => {
-    reply = matchJson;
+    net.reply = matchJson;
     await api.createMatch({
       gameId: 'fc25',
       entryFeePerPlayer: 10,
@@ -291,11 +266,11 @@ describe('MatchServiceApi requests', () => {
   });
 
   it('parses the records of the replies', async () => {
-    reply = [matchJson];
+    net.reply = [matchJson];
     const [m] = await api.listMyMatches();
     expect(m).toBeInstanceOf(MatchModel);
     expect(m.id).toBe('m1');
-    reply = gameIdsJson;
+    net.reply = gameIdsJson;
     expect((await api.getMatchGameIds('m1')).mine?.userId).toBe('u1');
   });
 });
@@ -308,29 +283,29 @@ describe('MatchServiceApi replies', () => {
     ['a JSON array', 200, [{ reported: true }], false],
     ['404', 404, { message: 'Not found' }, false],
   ])('the cheat-report probe answered with %s gives %s', async (_name, code, body, expected) => {
-    status = code;
-    reply = body;
+    net.status = code;
+    net.reply = body;
     expect(await api.hasMyCheatReport('m1')).toBe(expected);
   });
 
   it('passes other cheat-report probe failures on', async () => {
-    status = 500;
-    reply = { message: 'boom' };
+    net.status = 500;
+    net.reply = { message: 'boom' };
     const error = await api.hasMyCheatReport('m1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect((error as RequestError).statusCode).toBe(500);
   });
 
   it('answers an empty evidence list for a body that is no list', async () => {
-    reply = { items: [] };
+    net.reply = { items: [] };
     expect(await api.listReviewEvidence('m1')).toEqual([]);
     expect(await api.listFullRecordings('m1')).toEqual([]);
   });
 
   it('keeps evidence items as maps and fails on an element that is no object', async () => {
-    reply = [{ uploadedBy: 'u1', fileUrl: '/a.png' }];
+    net.reply = [{ uploadedBy: 'u1', fileUrl: '/a.png' }];
     expect(await api.listReviewEvidence('m1')).toEqual([{ uploadedBy: 'u1', fileUrl: '/a.png' }]);
-    reply = [{ uploadedBy: 'u1' }, 3];
+    net.reply = [{ uploadedBy: 'u1' }, 3];
     await expect(api.listReviewEvidence('m1')).rejects.toThrow(JsonFormatError);
   });
 
@@ -344,17 +319,17 @@ describe('MatchServiceApi replies', () => {
     ],
     ['an action answered without the match', () => api.markReady('m1'), { message: 'OK' }],
   ])('fails on %s', async (_name, call, body) => {
-    reply = body;
+    net.reply = body;
     await expect(call()).rejects.toThrow(JsonFormatError);
   });
 
   it('passes a refusal on unchanged', async () => {
-    status = 409;
-    reply = { message: 'This match is already full.', errorCode: 'MATCH_FULL' };
+    net.status = 409;
+    net.reply = { message: 'This match is already full.', errorCode: 'MATCH_FULL' };
     const error = await api
       .joinMatch('m1', { askOpponentToRecord: false, recordingOptIn: false })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
-    expect((error as RequestError).response?.data).toEqual(reply);
+    expect((error as RequestError).response?.data).toEqual(net.reply);
   });
 });

@@ -1,36 +1,18 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
 import { NotificationServiceApi } from './notification_service.ts';
 
 const origin = 'http://127.0.0.1:9';
 
-interface Seen {
-  method: string;
-  path: string;
-  search: string;
-  body: string;
-}
-
-let seen: Seen[] = [];
-let reply: JsonBodyType = null;
-
-const server = setupServer(
-  http.all(`${origin}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    seen.push({ method: request.method, path: url.pathname, search: url.search, body: await request.text() });
-    return HttpResponse.json(reply);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = null;
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => ({
+  method: r.method,
+  path: r.path,
+  search: r.search,
+  body: r.text,
+}));
+const { seen } = net;
 
 const api = new NotificationServiceApi(new HttpClient(origin));
 const entry = { id: 'n1', category: 'WALLET', title: 'T', body: 'B', createdAt: '2025-03-01T10:00:00Z' };
@@ -71,15 +53,15 @@ describe('NotificationServiceApi', () => {
       '',
     ],
   ])('%s', async (_, call, given, method, path, search) => {
-    reply = given;
+    net.reply = given;
     await call(api);
     expect(seen).toEqual([{ method, path, search, body: '' }]);
   });
 
   it('reads the count and the list in the server order', async () => {
-    reply = { count: 7 };
+    net.reply = { count: 7 };
     expect(await api.unreadCount()).toBe(7);
-    reply = [entry, { ...entry, id: 'n2' }];
+    net.reply = [entry, { ...entry, id: 'n2' }];
     expect((await api.list()).map((n) => n.id)).toEqual(['n1', 'n2']);
   });
 
@@ -93,7 +75,7 @@ describe('NotificationServiceApi', () => {
       (a: NotificationServiceApi) => a.list(),
     ],
   ])('fails on %s', async (_, given, call) => {
-    reply = given;
+    net.reply = given;
     await expect(call(api)).rejects.toBeInstanceOf(JsonFormatError);
   });
 });

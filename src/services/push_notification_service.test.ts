@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mswServer } from '../../tests/msw_capture.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { addReportBreadcrumb, reportError, reportMessage } from '../core/crash_reports.ts';
 import { logger } from '../core/logger.ts';
@@ -26,7 +26,7 @@ const origin = 'http://127.0.0.1:9';
 let posted: { path: string; auth: string | null; body: unknown }[] = [];
 let tokenStatus = 200;
 
-const server = setupServer(
+mswServer(
   http.post(`${origin}/api/v1/users/me/device-token`, async ({ request }) => {
     posted.push({
       path: new URL(request.url).pathname,
@@ -36,9 +36,6 @@ const server = setupServer(
     return HttpResponse.json({ ok: tokenStatus === 200 }, { status: tokenStatus });
   }),
 );
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 
 const opened: PushTarget[] = [];
 const unregister: (() => void)[] = [];

@@ -1,6 +1,6 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
 import { SocialServiceApi } from './social_service.ts';
@@ -8,38 +8,13 @@ import { SocialServiceApi } from './social_service.ts';
 const origin = 'http://127.0.0.1:9';
 const when = '2025-03-01T10:00:00Z';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-let seen: Seen[] = [];
-let reply: JsonBodyType = null;
-let status = 200;
-
-const server = setupServer(
-  http.all(`${origin}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = await request.text();
-    seen.push({
-      method: request.method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams.entries()),
-      body: text ? JSON.parse(text) : undefined,
-    });
-    return HttpResponse.json(reply, { status });
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = null;
-  status = 200;
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => ({
+  method: r.method,
+  path: r.path,
+  query: r.query,
+  body: r.body,
+}));
+const { seen } = net;
 
 const api = new SocialServiceApi(new HttpClient(origin));
 const friend = { userId: 'u1', username: 'ali', friendsSince: when };
@@ -194,7 +169,7 @@ const cases: Case[] = [
 
 describe('SocialServiceApi requests', () => {
   it.each(cases)('%s sends %s', async (_, call, method, path, body, given) => {
-    reply = given;
+    net.reply = given;
     await call(api);
     expect(seen).toEqual([{ method, path, query: {}, body }]);
   });
@@ -210,7 +185,7 @@ describe('SocialServiceApi requests', () => {
       { whoCanMessage: 'nobody', showOnlineStatus: true, showRecentPlayers: false },
     ],
   ])('updatePrivacy %j always sends all three keys', async (update, body) => {
-    reply = { whoCanMessage: 'friends' };
+    net.reply = { whoCanMessage: 'friends' };
     const settings = await api.updatePrivacy(update);
     expect(seen[0]).toMatchObject({ method: 'PUT', path: '/api/v1/social/privacy', body });
     expect(Object.keys(seen[0]?.body as object)).toEqual([
@@ -262,7 +237,7 @@ describe('SocialServiceApi search', () => {
     ['"last" true', { last: true }, false],
     ['"last" false', { last: false }, true],
   ])('a page with %s has more: %s', async (_, extra, hasMore) => {
-    reply = { content: [{ id: 'p1', username: 'n' }], ...extra };
+    net.reply = { content: [{ id: 'p1', username: 'n' }], ...extra };
     const page = await api.search('ab', 2);
     expect(seen[0]).toMatchObject({
       method: 'GET',
@@ -274,7 +249,7 @@ describe('SocialServiceApi search', () => {
   });
 
   it('sends an empty query as an empty "q"', async () => {
-    reply = { content: [], last: true };
+    net.reply = { content: [], last: true };
     await api.search('', 0);
     expect(seen[0]?.query).toEqual({ q: '', page: '0', size: '20' });
   });
@@ -285,25 +260,25 @@ describe('SocialServiceApi search', () => {
     ['a bad hit', { content: [{ id: 'p1' }], last: false }],
     ['"last" not a boolean', { content: [], last: 'yes' }],
   ])('fails on a page with %s', async (_, page) => {
-    reply = page;
+    net.reply = page;
     await expect(api.search('x', 0)).rejects.toBeInstanceOf(JsonFormatError);
   });
 });
 
 describe('SocialServiceApi failures', () => {
   it('fails a list endpoint that answers with an object', async () => {
-    reply = { content: [friend] };
+    net.reply = { content: [friend] };
     await expect(api.myFriends()).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it('fails a list with one bad element', async () => {
-    reply = [friend, { userId: 'u2', username: 'x' }];
+    net.reply = [friend, { userId: 'u2', username: 'x' }];
     await expect(api.myFriends()).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it('passes the HTTP error on with its status', async () => {
-    status = 403;
-    reply = { message: 'Blocked' };
+    net.status = 403;
+    net.reply = { message: 'Blocked' };
     const error = await api.follow('u2').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect((error as RequestError).statusCode).toBe(403);

@@ -1,50 +1,20 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
 import { TeamServiceApi } from './team_service.ts';
 
 const origin = 'http://127.0.0.1:9';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  contentType: string;
-  body: unknown;
-}
-
-let seen: Seen[] = [];
-let reply: JsonBodyType = null;
-
-const server = setupServer(
-  http.all(`${origin}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const contentType = request.headers.get('content-type') ?? '';
-    let body: unknown;
-    if (contentType.startsWith('multipart/form-data')) {
-      const form = await request.formData();
-      const file = form.get('file');
-      body = {
-        fields: [...form.keys()],
-        file: file instanceof File ? [file.name, file.type, await file.text()] : null,
-      };
-    } else {
-      const text = await request.text();
-      body = text ? JSON.parse(text) : undefined;
-    }
-    seen.push({ method: request.method, path: url.pathname, query: url.search, contentType, body });
-    return HttpResponse.json(reply);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = null;
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => ({
+  method: r.method,
+  path: r.path,
+  query: r.search,
+  contentType: r.contentType,
+  body: r.form ?? r.body,
+}));
+const { seen } = net;
 
 const api = new TeamServiceApi(new HttpClient(origin));
 const team = {
@@ -112,7 +82,7 @@ const cases: Case[] = [
 
 describe('TeamServiceApi requests', () => {
   it.each(cases)('%s sends its method, path and body', async (_name, call, method, path, body, given) => {
-    reply = given;
+    net.reply = given;
     await call(api);
     expect(seen).toHaveLength(1);
     expect(`${seen[0]?.method} ${seen[0]?.path}${seen[0]?.query}`).toBe(`${method} ${path}`);
@@ -120,13 +90,13 @@ describe('TeamServiceApi requests', () => {
   });
 
   it('keeps an id from changing the shape of the path', async () => {
-    reply = team;
+    net.reply = team;
     await api.getTeam('../teams/mine');
     expect(seen[0]?.path).toBe('/api/v1/teams/..%2Fteams%2Fmine');
   });
 
   it('uploads the logo as the one multipart field "file", typed image/jpeg, under its own name', async () => {
-    reply = { ...team, logoUrl: '/uploads/logo.jpg' };
+    net.reply = { ...team, logoUrl: '/uploads/logo.jpg' };
     const picked = new File(['jpeg-bytes'], 'crest.png', { type: 'application/octet-stream' });
     const updated = await api.uploadLogo('t1', picked);
     expect(seen[0]?.method).toBe('POST');
@@ -141,7 +111,7 @@ describe('TeamServiceApi requests', () => {
     ['a list with one bad team', (a: TeamServiceApi) => a.myTeams(), [team, { ...team, gameId: 3 }]],
     ['a record reply that is a list', (a: TeamServiceApi) => a.getTeam('t1'), [team]],
   ])('fails the call on %s', async (_name, call, given) => {
-    reply = given;
+    net.reply = given;
     await expect(call(api)).rejects.toThrow(JsonFormatError);
   });
 });

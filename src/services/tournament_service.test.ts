@@ -1,44 +1,20 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
 import { TournamentServiceApi } from './tournament_service.ts';
 
 const origin = 'http://127.0.0.1:9';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  hasBody: boolean;
-  body: unknown;
-}
-
-let seen: Seen[] = [];
-let reply: JsonBodyType = null;
-
-const server = setupServer(
-  http.all(`${origin}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = await request.text();
-    seen.push({
-      method: request.method,
-      path: url.pathname,
-      query: url.search,
-      hasBody: text !== '',
-      body: text ? JSON.parse(text) : undefined,
-    });
-    return HttpResponse.json(reply);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = null;
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => ({
+  method: r.method,
+  path: r.path,
+  query: r.search,
+  hasBody: r.text !== '',
+  body: r.body,
+}));
+const { seen } = net;
 
 const api = new TournamentServiceApi(new HttpClient(origin));
 const tournament = {
@@ -125,7 +101,7 @@ const cases: Case[] = [
 
 describe('TournamentServiceApi requests', () => {
   it.each(cases)('%s sends its method, path and body', async (_name, call, method, path, body, given) => {
-    reply = given;
+    net.reply = given;
     await call(api);
     expect(seen).toHaveLength(1);
     expect(`${seen[0]?.method} ${seen[0]?.path}${seen[0]?.query}`).toBe(`${method} ${path}`);
@@ -134,9 +110,9 @@ describe('TournamentServiceApi requests', () => {
   });
 
   it('returns the won count and keeps the bracket in server order', async () => {
-    reply = { tournamentsWon: 3 };
+    net.reply = { tournamentsWon: 3 };
     expect(await api.wonCountFor('u1')).toBe(3);
-    reply = [
+    net.reply = [
       { id: 'r2', name: 'Final' },
       { id: 'r1', name: 'Semis' },
     ];
@@ -156,7 +132,7 @@ describe('TournamentServiceApi requests', () => {
       [tournament, { id: 'x' }],
     ],
   ])('fails the call on %s', async (_name, call, given) => {
-    reply = given;
+    net.reply = given;
     await expect(call(api)).rejects.toThrow(JsonFormatError);
   });
 });

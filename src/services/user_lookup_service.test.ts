@@ -1,6 +1,6 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse, type JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError } from '../core/api_client.ts';
 import { sessionSignal } from '../core/session_signal.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
@@ -8,23 +8,8 @@ import { UserLookupService } from './user_lookup_service.ts';
 
 const origin = 'http://127.0.0.1:9';
 
-let requests: string[] = [];
-let answer: () => Response = () => HttpResponse.json(null);
-
-const server = setupServer(
-  http.all(`${origin}/*`, ({ request }) => {
-    const url = new URL(request.url);
-    requests.push(`${request.method} ${url.pathname}${url.search}`);
-    return answer();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  requests = [];
-  answer = () => HttpResponse.json(null);
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => `${r.method} ${r.path}${r.search}`);
+const { seen: requests } = net;
 
 const client = new HttpClient(origin);
 const json =
@@ -35,7 +20,7 @@ const json =
 describe('UserLookupService.summaryFor', () => {
   it('caches the server summary and hands out the same instance', async () => {
     const lookup = new UserLookupService(client);
-    answer = json({
+    net.answer = json({
       username: '  sara ',
       avatarUrl: '/a.png',
       overallRankTier: 'gold',
@@ -61,7 +46,7 @@ describe('UserLookupService.summaryFor', () => {
     ['a reply that is not JSON', 'plain text'],
   ])('names the user by id for %s, and caches it', async (_name, body) => {
     const lookup = new UserLookupService(client);
-    answer = typeof body === 'string' ? () => new HttpResponse(body) : json(body);
+    net.answer = typeof body === 'string' ? () => new HttpResponse(body) : json(body);
     const summary = await lookup.summaryFor('u2');
     expect(summary).toMatchObject({ displayName: 'u2', avatarUrl: null, fairPlayScore: null });
     expect(lookup.summaryCache.get('u2')).toBe(summary);
@@ -73,17 +58,17 @@ describe('UserLookupService.summaryFor', () => {
     ['a dropped connection', () => HttpResponse.error()],
   ])('never fails on %s, and tries again next time', async (_name, failing) => {
     const lookup = new UserLookupService(client);
-    answer = failing;
+    net.answer = failing;
     expect(await lookup.summaryFor('u2')).toMatchObject({ displayName: 'u2', overallRankTier: null });
     expect(lookup.summaryCache.has('u2')).toBe(false);
-    answer = json({ username: 'sara' });
+    net.answer = json({ username: 'sara' });
     expect((await lookup.summaryFor('u2')).displayName).toBe('sara');
     expect(requests).toHaveLength(2);
   });
 
   it('forgets the summaries when a session ends, including a reply still on its way', async () => {
     const lookup = new UserLookupService(client);
-    answer = json({ username: 'sara' });
+    net.answer = json({ username: 'sara' });
     await lookup.summaryFor('u2');
     const late = lookup.summaryFor('u3');
     sessionSignal.ended();
@@ -96,9 +81,9 @@ describe('UserLookupService', () => {
   const lookup = new UserLookupService(client);
 
   it('loads a public profile and game statistics', async () => {
-    answer = json({ id: 'u2', username: 'sara', wins: 3 });
+    net.answer = json({ id: 'u2', username: 'sara', wins: 3 });
     expect((await lookup.profileFor('a/b')).wins).toBe(3);
-    answer = json([{ gameId: 'g1', matches: 4 }, { gameId: 'g2' }]);
+    net.answer = json([{ gameId: 'g1', matches: 4 }, { gameId: 'g2' }]);
     expect((await lookup.gameStatsFor('u2')).map((s) => [s.gameId, s.matches])).toEqual([
       ['g1', 4],
       ['g2', 0],
@@ -107,9 +92,9 @@ describe('UserLookupService', () => {
   });
 
   it('passes failures on', async () => {
-    answer = json({ message: 'nope' }, 500);
+    net.answer = json({ message: 'nope' }, 500);
     await expect(lookup.profileFor('u2')).rejects.toBeInstanceOf(RequestError);
-    answer = json({ stats: [] });
+    net.answer = json({ stats: [] });
     await expect(lookup.gameStatsFor('u2')).rejects.toBeInstanceOf(JsonFormatError);
   });
 
@@ -120,12 +105,12 @@ describe('UserLookupService', () => {
     [{ active: false, imageUrl: 3 }, null],
     [{}, null],
   ])('reads the home banner %j', async (body, expected) => {
-    answer = json(body);
+    net.answer = json(body);
     expect(await lookup.homeBannerUrl()).toBe(expected);
   });
 
   it.each([[[]], [{ active: 'yes' }], [{ imageUrl: 3 }]])('fails on the banner reply %j', async (body) => {
-    answer = json(body);
+    net.answer = json(body);
     await expect(lookup.homeBannerUrl()).rejects.toBeInstanceOf(JsonFormatError);
   });
 });

@@ -1,6 +1,6 @@
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
 import { WalletTransactionModel } from '../models/wallet_model.ts';
@@ -8,36 +8,13 @@ import { WalletServiceApi } from './wallet_service.ts';
 
 const origin = 'http://127.0.0.1:9';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-let seen: Seen[] = [];
-let reply: unknown = null;
-
-const server = setupServer(
-  http.all(`${origin}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = await request.text();
-    seen.push({
-      method: request.method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams.entries()),
-      body: text ? JSON.parse(text) : undefined,
-    });
-    return HttpResponse.json(reply as Record<string, unknown>);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = null;
-});
-afterAll(() => server.close());
+const net = captureRequests(origin, (r) => ({
+  method: r.method,
+  path: r.path,
+  query: r.query,
+  body: r.body,
+}));
+const { seen } = net;
 
 const api = new WalletServiceApi(new HttpClient(origin));
 const txn = {
@@ -60,7 +37,7 @@ type Case = [
   string,
   Record<string, string>,
   unknown,
-  unknown,
+  JsonBodyType,
 ];
 
 // name, call, method, path, query, body sent, reply given
@@ -117,7 +94,7 @@ const cases: Case[] = [
 
 describe('WalletServiceApi requests', () => {
   it.each(cases)('%s', async (_name, call, method, path, query, body, given) => {
-    reply = given;
+    net.reply = given;
     await call(api);
     expect(seen).toEqual([{ method, path, query, body }]);
   });
@@ -125,18 +102,18 @@ describe('WalletServiceApi requests', () => {
 
 describe('WalletServiceApi replies', () => {
   it('reads a deposit with and without a checkout page', async () => {
-    reply = { ...txn, redirectUrl: 'https://pay.example/c/1' };
+    net.reply = { ...txn, redirectUrl: 'https://pay.example/c/1' };
     const withPage = await api.deposit(10);
     expect(withPage.transaction).toBeInstanceOf(WalletTransactionModel);
     expect(withPage.redirectUrl).toBe('https://pay.example/c/1');
-    reply = txn;
+    net.reply = txn;
     expect((await api.deposit(10)).redirectUrl).toBeNull();
   });
 
   it('needs the transactions inside "content"', async () => {
-    reply = [txn];
+    net.reply = [txn];
     await expect(api.listTransactions()).rejects.toBeInstanceOf(JsonFormatError);
-    reply = { content: [txn, { ...txn, amount: 'ten' }] };
+    net.reply = { content: [txn, { ...txn, amount: 'ten' }] };
     await expect(api.listTransactions()).rejects.toBeInstanceOf(JsonFormatError);
   });
 
@@ -148,7 +125,7 @@ describe('WalletServiceApi replies', () => {
     [{ matchCommissionPercent: 'eleven' }, null],
     [{ matchCommissionPercent: true }, null],
   ])('reads the commission %j', async (given, expected) => {
-    reply = given;
+    net.reply = given;
     if (expected === null) await expect(api.getCommissionRate()).rejects.toBeInstanceOf(JsonFormatError);
     else expect(await api.getCommissionRate()).toBe(expected);
   });

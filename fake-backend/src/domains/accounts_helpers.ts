@@ -1,9 +1,7 @@
 import type { Ctx } from '../world.ts';
 import { HttpError } from '../world.ts';
 import { type AccountsState, appUserJson, type UserRecord } from './accounts_state.ts';
-import { storeUpload } from './media.ts';
-
-const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+import { storeUpload, uploadedImage } from './media.ts';
 
 export function optText(body: Record<string, unknown>, key: string): string | null {
   const v = body[key];
@@ -31,17 +29,7 @@ export function authResult(state: AccountsState, u: UserRecord): Record<string, 
 
 /** The uploaded picture of a multipart body's "file" field, stored under /uploads/avatars/. */
 export async function storeAvatar(c: Ctx): Promise<string> {
-  let file: unknown;
-  try {
-    file = (await c.req.parseBody()).file;
-  } catch {
-    throw new HttpError(400, 'Expected a multipart body with a file', 'BAD_REQUEST');
-  }
-  if (!(file instanceof File)) throw new HttpError(400, 'No file uploaded', 'FILE_REQUIRED');
-  if (!file.type.startsWith('image/'))
-    throw new HttpError(400, 'Only image files are allowed', 'INVALID_FILE_TYPE');
-  if (file.size > MAX_AVATAR_BYTES)
-    throw new HttpError(413, 'Image is too large (max 5 MB)', 'FILE_TOO_LARGE');
+  const file = await uploadedImage(c);
   const bytes = new Uint8Array(await file.arrayBuffer());
   return storeUpload(c.get('world'), 'avatars', file.name || 'avatar.jpg', bytes, file.type);
 }

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { SEED_USERS, type SeedUser } from '../seed/users.ts';
+import { newcomerStanding, SEED_USERS, type SeedUser } from '../seed/users.ts';
 import { HttpError, type World } from '../world.ts';
 
 /** One account as the server keeps it: the seeded fields plus what the account endpoints change. */
@@ -134,24 +134,13 @@ export class AccountsState {
       bio: null,
       dateOfBirth: reg.dateOfBirth,
       createdAt: this.world.nowIso(),
-      profileLevel: 1,
-      fairPlayScore: 100,
-      fairPlayLabel: 'Excellent',
-      totalRankPoints: 0,
-      overallRankTier: 'bronze',
-      wins: 0,
-      losses: 0,
-      winStreak: 0,
-      tierMinPoints: 0,
-      tierMaxPoints: 599,
-      favoriteGameIds: [],
+      ...newcomerStanding(),
       favoriteGamesPromptSeen: false,
       challengeAlertsEnabled: true,
       preferredLanguage: null,
       mustChangePassword: false,
       withdrawalRulesAcknowledgedAt: null,
       avatarUrl: reg.avatarUrl,
-      gameStats: [],
       deleted: false,
     };
     this.users.set(id, record);
@@ -260,6 +249,19 @@ export function appUserJson(state: AccountsState, u: UserRecord): Record<string,
     country: u.country,
     bio: u.bio,
     createdAt: u.createdAt,
+    ...standingJson(state, u),
+    favoriteGameIds: [...u.favoriteGameIds],
+    favoriteGamesPromptSeen: u.favoriteGamesPromptSeen,
+    challengeAlertsEnabled: u.challengeAlertsEnabled,
+    preferredLanguage: u.preferredLanguage,
+    mustChangePassword: u.mustChangePassword,
+    withdrawalRulesAcknowledgedAt: u.withdrawalRulesAcknowledgedAt,
+  };
+}
+
+/** A player's standing, the same on the own record and on the public profile. */
+function standingJson(state: AccountsState, u: UserRecord): Record<string, unknown> {
+  return {
     profileLevel: u.profileLevel,
     fairPlayScore: u.fairPlayScore,
     fairPlayLabel: u.fairPlayLabel,
@@ -271,12 +273,6 @@ export function appUserJson(state: AccountsState, u: UserRecord): Record<string,
     ...rankOf(state, u),
     tierMinPoints: u.tierMinPoints,
     tierMaxPoints: u.tierMaxPoints,
-    favoriteGameIds: [...u.favoriteGameIds],
-    favoriteGamesPromptSeen: u.favoriteGamesPromptSeen,
-    challengeAlertsEnabled: u.challengeAlertsEnabled,
-    preferredLanguage: u.preferredLanguage,
-    mustChangePassword: u.mustChangePassword,
-    withdrawalRulesAcknowledgedAt: u.withdrawalRulesAcknowledgedAt,
   };
 }
 
@@ -313,18 +309,8 @@ export function publicUserJson(state: AccountsState, u: UserRecord): Record<stri
     country: u.country,
     bio: u.bio,
     createdAt: u.createdAt,
-    profileLevel: u.profileLevel,
-    fairPlayScore: u.fairPlayScore,
-    fairPlayLabel: u.fairPlayLabel,
     matchesPlayed,
-    totalRankPoints: u.totalRankPoints,
-    overallRankTier: u.overallRankTier,
-    wins: u.wins,
-    losses: u.losses,
-    winStreak: u.winStreak,
-    ...rankOf(state, u),
-    tierMinPoints: u.tierMinPoints,
-    tierMaxPoints: u.tierMaxPoints,
+    ...standingJson(state, u),
   };
 }
 

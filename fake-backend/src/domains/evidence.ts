@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import { addControl } from '../control.ts';
 import type { Domain } from '../domain.ts';
 import { type AppEnv, type Ctx, HttpError, jsonBody, requireUser, type World } from '../world.ts';
-import { storeUpload } from './media.ts';
+import { storeUpload, uploadedFile } from './media.ts';
 
 const MIB = 1024 * 1024;
 export const EVIDENCE_MAX_BYTES = 100 * MIB;
@@ -107,13 +107,7 @@ function ownSession(c: Ctx, userId: string): UploadSession {
 async function singleUpload(c: Ctx): Promise<Response> {
   const userId = requireUser(c);
   scriptedFailure(c, false);
-  let file: unknown;
-  try {
-    file = (await c.req.parseBody()).file;
-  } catch {
-    throw new HttpError(400, 'Expected a multipart body with a file', 'BAD_REQUEST');
-  }
-  if (!(file instanceof File)) throw new HttpError(400, 'No file uploaded', 'FILE_REQUIRED');
+  const file = await uploadedFile(c);
   if (file.size > EVIDENCE_MAX_BYTES)
     throw new HttpError(413, 'File is too large (max 100 MB)', 'FILE_TOO_LARGE');
   const bytes = new Uint8Array(await file.arrayBuffer());

@@ -10,6 +10,8 @@ import {
   matchesState,
   matchWallet,
   money,
+  newMatch,
+  newParticipant,
   type ParticipantRecord,
   PRE_START,
   TIMING,
@@ -105,18 +107,7 @@ function seat(
   teamId: string | null,
   role: ParticipantRecord['role'],
 ): ParticipantRecord {
-  const p: ParticipantRecord = {
-    id: world.newId('p'),
-    userId,
-    teamId,
-    role,
-    readyStatus: false,
-    readyTimestamp: null,
-    isWinner: null,
-    recordingOptIn: null,
-    recordingOptedAt: null,
-    feeLocked: 0,
-  };
+  const p = newParticipant({ id: world.newId('p'), userId, teamId, role });
   m.participants.push(p);
   return p;
 }
@@ -190,9 +181,8 @@ export function createMatch(world: World, userId: string, input: CreateInput): M
   requireGameIdForPaidPlay(world, null, g, userId, fee, input.platform);
 
   const now = nowIso(world);
-  const m: MatchRecord = {
+  const m = newMatch(state, {
     id: world.newId('m'),
-    shortCode: state.nextShortCode(),
     matchType: team ? 'team' : 'solo',
     gameId: g.id,
     status: 'waiting_opponent',
@@ -205,20 +195,9 @@ export function createMatch(world: World, userId: string, input: CreateInput): M
     platform: input.platform,
     region: input.region,
     maxDurationMinutes: input.maxDurationMinutes,
-    readyDeadline: null,
-    readyToPlayAt: null,
-    startedAt: null,
-    completedAt: null,
     createdAt: now,
-    participants: [],
-    results: [],
-    tournamentId: null,
-    claimSubmittedByUserIds: [],
     recordingRequired: input.recordingRequired === true,
-    recordingAskPending: false,
-    recordingRequestDeadline: null,
-    closeReason: null,
-  };
+  });
   if (team) {
     seatTeam(world, m, input.teamId as string, userId);
   } else {

@@ -150,6 +150,58 @@ export class MatchesState {
   }
 }
 
+/** What a new match must be given; every other field starts as on a freshly opened match. */
+export type NewMatchFields = Pick<
+  MatchRecord,
+  'id' | 'gameId' | 'status' | 'createdBy' | 'entryFeePerPlayer' | 'createdAt'
+> &
+  Partial<Omit<MatchRecord, 'shortCode'>>;
+
+/** A match as it is opened (live or seeded): a new short code, solo and open, no results, nothing closed. */
+export function newMatch(state: MatchesState, fields: NewMatchFields): MatchRecord {
+  return {
+    shortCode: state.nextShortCode(),
+    matchType: 'solo',
+    privacy: 'open',
+    invitedUserId: null,
+    teamId: null,
+    opponentTeamId: null,
+    platform: null,
+    region: null,
+    maxDurationMinutes: null,
+    readyDeadline: null,
+    readyToPlayAt: null,
+    startedAt: null,
+    completedAt: null,
+    participants: [],
+    results: [],
+    tournamentId: null,
+    claimSubmittedByUserIds: [],
+    recordingRequired: false,
+    recordingAskPending: false,
+    recordingRequestDeadline: null,
+    closeReason: null,
+    ...fields,
+  };
+}
+
+/** A seat as it is taken: a player, not ready, no result or recording answer, no fee held. */
+export function newParticipant(
+  fields: Pick<ParticipantRecord, 'id' | 'userId'> & Partial<ParticipantRecord>,
+): ParticipantRecord {
+  return {
+    teamId: null,
+    role: 'player',
+    readyStatus: false,
+    readyTimestamp: null,
+    isWinner: null,
+    recordingOptIn: null,
+    recordingOptedAt: null,
+    feeLocked: 0,
+    ...fields,
+  };
+}
+
 export function matchesState(world: World): MatchesState {
   return world.bag('matches', () => new MatchesState());
 }

@@ -1,6 +1,6 @@
 import type { Domain } from '../domain.ts';
 import { type MediaFile, seedMediaFiles } from '../seed/media_files.ts';
-import type { Ctx, World } from '../world.ts';
+import { type Ctx, HttpError, type World } from '../world.ts';
 
 export { SEED_MEDIA } from '../seed/media_files.ts';
 
@@ -38,6 +38,30 @@ export function storeUpload(
   const path = `/uploads/${dir}/${world.newId('f')}_${safeSegment(name, 'upload')}`;
   mediaState(world).files.set(path, { bytes, contentType: contentType || 'application/octet-stream' });
   return path;
+}
+
+const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
+/** The "file" field of a multipart upload; 400 when the body is not multipart or has no file. */
+export async function uploadedFile(c: Ctx): Promise<File> {
+  let file: unknown;
+  try {
+    file = (await c.req.parseBody()).file;
+  } catch {
+    throw new HttpError(400, 'Expected a multipart body with a file', 'BAD_REQUEST');
+  }
+  if (!(file instanceof File)) throw new HttpError(400, 'No file uploaded', 'FILE_REQUIRED');
+  return file;
+}
+
+/** An uploaded picture (avatars, team logos): an image type, at most 5 MB. */
+export async function uploadedImage(c: Ctx): Promise<File> {
+  const file = await uploadedFile(c);
+  if (!file.type.startsWith('image/'))
+    throw new HttpError(400, 'Only image files are allowed', 'INVALID_FILE_TYPE');
+  if (file.size > MAX_IMAGE_BYTES)
+    throw new HttpError(413, 'Image is too large (max 5 MB)', 'FILE_TOO_LARGE');
+  return file;
 }
 
 /** A stored file by its server path, for domains that check what was uploaded. */

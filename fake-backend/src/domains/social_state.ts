@@ -11,6 +11,7 @@ import {
   SEED_REQUESTS,
   SEED_TEAM_CHATS,
   SEED_TEAMS,
+  type SeedMessage,
 } from '../seed/social.ts';
 import { HttpError, type World } from '../world.ts';
 import { accountsState } from './accounts.ts';
@@ -153,30 +154,30 @@ export class SocialState {
     }
     for (const t of SEED_TEAMS)
       this.fallbackTeams.set(t.id, { name: t.name, logoUrl: t.logoUrl, memberIds: t.memberIds });
-    for (const chat of SEED_TEAM_CHATS) {
-      const thread = this.teamThread(chat.teamId);
-      for (const m of chat.messages) {
+    const seedMessages = (
+      thread: ChatThread,
+      idPrefix: string,
+      teamId: string | null,
+      seeded: SeedMessage[],
+    ) => {
+      for (const m of seeded) {
         thread.messages.push({
-          id: world.newId('tm'),
+          id: world.newId(idPrefix),
           senderId: m.from,
           body: m.body,
           createdAt: at(m.minutesAgo),
-          teamId: chat.teamId,
+          teamId,
         });
       }
+    };
+    for (const chat of SEED_TEAM_CHATS) {
+      const thread = this.teamThread(chat.teamId);
+      seedMessages(thread, 'tm', chat.teamId, chat.messages);
       markSeeded(thread, chat.messages, this.team(chat.teamId)?.memberIds ?? []);
     }
     for (const chat of SEED_MATCH_CHATS) {
       const thread = this.matchThread(chat.matchId);
-      for (const m of chat.messages) {
-        thread.messages.push({
-          id: world.newId('mm'),
-          senderId: m.from,
-          body: m.body,
-          createdAt: at(m.minutesAgo),
-          teamId: null,
-        });
-      }
+      seedMessages(thread, 'mm', null, chat.messages);
       markSeeded(thread, chat.messages, chat.participantIds);
     }
     for (const f of SEED_FEED) {

@@ -3,7 +3,7 @@ import type { Domain } from '../domain.ts';
 import { type AppEnv, type Ctx, HttpError, jsonBody, requireUser, type World } from '../world.ts';
 import { accountsState, usernameOf } from './accounts_state.ts';
 import { matchesState, setTeamRosterLookup } from './matches_state.ts';
-import { storeUpload } from './media.ts';
+import { storeUpload, uploadedImage } from './media.ts';
 import { addNotification } from './notifications.ts';
 import { sendPush } from './push.ts';
 import { setTeamDirectory } from './social_state.ts';
@@ -25,7 +25,6 @@ export {
 } from '../seed/teams.ts';
 export { findTeam, isTeamMember, teamJson, teamsState } from './teams_state.ts';
 
-const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 const DEFAULT_TEAM_SIZE = 5;
 
 function inviteJson(world: World, i: InviteRecord): Record<string, unknown> {
@@ -180,17 +179,7 @@ function routes(app: Hono<AppEnv>): void {
 
   app.post(`${base}/:teamId/logo`, async (c) => {
     const { world, team } = captainOf(c, c.req.param('teamId'));
-    let file: unknown;
-    try {
-      file = (await c.req.parseBody()).file;
-    } catch {
-      throw new HttpError(400, 'Expected a multipart body with a file', 'BAD_REQUEST');
-    }
-    if (!(file instanceof File)) throw new HttpError(400, 'No file uploaded', 'FILE_REQUIRED');
-    if (!file.type.startsWith('image/'))
-      throw new HttpError(400, 'Only image files are allowed', 'INVALID_FILE_TYPE');
-    if (file.size > MAX_LOGO_BYTES)
-      throw new HttpError(413, 'Image is too large (max 5 MB)', 'FILE_TOO_LARGE');
+    const file = await uploadedImage(c);
     const bytes = new Uint8Array(await file.arrayBuffer());
     team.logoUrl = storeUpload(world, 'team-logos', file.name || 'logo.jpg', bytes, file.type);
     return c.json(teamJson(world, team));

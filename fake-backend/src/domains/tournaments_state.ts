@@ -1,6 +1,6 @@
 import { SEED_TOURNAMENTS, type SeedTournament } from '../seed/tournaments.ts';
 import { HttpError, type World } from '../world.ts';
-import { type MatchRecord, type MatchStatus, matchesState } from './matches_state.ts';
+import { type MatchStatus, matchesState, newMatch, newParticipant } from './matches_state.ts';
 
 export const STATUSES = [
   'draft',
@@ -84,17 +84,13 @@ function seedBracketMatch(
   const [creator] = userIds;
   if (!creator || state.matches.has(id)) return;
   const done = status === 'completed';
-  const m: MatchRecord = {
+  const m = newMatch(state, {
     id,
-    shortCode: state.nextShortCode(),
-    matchType: 'solo',
     gameId: t.gameId,
     status,
     privacy: 'invite_only',
     createdBy: creator,
     invitedUserId: userIds[1] ?? null,
-    teamId: null,
-    opponentTeamId: null,
     entryFeePerPlayer: 0,
     platform: t.platform,
     region: t.region,
@@ -104,26 +100,17 @@ function seedBracketMatch(
     startedAt: done ? iso(95) : null,
     completedAt: done ? iso(60) : null,
     createdAt: iso(120),
-    participants: userIds.map((userId, i) => ({
-      id: `${id}_p${i + 1}`,
-      userId,
-      teamId: null,
-      role: 'player',
-      readyStatus: done,
-      readyTimestamp: done ? iso(100) : null,
-      isWinner: done ? i === winnerIndex : null,
-      recordingOptIn: null,
-      recordingOptedAt: null,
-      feeLocked: 0,
-    })),
-    results: [],
+    participants: userIds.map((userId, i) =>
+      newParticipant({
+        id: `${id}_p${i + 1}`,
+        userId,
+        readyStatus: done,
+        readyTimestamp: done ? iso(100) : null,
+        isWinner: done ? i === winnerIndex : null,
+      }),
+    ),
     tournamentId: t.id,
-    claimSubmittedByUserIds: [],
-    recordingRequired: false,
-    recordingAskPending: false,
-    recordingRequestDeadline: null,
-    closeReason: null,
-  };
+  });
   state.matches.set(id, m);
 }
 

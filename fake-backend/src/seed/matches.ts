@@ -5,7 +5,8 @@ import {
   type MatchStatus,
   matchesState,
   matchWallet,
-  type ParticipantRecord,
+  newMatch,
+  newParticipant,
   type ResultRecord,
 } from '../domains/matches_state.ts';
 import { storeUpload } from '../domains/media.ts';
@@ -127,29 +128,25 @@ export function seedMatches(world: World): void {
       spec.status === 'waiting_opponent' ||
       spec.status === 'waiting_ready' ||
       spec.status === 'ready_to_play';
-    const participants: ParticipantRecord[] = spec.seats.map((seat, i) => ({
-      id: `${spec.id}_p${i + 1}`,
-      userId: seat.userId,
-      teamId: null,
-      role: 'player',
-      readyStatus: seat.ready ?? !preStart,
-      readyTimestamp: (seat.ready ?? !preStart) ? iso(spec.readyMinAgo ?? spec.createdMinAgo - 1) : null,
-      isWinner: seat.winner ?? null,
-      recordingOptIn: seat.optIn ?? null,
-      recordingOptedAt: seat.optIn == null ? null : iso(spec.createdMinAgo),
-      feeLocked: (seat.locked ?? true) ? spec.fee : 0,
-    }));
-    const m: MatchRecord = {
+    const participants = spec.seats.map((seat, i) =>
+      newParticipant({
+        id: `${spec.id}_p${i + 1}`,
+        userId: seat.userId,
+        readyStatus: seat.ready ?? !preStart,
+        readyTimestamp: (seat.ready ?? !preStart) ? iso(spec.readyMinAgo ?? spec.createdMinAgo - 1) : null,
+        isWinner: seat.winner ?? null,
+        recordingOptIn: seat.optIn ?? null,
+        recordingOptedAt: seat.optIn == null ? null : iso(spec.createdMinAgo),
+        feeLocked: (seat.locked ?? true) ? spec.fee : 0,
+      }),
+    );
+    const m = newMatch(state, {
       id: spec.id,
-      shortCode: state.nextShortCode(),
-      matchType: 'solo',
       gameId: spec.gameId,
       status: spec.status,
       privacy: spec.privacy ?? 'open',
       createdBy: spec.createdBy,
       invitedUserId: spec.invitedUserId ?? null,
-      teamId: null,
-      opponentTeamId: null,
       entryFeePerPlayer: spec.fee,
       platform: spec.platform ?? null,
       region: spec.region ?? null,
@@ -160,14 +157,8 @@ export function seedMatches(world: World): void {
       completedAt: spec.completedMinAgo !== undefined ? iso(spec.completedMinAgo) : null,
       createdAt: iso(spec.createdMinAgo),
       participants,
-      results: [],
-      tournamentId: null,
-      claimSubmittedByUserIds: [],
       recordingRequired: spec.recordingRequired ?? false,
-      recordingAskPending: false,
-      recordingRequestDeadline: null,
-      closeReason: null,
-    };
+    });
     state.matches.set(m.id, m);
     // Held fees go through the wallet like any other, so its balances and ledger agree with the matches.
     for (const p of participants) if (p.feeLocked > 0) matchWallet().lock(world, p.userId, p.feeLocked, m.id);
@@ -284,18 +275,10 @@ export function seedMatches(world: World): void {
     maxDurationMinutes: 45,
     platform: 'PlayStation',
   });
-  review.claimSubmittedByUserIds.push(OPP1_USER_ID);
-  review.results.push({
-    id: `${review.id}_r1`,
-    matchId: review.id,
-    submittedBy: OPP1_USER_ID,
-    submittedWinnerParticipantId: review.participants[0].id,
+  result(review, OPP1_USER_ID, 0, 100, {
     scoreData: { creator: 3, opponent: 1 },
-    screenshotUrl: screenshot,
-    videoUrl: null,
     notes: 'Submitted late, the app crashed after the match.',
     confirmationStatus: 'review_claim',
-    submittedAt: iso(100),
     confirmationDeadline: null,
   });
 

@@ -54,6 +54,38 @@ export interface SeedUser {
 
 const { fc, cs2, pool } = SEED_GAME_IDS;
 
+/** Where every account starts, seeded or registered: no games played, bronze, a full fair-play score. */
+export function newcomerStanding(): Pick<
+  SeedUser,
+  | 'profileLevel'
+  | 'fairPlayScore'
+  | 'fairPlayLabel'
+  | 'totalRankPoints'
+  | 'overallRankTier'
+  | 'wins'
+  | 'losses'
+  | 'winStreak'
+  | 'tierMinPoints'
+  | 'tierMaxPoints'
+  | 'favoriteGameIds'
+  | 'gameStats'
+> {
+  return {
+    profileLevel: 1,
+    fairPlayScore: 100,
+    fairPlayLabel: 'Excellent',
+    totalRankPoints: 0,
+    overallRankTier: 'bronze',
+    wins: 0,
+    losses: 0,
+    winStreak: 0,
+    tierMinPoints: 0,
+    tierMaxPoints: 599,
+    favoriteGameIds: [],
+    gameStats: [],
+  };
+}
+
 function user(
   fields: Omit<SeedUser, 'password' | 'mustChangePassword' | 'withdrawalRulesAcknowledgedAt'> &
     Partial<SeedUser>,
@@ -111,22 +143,11 @@ export const SEED_USERS: SeedUser[] = [
     bio: null,
     dateOfBirth: '1995-09-30',
     createdAt: '2025-03-02T08:30:00Z',
-    profileLevel: 1,
-    fairPlayScore: 100,
-    fairPlayLabel: 'Excellent',
-    totalRankPoints: 0,
-    overallRankTier: 'bronze',
-    wins: 0,
-    losses: 0,
-    winStreak: 0,
-    tierMinPoints: 0,
-    tierMaxPoints: 599,
-    favoriteGameIds: [],
+    ...newcomerStanding(),
     favoriteGamesPromptSeen: true,
     challengeAlertsEnabled: true,
     preferredLanguage: 'en',
     avatar: null,
-    gameStats: [],
   }),
   user({
     id: AR_USER_ID,
@@ -196,22 +217,11 @@ export const SEED_USERS: SeedUser[] = [
     bio: null,
     dateOfBirth: '2003-11-11',
     createdAt: '2025-04-01T18:00:00Z',
-    profileLevel: 1,
-    fairPlayScore: 100,
-    fairPlayLabel: 'Excellent',
-    totalRankPoints: 0,
-    overallRankTier: 'bronze',
-    wins: 0,
-    losses: 0,
-    winStreak: 0,
-    tierMinPoints: 0,
-    tierMaxPoints: 599,
-    favoriteGameIds: [],
+    ...newcomerStanding(),
     favoriteGamesPromptSeen: false,
     challengeAlertsEnabled: true,
     preferredLanguage: null,
     avatar: null,
-    gameStats: [],
   }),
   user({
     id: OPP1_USER_ID,
