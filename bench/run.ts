@@ -44,7 +44,12 @@ async function main(): Promise<void> {
   const backend = spawn('npx', ['tsx', 'fake-backend/src/main.ts'], {
     env: { ...process.env, FAKE_BACKEND_PORT: String(backendPort) },
     stdio: 'ignore',
+    // Its own process group, so the whole tree (npx, tsx, node) stops with it.
+    detached: true,
   });
+  const stopBackend = () => {
+    if (backend.pid !== undefined) process.kill(-backend.pid, 'SIGTERM');
+  };
   const app = await serveStatic(dist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
@@ -97,7 +102,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
-    backend.kill();
+    stopBackend();
   }
 
   if (existsSync('bench/upload_bench.ts')) {
