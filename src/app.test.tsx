@@ -7,7 +7,11 @@ import { AppLocale } from './l10n/app_locale.ts';
 import type { AppLifecycle } from './platform/app_lifecycle.ts';
 import { MemorySecureStore } from './platform/secure_store.ts';
 
-const idleLifecycle: AppLifecycle = { onResume: () => () => {}, onBackButton: () => () => {} };
+const idleLifecycle: AppLifecycle = {
+  onResume: () => () => {},
+  onBackButton: () => () => {},
+  leaveApp: () => {},
+};
 let cleanup: (() => void) | null = null;
 
 afterEach(() => {

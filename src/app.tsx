@@ -45,7 +45,11 @@ export function VelmoraApp({ navigator, lifecycle }: { navigator: NavigatorState
       }
     };
     const offResume = lifecycle.onResume(() => void recheckUpdate());
-    const offBack = lifecycle.onBackButton(() => void navigator.maybePop());
+    const offBack = lifecycle.onBackButton(() => {
+      const top = navigator.top;
+      if (!navigator.canPop() && top && !top.options.canPop) lifecycle.leaveApp();
+      else void navigator.maybePop();
+    });
     return () => {
       offResume();
       offBack();

@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mswServer } from '../../tests/msw_capture.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
-import { ApiClient, RequestError } from './api_client.ts';
+import { ApiClient, RequestError, StateError, seg } from './api_client.ts';
 import { SecureStorageService } from './secure_storage_service.ts';
 import { sessionSignal } from './session_signal.ts';
 
@@ -149,11 +149,56 @@ describe('ApiClient', () => {
     expect(seen[0]?.authorization).toBeNull();
   });
 
+  it('decodes an error body once, as it does a successful one', async () => {
+    server.use(http.get(`${base}/api/v1/quoted`, () => HttpResponse.json('42', { status: 400 })));
+    const error = (await api.matchServiceClient
+      .get('/api/v1/quoted')
+      .catch((e: unknown) => e)) as RequestError;
+    expect(error.response).toEqual({ status: 400, data: '42' });
+  });
+
+  it('lets the caller cancel the request it re-sends after a refresh', async () => {
+    let resent: () => void = () => {};
+    const reached = new Promise<void>((resolve) => {
+      resent = resolve;
+    });
+    server.use(
+      http.get(`${base}/api/v1/hang`, ({ request }) => {
+        if (request.headers.get('Authorization') !== 'Bearer fresh-access')
+          return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+        resent();
+        return new Promise<Response>(() => {});
+      }),
+    );
+    const controller = new AbortController();
+    const pending = api.matchServiceClient
+      .get('/api/v1/hang', { signal: controller.signal, receiveTimeoutMs: 1500 })
+      .catch((e: unknown) => e);
+    await reached;
+    controller.abort();
+    expect(((await pending) as RequestError).kind).toBe('cancel');
+  });
+
   it('times out a request that gets no answer', async () => {
     server.use(http.get(`${base}/api/v1/slow`, () => new Promise<Response>(() => {})));
     const error = (await api.matchServiceClient
       .get('/api/v1/slow', { receiveTimeoutMs: 50 })
       .catch((e: unknown) => e)) as RequestError;
     expect(error.kind).toBe('receiveTimeout');
+  });
+});
+
+describe('seg', () => {
+  it.each([
+    ['a/b c', 'a%2Fb%20c'],
+    ['m_1', 'm_1'],
+    [42, '42'],
+    ['...', '...'],
+  ])('encodes %j as one path segment', (id, expected) => {
+    expect(seg(id)).toBe(expected);
+  });
+
+  it.each(['.', '..', '%2e', '%2E%2e'])('refuses the dot segment %j', (id) => {
+    expect(() => seg(id)).toThrow(StateError);
   });
 });

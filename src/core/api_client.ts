@@ -233,9 +233,8 @@ function toRequestError(error: unknown, config: AxiosRequestConfig | undefined):
   if (error instanceof RequestError) return error;
   if (!(error instanceof AxiosError)) return error;
   const cfg = error.config ?? config;
-  const response = error.response
-    ? { status: error.response.status, data: decodeBody(error.response.data, error.response.headers) }
-    : null;
+  // axios has already run the response transform (decodeBody) over an error's body.
+  const response = error.response ? { status: error.response.status, data: error.response.data } : null;
   return new RequestError({
     method: (cfg?.method ?? 'get').toUpperCase(),
     path: cfg?.url ?? '',
@@ -244,7 +243,8 @@ function toRequestError(error: unknown, config: AxiosRequestConfig | undefined):
     response,
     kind: kindOf(error),
     message: error.message,
-    config: cfg,
+    // A re-send listens to the caller's abort signal, not to the spent one of this attempt.
+    config: cfg ? { ...cfg, signal: config?.signal } : cfg,
   });
 }
 
@@ -342,7 +342,10 @@ export class HttpClient {
 
 /** Encodes one id for a path segment, so an id can never change the path's shape. */
 export function seg(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  // URL parsing folds "." and ".." (even written as %2E) into the path, so they are no ids.
+  if (/^(\.|%2e){1,2}$/i.test(text)) throw new StateError('Invalid id');
+  return encodeURIComponent(text);
 }
 
 const excludedPaths = ['/auth/login', '/auth/register/', '/auth/password/'];

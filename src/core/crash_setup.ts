@@ -4,6 +4,8 @@ import { AppConfig } from './app_config.ts';
 import { beforeSendFilter, scrubBreadcrumb } from './crash_filter.ts';
 import type { NavigatorObserver } from './navigation.ts';
 
+const noReportPaths = /^(?!.*\/api\/v1\/(auth\/refresh|app-version)(?:[?#]|$))/;
+
 /** Starts the crash-report client before anything else, so start-up failures are reported. */
 export function startCrashReports(): void {
   const dsn = AppConfig.crashReportDsn;
@@ -16,7 +18,13 @@ export function startCrashReports(): void {
       sendDefaultPii: false,
       beforeSend: (event) => beforeSendFilter(event),
       beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-      integrations: [SentryReact.httpClientIntegration({ failedRequestStatusCodes: [[500, 599]] })],
+      integrations: [
+        SentryReact.httpClientIntegration({
+          failedRequestStatusCodes: [[500, 599]],
+          // The token refresh and the update gate have clients of their own without this hook.
+          failedRequestTargets: [noReportPaths],
+        }),
+      ],
     },
     SentryReact.init,
   );

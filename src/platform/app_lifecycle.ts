@@ -7,6 +7,8 @@ type Unsubscribe = () => void;
 export interface AppLifecycle {
   onResume(listener: () => void): Unsubscribe;
   onBackButton(listener: () => void): Unsubscribe;
+  /** Back on the last page: the app goes to the background, as Android apps do. */
+  leaveApp(): void;
 }
 
 /** Browser: a page that becomes visible again counts as resumed; back is the history's (see the navigator). */
@@ -22,6 +24,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
   onBackButton(_listener: () => void): Unsubscribe {
     return () => {};
   }
+
+  leaveApp(): void {
+    // The browser's own back button leaves the page.
+  }
 }
 
 export class NativeAppLifecycle implements AppLifecycle {
@@ -33,6 +39,10 @@ export class NativeAppLifecycle implements AppLifecycle {
   onBackButton(listener: () => void): Unsubscribe {
     const handle = App.addListener('backButton', listener);
     return () => void handle.then((h) => h.remove());
+  }
+
+  leaveApp(): void {
+    void App.minimizeApp();
   }
 }
 

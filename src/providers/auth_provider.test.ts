@@ -361,6 +361,31 @@ describe('user updates', () => {
     await expect(provider.updatePreferredLanguage('en')).rejects.toBeInstanceOf(RequestError);
     expect([provider.user?.preferredLanguage, provider.notifyCount]).toEqual(['ar', 1]);
   });
+
+  it.each([
+    ['after sign-out', null],
+    ['after another account signed in', 'u2'],
+  ])('drops a user reply that arrives %s', async (_name, nextUser) => {
+    service.login.mockResolvedValue(authResult('u1'));
+    await provider.login('ali', 'pw');
+    let answer: (user: AppUser) => void = () => {};
+    service.getCurrentUser.mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const refresh = provider.refreshCurrentUser();
+    await provider.logout();
+    if (nextUser !== null) {
+      service.login.mockResolvedValue(authResult(nextUser));
+      await provider.login('sara', 'pw');
+    }
+    const notified = provider.notifyCount;
+    answer(appUser('u1', { wins: 9 }));
+    await refresh;
+    expect(provider.user?.id ?? null).toBe(nextUser);
+    expect(provider.notifyCount).toBe(notified);
+  });
 });
 
 // Through the real HTTP layer: the refresh underneath the restore, and no refresh after sign-out.

@@ -50,6 +50,8 @@ export class AuthProvider extends ChangeNotifier {
   private registrationEmail: string | null = null;
   private registrationPhone: string | null = null;
   private resetIdentifier: string | null = null;
+  /** Raised at every sign-in and sign-out, so that a user reply of an earlier session is not stored. */
+  private sessionEpoch = 0;
 
   constructor(
     private readonly authService: AuthService,
@@ -151,40 +153,36 @@ export class AuthProvider extends ChangeNotifier {
 
   async refreshCurrentUser(): Promise<void> {
     if (this.currentStatus !== AuthStatus.authenticated) return;
-    this.replaceUser(await this.authService.getCurrentUser());
+    await this.replaceUser(this.authService.getCurrentUser());
   }
 
   async updatePreferredLanguage(languageCode: string): Promise<void> {
-    this.replaceUser(await this.authService.updatePreferredLanguage(languageCode));
+    await this.replaceUser(this.authService.updatePreferredLanguage(languageCode));
   }
 
   async updateProfile(update: ProfileUpdate): Promise<void> {
-    this.replaceUser(await this.authService.updateProfile(update));
+    await this.replaceUser(this.authService.updateProfile(update));
   }
 
   /** Returns the new avatar's URL or path. */
   async uploadAvatar(image: File): Promise<string | null> {
-    const user = await this.authService.uploadAvatar(image);
-    this.replaceUser(user);
-    return user.avatarUrl;
+    return (await this.replaceUser(this.authService.uploadAvatar(image))).avatarUrl;
   }
 
   async updateChallengeAlertsEnabled(enabled: boolean): Promise<void> {
-    this.replaceUser(await this.authService.updateChallengeAlertsEnabled(enabled));
+    await this.replaceUser(this.authService.updateChallengeAlertsEnabled(enabled));
   }
 
   async updateFavoriteGames(gameIds: readonly string[]): Promise<void> {
-    this.replaceUser(await this.authService.updateFavoriteGames(gameIds));
+    await this.replaceUser(this.authService.updateFavoriteGames(gameIds));
   }
 
   async markFavoriteGamesPromptSeen(): Promise<void> {
-    this.replaceUser(await this.authService.markFavoriteGamesPromptSeen());
+    await this.replaceUser(this.authService.markFavoriteGamesPromptSeen());
   }
 
-  async acknowledgeWithdrawalRules(): Promise<AppUser> {
-    const user = await this.authService.acknowledgeWithdrawalRules();
-    this.replaceUser(user);
-    return user;
+  acknowledgeWithdrawalRules(): Promise<AppUser> {
+    return this.replaceUser(this.authService.acknowledgeWithdrawalRules());
   }
 
   /** Starts a password reset; returns the code's lifetime in seconds. */
@@ -264,6 +262,7 @@ export class AuthProvider extends ChangeNotifier {
   private async completeAuth(result: AuthResult): Promise<void> {
     await this.storage.saveToken(result.accessToken);
     await this.storage.saveRefreshToken(result.refreshToken);
+    this.sessionEpoch++;
     this.currentUser = result.user;
     this.currentStatus = AuthStatus.authenticated;
     this.registrationId = null;
@@ -275,12 +274,19 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private replaceUser(user: AppUser): void {
-    this.currentUser = user;
-    this.notifyListeners();
+  /** Stores the user the call answers, unless a sign-in or sign-out came in between. */
+  private async replaceUser(call: Promise<AppUser>): Promise<AppUser> {
+    const epoch = this.sessionEpoch;
+    const user = await call;
+    if (epoch === this.sessionEpoch) {
+      this.currentUser = user;
+      this.notifyListeners();
+    }
+    return user;
   }
 
   private endSession(): void {
+    this.sessionEpoch++;
     this.currentUser = null;
     this.currentStatus = AuthStatus.unauthenticated;
     setReportUser(null);

@@ -63,6 +63,24 @@ describe('NotificationProvider.loadAll', () => {
     expect([ids(provider), provider.unreadCount, provider.loading]).toEqual([['a'], 1, false]);
     expect(provider.notifyCount).toBe(notified + (silent ? 1 : 2));
   });
+
+  it('keeps the category asked for last when the earlier one answers later', async () => {
+    const { service, provider } = setUp();
+    let answerMatch: (list: NotificationModel[]) => void = () => {};
+    vi.mocked(service.list)
+      .mockReturnValueOnce(
+        new Promise((resolve) => {
+          answerMatch = resolve;
+        }),
+      )
+      .mockResolvedValueOnce([note('w')]);
+    vi.mocked(service.unreadCount).mockResolvedValueOnce(5).mockResolvedValueOnce(2);
+    const first = provider.loadAll('MATCH');
+    await provider.loadAll('WALLET');
+    answerMatch([note('m')]);
+    await first;
+    expect([ids(provider), provider.unreadCount, provider.loading]).toEqual([['w'], 2, false]);
+  });
 });
 
 describe('NotificationProvider read marks', () => {

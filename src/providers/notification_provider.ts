@@ -10,6 +10,8 @@ export class NotificationProvider extends ChangeNotifier {
   private isLoading = false;
   /** Raised when a session ends, so that replies for the previous user are dropped. */
   private sessionEpoch = 0;
+  /** Raised by every load: the list of a category asked for earlier never replaces a later one's. */
+  private loadSeq = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -42,6 +44,7 @@ export class NotificationProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     const epoch = this.sessionEpoch;
+    const seq = ++this.loadSeq;
     const [list, count] = await Promise.allSettled([this.service.list(category), this.service.unreadCount()]);
     if (epoch !== this.sessionEpoch) return;
     if (!silent) this.isLoading = false;
@@ -49,8 +52,10 @@ export class NotificationProvider extends ChangeNotifier {
       this.notifyListeners();
       throw list.status === 'rejected' ? list.reason : (count as PromiseRejectedResult).reason;
     }
-    this.list = list.value;
-    this.unread = count.value;
+    if (seq === this.loadSeq) {
+      this.list = list.value;
+      this.unread = count.value;
+    }
     this.notifyListeners();
   }
 

@@ -62,13 +62,12 @@ export function SplashScreen() {
         if (auth.status === AuthStatus.authenticated) {
           await syncLocaleAfterAuth(isMounted, auth, locale);
           if (!isMounted()) return;
+          // The splash is the only page; a sheet that a resume re-check put above it meanwhile must
+          // not be what gets replaced, leaving the splash below the next page.
           if (auth.user?.mustChangePassword === true) {
-            navigator.pushReplacement(
-              () => <ChangePasswordScreen forced />,
-              changePasswordRouteOptions(true),
-            );
+            navigator.resetTo(() => <ChangePasswordScreen forced />, changePasswordRouteOptions(true));
           } else {
-            navigator.pushReplacement(() => <HomeScreen />, { name: 'HomeScreen' });
+            navigator.resetTo(() => <HomeScreen />, { name: 'HomeScreen' });
           }
           return;
         }

@@ -172,6 +172,17 @@ describe('single or chunked', () => {
     expect(compressor.discarded).toEqual([copy]);
   });
 
+  it.each([
+    ['is still too large', 150 * MIB, null],
+    ['is refused by the server', 20 * MIB, 500],
+  ])('deletes the compressed copy when it %s', async (_name, copySize, sessionsStatus) => {
+    const copy = patternFile(copySize, 'cache/VID_78.mp4');
+    const compressor = new ScriptedCompressor(() => copy);
+    fake.sessionsStatus = sessionsStatus;
+    await expect(run(patternFile(200 * MIB), { forceVideo: true }, device(compressor))).rejects.toThrow();
+    expect(compressor.discarded).toEqual([copy]);
+  });
+
   it.each([404, 405, 501])('falls back to one request when the sessions answer %i', async (status) => {
     fake.sessionsStatus = status;
     const path = await run(patternFile(700_000), fullRecording);

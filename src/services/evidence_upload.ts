@@ -132,26 +132,27 @@ export async function uploadEvidence(
     }
   }
 
-  const length = await upload.size();
-  const limit = isVideo ? videoLimitBytes(full) : EvidenceLimits.screenshotBytes;
-  if (length > limit) throw new StateError(tooLargeMessage(length, limit, isVideo));
+  try {
+    const length = await upload.size();
+    const limit = isVideo ? videoLimitBytes(full) : EvidenceLimits.screenshotBytes;
+    if (length > limit) throw new StateError(tooLargeMessage(length, limit, isVideo));
 
-  options.onStage?.('uploading');
-  let path: string;
-  if (!isVideo || (!full && length <= EvidenceLimits.smallFileBytes)) {
-    path = await uploadEvidenceSingle(client, upload, name, isVideo, options.onProgress);
-  } else {
+    options.onStage?.('uploading');
+    if (!isVideo || (!full && length <= EvidenceLimits.smallFileBytes)) {
+      return await uploadEvidenceSingle(client, upload, name, isVideo, options.onProgress);
+    }
     try {
-      path = await uploadEvidenceChunked(client, upload, name, device.preferences, options.onProgress);
+      return await uploadEvidenceChunked(client, upload, name, device.preferences, options.onProgress);
     } catch (error) {
       const status = error instanceof RequestError ? error.statusCode : null;
       if (status !== 404 && status !== 405 && status !== 501) throw error;
-      path = await uploadEvidenceSingle(client, upload, name, isVideo, options.onProgress);
+      return await uploadEvidenceSingle(client, upload, name, isVideo, options.onProgress);
     }
+  } finally {
+    // A retry compresses the source again, so the copy is of no further use, whatever the outcome;
+    // kept, it would pile up (the compressors hold their copies until they are discarded).
+    if (upload !== file) await device.compressor.discard(upload).catch(() => {});
   }
-  // The compressed copy has served its purpose once the server holds it.
-  if (upload !== file) await device.compressor.discard(upload).catch(() => {});
-  return path;
 }
 
 /** One multipart request with the whole file in the field "file". */

@@ -41,6 +41,16 @@ describe('FullRecordingLocalCache', () => {
     expect((await FullRecordingLocalCache.preparedFile('m1', device))?.path).toBe('full_recordings/m1.mp4');
   });
 
+  it('deletes the compressed copy when keeping it fails, and stores no key', async () => {
+    const { device, documents, preferences, compressor } = setup();
+    documents.copy = () => Promise.reject(new Error('disk full'));
+    await expect(FullRecordingLocalCache.prepareAndStore('m1', video(20 * MIB), device)).rejects.toThrow(
+      'disk full',
+    );
+    expect(compressor.discarded).toHaveLength(1);
+    expect(await preferences.get('full_rec_prepared_m1')).toBeNull();
+  });
+
   it('forgets a copy whose file is gone', async () => {
     const { device, documents, preferences } = setup();
     await FullRecordingLocalCache.prepareAndStore('m1', video(1000), device);

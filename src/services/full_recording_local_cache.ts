@@ -38,13 +38,16 @@ export const FullRecordingLocalCache = {
   ): Promise<LocalFile> {
     const prepared = await EvidenceVideo.prepareForUpload(picked, true, device.compressor);
     const target = FullRecordingLocalCache.pathFor(matchId);
-    await device.documents.mkdirs(FullRecordingLocalCache.dir);
-    if (prepared.path !== target) {
-      if (await device.documents.exists(target)) await device.documents.delete(target);
-      await device.documents.copy(prepared, target);
+    try {
+      await device.documents.mkdirs(FullRecordingLocalCache.dir);
+      if (prepared.path !== target) {
+        if (await device.documents.exists(target)) await device.documents.delete(target);
+        await device.documents.copy(prepared, target);
+      }
+    } finally {
+      // The compressor's own copy is of no further use, kept or not: a new attempt compresses again.
+      if (prepared !== picked) await device.compressor.discard(prepared).catch(() => {});
     }
-    // The compressor's own copy is no longer needed once the kept copy exists.
-    if (prepared !== picked) await device.compressor.discard(prepared).catch(() => {});
     await device.preferences.set(FullRecordingLocalCache.key(matchId), target);
     return device.documents.file(target);
   },

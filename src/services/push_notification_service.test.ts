@@ -351,4 +351,12 @@ describe('background pushes', () => {
     await registerBackgroundPushHandler(messaging);
     expect(messaging.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
   });
+
+  it('lets start-up go on when the messaging platform refuses the handler', async () => {
+    const messaging = new MemoryPushMessaging();
+    messaging.setBackgroundHandler = () => Promise.reject(new Error('plugin not implemented'));
+    const warn = vi.spyOn(logger, 'warn');
+    await expect(registerBackgroundPushHandler(messaging)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('plugin not implemented'));
+  });
 });

@@ -266,9 +266,16 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   logger.debug(`Background push received: ${message.notification?.title ?? 'null'}`);
 }
 
-/** Start-up registers the background handler before anything else runs. */
+/**
+ * Start-up registers the background handler before anything else runs. Never fails: the app must
+ * start even where the messaging platform does not.
+ */
 export async function registerBackgroundPushHandler(
   messaging: PushMessaging = appPushMessaging(),
 ): Promise<void> {
-  await messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  try {
+    await messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    logger.warn(`Failed to register the background push handler: ${describe(error)}`);
+  }
 }
