@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -7,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+
 import { type NavigatorState, type Route, rootNavigatorKey } from './navigation.ts';
 
 interface RouteScope {
@@ -59,13 +61,14 @@ export function usePopSelf(): (result?: unknown) => void {
 }
 
 function useStack(navigator: NavigatorState): readonly Route[] {
-  useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       navigator.addListener(onChange);
       return () => navigator.removeListener(onChange);
     },
-    () => navigator.notifyCount,
+    [navigator],
   );
+  useSyncExternalStore(subscribe, () => navigator.notifyCount);
   return navigator.routes;
 }
 
@@ -96,7 +99,16 @@ function useBrowserBack(navigator: NavigatorState): void {
   }, [navigator]);
 }
 
-function Entry({ navigator, route, covered }: { navigator: NavigatorState; route: Route; covered: boolean }) {
+// Memoised: a push or pop re-renders only the entries whose covering changed, not every page below.
+const Entry = memo(function Entry({
+  navigator,
+  route,
+  covered,
+}: {
+  navigator: NavigatorState;
+  route: Route;
+  covered: boolean;
+}) {
   const scope = useRef<RouteScope>({ navigator, route }).current;
   const body = <RouteContext.Provider value={scope}>{route.build()}</RouteContext.Provider>;
   const inert = covered ? { inert: true, 'aria-hidden': true } : {};
@@ -118,7 +130,7 @@ function Entry({ navigator, route, covered }: { navigator: NavigatorState; route
       </div>
     </div>
   );
-}
+});
 
 /** Renders the stack: every entry stays mounted; only the top page and the overlays above it are visible. */
 export function NavigatorView({ navigator, empty }: { navigator: NavigatorState; empty?: ReactNode }) {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor shape is a lookup key
@@ -81,12 +81,13 @@ export function useRead<T>(type: TypeKey<T>): T {
 /** Looks the holder up and rebuilds the view each time it notifies. */
 export function useWatch<T extends ChangeNotifier>(type: TypeKey<T>): T {
   const holder = useRegistry().read(type);
-  useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
-    () => holder.notifyCount,
+    [holder],
   );
+  useSyncExternalStore(subscribe, () => holder.notifyCount);
   return holder;
 }
