@@ -1,4 +1,4 @@
-// Test support for the contract tests: the app's own clients signed in against the fake backend,
+// Test support for tests against the fake backend: the app's own clients signed in there,
 // each test in a world of its own. Only HTTP crosses over; nothing of the backend is imported.
 import { inject } from 'vitest';
 import { type HttpClient, RequestError } from '../core/api_client.ts';

@@ -1,5 +1,6 @@
-import { describe, expect, inject, it, vi } from 'vitest';
-import { HttpClient } from '../core/api_client.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeBackendUrl, type SeededUserId, signIn as signInAs } from '../contract/fake_backend_session.ts';
+import type { HttpClient } from '../core/api_client.ts';
 import { NavigatorState } from '../core/navigation.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { MemoryLocalNotifications } from '../platform/local_notifications.ts';
@@ -13,14 +14,7 @@ vi.mock('../core/crash_reports.ts', () => ({
   reportMessage: vi.fn(),
 }));
 
-declare module 'vitest' {
-  interface ProvidedContext {
-    fakeBackendUrl: string;
-  }
-}
-
-const base = inject('fakeBackendUrl');
-const demoPassword = 'Demo1234!';
+const base = fakeBackendUrl;
 
 /**
  * The part of EventSource the app uses, over fetch (Node has no EventSource): named events and
@@ -80,17 +74,8 @@ class FetchEventSource {
   }
 }
 
-async function signIn(tenant: string, identifier = 'demo'): Promise<HttpClient> {
-  const open = new HttpClient(base, {}, { 'X-Fake-Tenant': `push-${tenant}` });
-  const res = await open.post<{ accessToken: string }>('/api/v1/auth/login', {
-    identifier,
-    password: demoPassword,
-  });
-  return new HttpClient(
-    base,
-    {},
-    { 'X-Fake-Tenant': `push-${tenant}`, Authorization: `Bearer ${res.data.accessToken}` },
-  );
+async function signIn(tenant: string, userId: SeededUserId = 'u_demo'): Promise<HttpClient> {
+  return (await signInAs(`push-${tenant}`, userId)).http;
 }
 
 function control(tenant: string, name: string, body: unknown): Promise<Response> {
@@ -101,10 +86,8 @@ function control(tenant: string, name: string, body: unknown): Promise<Response>
   });
 }
 
-const usernames: Record<string, string> = { u_demo: 'demo', u_en: 'jake_m', u_ar: 'layla_h' };
-
-async function connectedApp(tenant: string, signedInAs: string) {
-  const http = await signIn(tenant, usernames[signedInAs]);
+async function connectedApp(tenant: string, signedInAs: SeededUserId) {
+  const http = await signIn(tenant, signedInAs);
   const streams: FetchEventSource[] = [];
   const messaging = new SsePushMessaging(new MemoryPreferences(), base, (url) => {
     const source = new FetchEventSource(url, { 'X-Fake-Tenant': `push-${tenant}` });

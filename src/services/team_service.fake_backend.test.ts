@@ -1,47 +1,24 @@
-import { describe, expect, inject, it } from 'vitest';
-import { HttpClient, RequestError } from '../core/api_client.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  type SeededUserId,
+  signIn as signInAs,
+  outcome as status,
+} from '../contract/fake_backend_session.ts';
+import type { HttpClient } from '../core/api_client.ts';
 import { TeamServiceApi } from './team_service.ts';
-
-declare module 'vitest' {
-  interface ProvidedContext {
-    fakeBackendUrl: string;
-  }
-}
-
-const base = inject('fakeBackendUrl');
-const demoPassword = 'Demo1234!';
 
 /** Each test signs in within a world of its own. */
 async function signIn(
   tenant: string,
-  identifier: string,
+  userId: SeededUserId,
 ): Promise<{ api: TeamServiceApi; http: HttpClient }> {
-  const open = new HttpClient(base, {}, { 'X-Fake-Tenant': `teams-${tenant}` });
-  const res = await open.post<{ accessToken: string }>('/api/v1/auth/login', {
-    identifier,
-    password: demoPassword,
-  });
-  const http = new HttpClient(
-    base,
-    {},
-    { 'X-Fake-Tenant': `teams-${tenant}`, Authorization: `Bearer ${res.data.accessToken}` },
-  );
+  const { http } = await signInAs(`teams-${tenant}`, userId);
   return { api: new TeamServiceApi(http), http };
-}
-
-async function status(call: Promise<unknown>): Promise<[number | null, unknown]> {
-  try {
-    await call;
-    return [200, null];
-  } catch (error) {
-    if (!(error instanceof RequestError)) throw error;
-    return [error.statusCode, (error.response?.data as { errorCode?: string } | null)?.errorCode];
-  }
 }
 
 describe('TeamServiceApi against the fake backend', () => {
   it('seeds the demo player a captained team, a team played in and a pending invitation', async () => {
-    const { api } = await signIn('seed', 'demo');
+    const { api } = await signIn('seed', 'u_demo');
     const mine = await api.myTeams();
     expect(mine.map((t) => [t.id, t.isCaptain('u_demo')])).toEqual([
       ['t_falcons', true],
@@ -59,8 +36,8 @@ describe('TeamServiceApi against the fake backend', () => {
   });
 
   it('runs a team from creation to disbanding', async () => {
-    const demo = await signIn('life', 'demo');
-    const layla = await signIn('life', 'layla_h');
+    const demo = await signIn('life', 'u_demo');
+    const layla = await signIn('life', 'u_ar');
     const team = await demo.api.createTeam({ gameId: 'cs2', name: 'Beirut Blaze' });
     expect(team.logoUrl).toBeNull();
 
@@ -87,8 +64,8 @@ describe('TeamServiceApi against the fake backend', () => {
   });
 
   it('lets a player who accepts an invitation into the team chat', async () => {
-    const demo = await signIn('chat', 'demo');
-    const layla = await signIn('chat', 'layla_h');
+    const demo = await signIn('chat', 'u_demo');
+    const layla = await signIn('chat', 'u_ar');
     const chat = '/api/v1/social/teams/t_falcons/messages';
     expect(await status(layla.http.get(chat))).toEqual([403, 'NOT_TEAM_MEMBER']);
     const invite = await demo.api.invite('t_falcons', 'layla_h');
@@ -97,7 +74,7 @@ describe('TeamServiceApi against the fake backend', () => {
   });
 
   it('declines an invitation and removes a member', async () => {
-    const demo = await signIn('decline', 'demo');
+    const demo = await signIn('decline', 'u_demo');
     await demo.api.declineInvite('ti_seed_cedars_demo');
     expect(await demo.api.myInvites()).toEqual([]);
     await demo.api.removeMember('t_falcons', 'u_en');
@@ -141,7 +118,7 @@ describe('TeamServiceApi against the fake backend', () => {
       [400, 'CANNOT_REMOVE_CAPTAIN'],
     ],
   ])('refuses when %s', async (_name, call, expected) => {
-    const { api } = await signIn('refusals', 'demo');
+    const { api } = await signIn('refusals', 'u_demo');
     expect(await status(call(api))).toEqual(expected);
   });
 });

@@ -1,18 +1,9 @@
-import { describe, expect, inject, it } from 'vitest';
-import { HttpClient, RequestError } from '../core/api_client.ts';
+import { describe, expect, it } from 'vitest';
+import { outcome as refusal, signIn as signInAs } from '../contract/fake_backend_session.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { TournamentProvider } from '../providers/tournament_provider.ts';
 import { TeamServiceApi } from './team_service.ts';
 import { TournamentServiceApi } from './tournament_service.ts';
-
-declare module 'vitest' {
-  interface ProvidedContext {
-    fakeBackendUrl: string;
-  }
-}
-
-const base = inject('fakeBackendUrl');
-const demoPassword = 'Demo1234!';
 
 /** The seeded tournaments and a seeded bracket match. */
 const ids = {
@@ -27,28 +18,9 @@ const ids = {
 };
 const weeklySemi1 = 'm_tr_weekly_sf1';
 
-async function signIn(tenant: string, identifier = 'demo') {
-  const open = new HttpClient(base, {}, { 'X-Fake-Tenant': `tournaments-${tenant}` });
-  const res = await open.post<{ accessToken: string }>('/api/v1/auth/login', {
-    identifier,
-    password: demoPassword,
-  });
-  const http = new HttpClient(
-    base,
-    {},
-    { 'X-Fake-Tenant': `tournaments-${tenant}`, Authorization: `Bearer ${res.data.accessToken}` },
-  );
+async function signIn(tenant: string) {
+  const { http } = await signInAs(`tournaments-${tenant}`, 'u_demo');
   return { api: new TournamentServiceApi(http), teams: new TeamServiceApi(http), http };
-}
-
-async function refusal(call: Promise<unknown>): Promise<[number | null, unknown]> {
-  try {
-    await call;
-    return [200, null];
-  } catch (error) {
-    if (!(error instanceof RequestError)) throw error;
-    return [error.statusCode, (error.response?.data as { errorCode?: string } | null)?.errorCode];
-  }
 }
 
 describe('tournaments against the fake backend', () => {
