@@ -18,7 +18,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts'],
+          // The contract tests drive many requests against a real server; a busy machine slows them.
+          testTimeout: 20_000,
+          include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'fake-backend/**/*.test.ts'],
           setupFiles: ['./tests/node_setup.ts'],
           globalSetup: ['./tests/fake_backend_global_setup.ts'],
         },

@@ -70,3 +70,13 @@ export async function openApp(page: Page, options: { deviceLanguage?: string } =
   }, language);
   await page.goto('/');
 }
+
+/** No serious or critical accessibility finding on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(findings, 'serious or critical accessibility findings').toEqual([]);
+}

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, expectAccessible, openApp, test } from './fixtures.ts';
 
 test.describe('first start', () => {
   test('renders the first page in English on an English device', async ({ page }) => {
@@ -7,6 +7,8 @@ test.describe('first start', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByRole('button').first()).toBeVisible();
     await expect(page).toHaveTitle('VELMORA');
+    await expect(page.getByRole('button', { name: 'I Already Have an Account' })).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('renders the first page right to left on an Arabic device', async ({ page }) => {
@@ -14,5 +16,6 @@ test.describe('first start', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('button').first()).toBeVisible();
+    await expectAccessible(page);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { crashReportNavigationObserver } from './core/crash_setup.ts';
 import { NavigatorState, rootNavigatorKey } from './core/navigation.ts';
 import { NavigatorView } from './core/navigator_view.tsx';
+import { pushPage, registerLoadedPage } from './core/pages.tsx';
 import { useWatch } from './core/registry.ts';
 import { AppLocale } from './l10n/app_locale.ts';
 import type { AppLifecycle } from './platform/app_lifecycle.ts';
@@ -13,7 +14,8 @@ import { AppUpdateService } from './services/app_update_service.ts';
 export function createRootNavigator(): NavigatorState {
   const navigator = new NavigatorState();
   navigator.observers.push(crashReportNavigationObserver);
-  navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+  registerLoadedPage('SplashScreen', SplashScreen);
+  void pushPage(navigator, 'SplashScreen', {});
   rootNavigatorKey.current = navigator;
   return navigator;
 }

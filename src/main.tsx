@@ -2,14 +2,14 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createRootNavigator, VelmoraApp } from './app.tsx';
+import { createRegistry, createServices, loadLocale } from './app_setup.ts';
 import { AppConfig } from './core/app_config.ts';
-import { createRegistry, createServices, loadLocale } from './core/app_setup.ts';
 import { startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
+import { resetToPage } from './core/pages.tsx';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
-import { LoginScreen } from './screens/login_screen.tsx';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
 
@@ -27,7 +27,7 @@ async function runApp(): Promise<void> {
 
   const rootNavigator = createRootNavigator();
   services.apiClient.showLogin = (message) => {
-    rootNavigator.resetTo(() => <LoginScreen message={message} />, { name: 'LoginScreen' });
+    resetToPage(rootNavigator, 'LoginScreen', { message });
   };
 
   const container = document.getElementById('root');

@@ -13,22 +13,13 @@ import {
 } from '@ionic/react';
 import { arrowBack, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { RouteOptions } from '../core/navigation.ts';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
+import { resetToPage } from '../core/pages.tsx';
 import { useRead } from '../core/registry.ts';
 import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import './change_password_screen.css';
-import { HomeScreen } from './home_screen.tsx';
-
-/**
- * How to push the page. In forced mode the route refuses every back action: the user signed in
- * with a temporary password and may only go on by setting a new one.
- */
-export function changePasswordRouteOptions(forced: boolean): RouteOptions {
-  return forced ? { name: 'ChangePasswordScreen', canPop: () => false } : { name: 'ChangePasswordScreen' };
-}
 
 interface PasswordFieldProps {
   label: string;
@@ -104,7 +95,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         duration: 3000,
         position: 'bottom',
       });
-      if (forced) navigator.resetTo(() => <HomeScreen />, { name: 'HomeScreen' });
+      if (forced) resetToPage(navigator, 'HomeScreen', {});
       else popSelf();
     } catch (e) {
       if (isMounted()) setError(extractErrorMessage(e));

@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { resetToPage } from '../core/pages.tsx';
 import { useWatch } from '../core/registry.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
 import './home_screen.css';
-import { LoginScreen } from './login_screen.tsx';
 
 /** The signed-in user's landing page (the six-tab shell grows here). */
 export function HomeScreen() {
@@ -24,7 +24,7 @@ export function HomeScreen() {
     // Never fails: a refused sign-out request still signs out on the device.
     await auth.logout();
     if (!isMounted()) return;
-    navigator.resetTo(() => <LoginScreen />, { name: 'LoginScreen' });
+    resetToPage(navigator, 'LoginScreen', {});
   };
 
   return (

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { forcedPasswordChangeOptions, resetToPage } from '../core/pages.tsx';
 import { useRead } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
@@ -10,8 +11,6 @@ import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
-import { ChangePasswordScreen, changePasswordRouteOptions } from './change_password_screen.tsx';
-import { HomeScreen } from './home_screen.tsx';
 import './login_screen.css';
 
 /** The sign-in page; `message` is shown in the error line when it opens (session expiry, reset). */
@@ -41,9 +40,9 @@ export function LoginScreen({ message }: { message?: string | null }) {
       await syncLocaleAfterAuth(isMounted, auth, locale);
       if (!isMounted()) return;
       if (auth.user?.mustChangePassword === true) {
-        navigator.resetTo(() => <ChangePasswordScreen forced />, changePasswordRouteOptions(true));
+        resetToPage(navigator, 'ChangePasswordScreen', { forced: true }, forcedPasswordChangeOptions);
       } else {
-        navigator.resetTo(() => <HomeScreen />, { name: 'HomeScreen' });
+        resetToPage(navigator, 'HomeScreen', {});
       }
     } catch (error) {
       if (isMounted()) setErrorMessage(extractErrorMessage(error));

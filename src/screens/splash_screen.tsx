@@ -3,6 +3,7 @@ import { flashOutline, shieldCheckmarkOutline, trophyOutline } from 'ionicons/ic
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { forcedPasswordChangeOptions, preloadPage, pushPage, resetToPage } from '../core/pages.tsx';
 import { useRead } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
@@ -11,9 +12,6 @@ import { AuthProvider, AuthStatus } from '../providers/auth_provider.ts';
 import { AppUpdateService } from '../services/app_update_service.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
-import { ChangePasswordScreen, changePasswordRouteOptions } from './change_password_screen.tsx';
-import { HomeScreen } from './home_screen.tsx';
-import { LoginScreen } from './login_screen.tsx';
 import './splash_screen.css';
 
 const welcomePicture = 'assets/images/welcome_bg.png';
@@ -42,6 +40,11 @@ export function SplashScreen() {
   const [checking, setChecking] = useState(true);
   const started = useRef(false);
 
+  // The welcome buttons lead to the sign-in page: fetch its code while the user reads.
+  useEffect(() => {
+    if (!checking) preloadPage('LoginScreen').catch(() => {});
+  }, [checking]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -65,9 +68,9 @@ export function SplashScreen() {
           // The splash is the only page; a sheet that a resume re-check put above it meanwhile must
           // not be what gets replaced, leaving the splash below the next page.
           if (auth.user?.mustChangePassword === true) {
-            navigator.resetTo(() => <ChangePasswordScreen forced />, changePasswordRouteOptions(true));
+            resetToPage(navigator, 'ChangePasswordScreen', { forced: true }, forcedPasswordChangeOptions);
           } else {
-            navigator.resetTo(() => <HomeScreen />, { name: 'HomeScreen' });
+            resetToPage(navigator, 'HomeScreen', {});
           }
           return;
         }
@@ -118,7 +121,7 @@ export function SplashScreen() {
               <IonButton
                 expand="block"
                 className="app-outlined splash-signin"
-                onClick={() => void navigator.push(() => <LoginScreen />, { name: 'LoginScreen' })}
+                onClick={() => void pushPage(navigator, 'LoginScreen', {})}
               >
                 {l10n.alreadyHaveAccount}
               </IonButton>

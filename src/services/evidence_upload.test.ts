@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeEvidenceServer, patternFile, testOrigin } from '../../tests/evidence_upload_fixture.ts';
 import { mswServer } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError, StateError } from '../core/api_client.ts';
 import { type LocalFile, MemoryDocumentsDirectory } from '../platform/documents_directory.ts';
@@ -13,7 +14,6 @@ import {
   uploadEvidence,
   uploadNameOf,
 } from './evidence_upload.ts';
-import { FakeEvidenceServer, patternFile, testOrigin } from './evidence_upload_fixture.ts';
 
 const MIB = 1_048_576;
 const fake = new FakeEvidenceServer();

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBackendUrl, type SeededUserId, signIn as signInAs } from '../contract/fake_backend_session.ts';
+import {
+  fakeBackendUrl,
+  type SeededUserId,
+  signIn as signInAs,
+} from '../../tests/contract/fake_backend_session.ts';
 import type { HttpClient } from '../core/api_client.ts';
 import { NavigatorState } from '../core/navigation.ts';
 import { SessionSignal } from '../core/session_signal.ts';

@@ -3,7 +3,7 @@ import {
   type SeededUserId,
   signIn as signInAs,
   outcome as status,
-} from '../contract/fake_backend_session.ts';
+} from '../../tests/contract/fake_backend_session.ts';
 import type { HttpClient } from '../core/api_client.ts';
 import { TeamServiceApi } from './team_service.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { outcome as refusal, signIn as signInAs } from '../contract/fake_backend_session.ts';
+import { outcome as refusal, signIn as signInAs } from '../../tests/contract/fake_backend_session.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { TournamentProvider } from '../providers/tournament_provider.ts';
 import { TeamServiceApi } from './team_service.ts';

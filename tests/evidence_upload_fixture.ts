@@ -1,6 +1,6 @@
 // Test fixture: an intercepted evidence server with resumable sessions, and generated files.
 import { HttpResponse, http } from 'msw';
-import type { LocalFile } from '../platform/documents_directory.ts';
+import type { LocalFile } from '../src/platform/documents_directory.ts';
 
 export const testOrigin = 'http://127.0.0.1:9';
 const base = `${testOrigin}/api/v1/matches/results/evidence`;

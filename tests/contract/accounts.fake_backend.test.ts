@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { OtpChannel } from '../models/app_user.ts';
-import { MemorySecureStore } from '../platform/secure_store.ts';
-import { AppUpdateService } from '../services/app_update_service.ts';
-import { AuthService } from '../services/auth_service.ts';
-import { LeaderboardService } from '../services/leaderboard_service.ts';
-import { MatchServiceApi } from '../services/match_service.ts';
-import { TutorialService } from '../services/tutorial_service.ts';
-import { UserLookupService } from '../services/user_lookup_service.ts';
+import { OtpChannel } from '../../src/models/app_user.ts';
+import { MemorySecureStore } from '../../src/platform/secure_store.ts';
+import { AppUpdateService } from '../../src/services/app_update_service.ts';
+import { AuthService } from '../../src/services/auth_service.ts';
+import { LeaderboardService } from '../../src/services/leaderboard_service.ts';
+import { MatchServiceApi } from '../../src/services/match_service.ts';
+import { TutorialService } from '../../src/services/tutorial_service.ts';
+import { UserLookupService } from '../../src/services/user_lookup_service.ts';
 import {
   clientWithToken,
   control,

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../core/api_client.ts';
-import { SecureStorageService } from '../core/secure_storage_service.ts';
-import { OtpChannel } from '../models/app_user.ts';
-import { MemorySecureStore } from '../platform/secure_store.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { AuthService } from '../services/auth_service.ts';
-import { WalletServiceApi } from '../services/wallet_service.ts';
+import { ApiClient } from '../../src/core/api_client.ts';
+import { SecureStorageService } from '../../src/core/secure_storage_service.ts';
+import { OtpChannel } from '../../src/models/app_user.ts';
+import { MemorySecureStore } from '../../src/platform/secure_store.ts';
+import { AuthProvider } from '../../src/providers/auth_provider.ts';
+import { AuthService } from '../../src/services/auth_service.ts';
+import { WalletServiceApi } from '../../src/services/wallet_service.ts';
 import { control, openClient } from './fake_backend_session.ts';
 
 // The app's own HTTP layer, pointed at the fake backend: its clients take their base URL from the
 // build settings, and they send no world header, so this file works in the backend's default world
 // with a player of its own that no other test knows.
-vi.mock('../core/app_config.ts', async (importOriginal) => {
-  const { AppConfig } = await importOriginal<typeof import('../core/app_config.ts')>();
+vi.mock('../../src/core/app_config.ts', async (importOriginal) => {
+  const { AppConfig } = await importOriginal<typeof import('../../src/core/app_config.ts')>();
   const { inject } = await import('vitest');
   const url = inject('fakeBackendUrl');
   return {
@@ -23,7 +23,7 @@ vi.mock('../core/app_config.ts', async (importOriginal) => {
   };
 });
 
-vi.mock('../core/crash_reports.ts', () => ({
+vi.mock('../../src/core/crash_reports.ts', () => ({
   addReportBreadcrumb: vi.fn(),
   reportError: vi.fn(),
   reportMessage: vi.fn(),

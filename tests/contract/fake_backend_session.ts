@@ -1,9 +1,9 @@
 // Test support for tests against the fake backend: the app's own clients signed in there,
 // each test in a world of its own. Only HTTP crosses over; nothing of the backend is imported.
 import { inject } from 'vitest';
-import { type HttpClient, RequestError } from '../core/api_client.ts';
-import type { AuthResult } from '../models/app_user.ts';
-import { AuthService } from '../services/auth_service.ts';
+import { type HttpClient, RequestError } from '../../src/core/api_client.ts';
+import type { AuthResult } from '../../src/models/app_user.ts';
+import { AuthService } from '../../src/services/auth_service.ts';
 import { TracingHttpClient } from './reply_keys.ts';
 
 declare module 'vitest' {

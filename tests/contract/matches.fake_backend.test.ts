@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SessionSignal } from '../core/session_signal.ts';
-import { blobFile, MemoryDocumentsDirectory } from '../platform/documents_directory.ts';
-import { MemoryPreferences } from '../platform/preferences.ts';
-import { NoVideoCompressor } from '../platform/video_compressor.ts';
-import { MatchProvider } from '../providers/match_provider.ts';
-import { AuthService } from '../services/auth_service.ts';
-import type { EvidencePlatform } from '../services/evidence_upload.ts';
-import { MatchServiceApi } from '../services/match_service.ts';
+import { SessionSignal } from '../../src/core/session_signal.ts';
+import { blobFile, MemoryDocumentsDirectory } from '../../src/platform/documents_directory.ts';
+import { MemoryPreferences } from '../../src/platform/preferences.ts';
+import { NoVideoCompressor } from '../../src/platform/video_compressor.ts';
+import { MatchProvider } from '../../src/providers/match_provider.ts';
+import { AuthService } from '../../src/services/auth_service.ts';
+import type { EvidencePlatform } from '../../src/services/evidence_upload.ts';
+import { MatchServiceApi } from '../../src/services/match_service.ts';
 import {
   control,
   fakeBackendUrl,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SessionSignal } from '../core/session_signal.ts';
-import { NotificationProvider } from '../providers/notification_provider.ts';
-import { SocialProvider } from '../providers/social_provider.ts';
-import { NotificationServiceApi } from '../services/notification_service.ts';
-import { SocialServiceApi } from '../services/social_service.ts';
+import { SessionSignal } from '../../src/core/session_signal.ts';
+import { NotificationProvider } from '../../src/providers/notification_provider.ts';
+import { SocialProvider } from '../../src/providers/social_provider.ts';
+import { NotificationServiceApi } from '../../src/services/notification_service.ts';
+import { SocialServiceApi } from '../../src/services/social_service.ts';
 import { control, newWorld, type SeededUserId, signIn, usernames } from './fake_backend_session.ts';
 import { expectEveryReplyKeyRead } from './reply_keys.ts';
 

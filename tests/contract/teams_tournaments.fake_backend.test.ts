@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reportError } from '../core/crash_reports.ts';
-import { NavigatorState } from '../core/navigation.ts';
-import { SessionSignal } from '../core/session_signal.ts';
-import { MemoryLocalNotifications } from '../platform/local_notifications.ts';
-import { MemoryPushMessaging } from '../platform/push_messaging.ts';
-import { TeamProvider } from '../providers/team_provider.ts';
-import { TournamentProvider } from '../providers/tournament_provider.ts';
-import { MatchServiceApi } from '../services/match_service.ts';
-import { PushNotificationService } from '../services/push_notification_service.ts';
-import { TeamServiceApi } from '../services/team_service.ts';
-import { TournamentServiceApi } from '../services/tournament_service.ts';
+import { reportError } from '../../src/core/crash_reports.ts';
+import { NavigatorState } from '../../src/core/navigation.ts';
+import { SessionSignal } from '../../src/core/session_signal.ts';
+import { MemoryLocalNotifications } from '../../src/platform/local_notifications.ts';
+import { MemoryPushMessaging } from '../../src/platform/push_messaging.ts';
+import { TeamProvider } from '../../src/providers/team_provider.ts';
+import { TournamentProvider } from '../../src/providers/tournament_provider.ts';
+import { MatchServiceApi } from '../../src/services/match_service.ts';
+import { PushNotificationService } from '../../src/services/push_notification_service.ts';
+import { TeamServiceApi } from '../../src/services/team_service.ts';
+import { TournamentServiceApi } from '../../src/services/tournament_service.ts';
 import { control, jpegFile, newWorld, type SeededUserId, signIn, usernames } from './fake_backend_session.ts';
 import { expectEveryReplyKeyRead } from './reply_keys.ts';
 
-vi.mock('../core/crash_reports.ts', () => ({
+vi.mock('../../src/core/crash_reports.ts', () => ({
   addReportBreadcrumb: vi.fn(),
   reportError: vi.fn(),
   reportMessage: vi.fn(),

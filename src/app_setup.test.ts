@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocale } from '../l10n/app_locale.ts';
-import { MemorySecureStore } from '../platform/secure_store.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { DisputeProvider } from '../providers/dispute_provider.ts';
-import { MatchProvider } from '../providers/match_provider.ts';
-import { NotificationProvider } from '../providers/notification_provider.ts';
-import { SocialProvider } from '../providers/social_provider.ts';
-import { TeamProvider } from '../providers/team_provider.ts';
-import { TournamentProvider } from '../providers/tournament_provider.ts';
-import { WalletProvider } from '../providers/wallet_provider.ts';
-import { LeaderboardService } from '../services/leaderboard_service.ts';
-import { PushNotificationService } from '../services/push_notification_service.ts';
-import { TutorialService } from '../services/tutorial_service.ts';
-import { UserLookupService } from '../services/user_lookup_service.ts';
 import { createRegistry, createServices, loadLocale } from './app_setup.ts';
+import { AppLocale } from './l10n/app_locale.ts';
+import { MemorySecureStore } from './platform/secure_store.ts';
+import { AuthProvider } from './providers/auth_provider.ts';
+import { DisputeProvider } from './providers/dispute_provider.ts';
+import { MatchProvider } from './providers/match_provider.ts';
+import { NotificationProvider } from './providers/notification_provider.ts';
+import { SocialProvider } from './providers/social_provider.ts';
+import { TeamProvider } from './providers/team_provider.ts';
+import { TournamentProvider } from './providers/tournament_provider.ts';
+import { WalletProvider } from './providers/wallet_provider.ts';
+import { LeaderboardService } from './services/leaderboard_service.ts';
+import { PushNotificationService } from './services/push_notification_service.ts';
+import { TutorialService } from './services/tutorial_service.ts';
+import { UserLookupService } from './services/user_lookup_service.ts';
 
 describe('start-up registrations', () => {
   it('creates no state holder before its first look-up and hands out the very services of start-up', async () => {

@@ -2,7 +2,7 @@
 // names differently from the other parses silently as "missing" on optional fields, so the contract
 // tests compare the keys sent with the keys read.
 import { expect } from 'vitest';
-import { HttpClient, type HttpResponse, type RequestOptions } from '../core/api_client.ts';
+import { HttpClient, type HttpResponse, type RequestOptions } from '../../src/core/api_client.ts';
 
 interface Shape {
   sent: Set<string>;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SessionSignal } from '../core/session_signal.ts';
-import { blobFile, MemoryDocumentsDirectory } from '../platform/documents_directory.ts';
-import { MemoryPreferences } from '../platform/preferences.ts';
-import { NoVideoCompressor } from '../platform/video_compressor.ts';
-import { DisputeProvider } from '../providers/dispute_provider.ts';
-import { WalletProvider } from '../providers/wallet_provider.ts';
-import { DisputeServiceApi } from '../services/dispute_service.ts';
-import { MatchServiceApi } from '../services/match_service.ts';
-import { WalletServiceApi } from '../services/wallet_service.ts';
+import { SessionSignal } from '../../src/core/session_signal.ts';
+import { blobFile, MemoryDocumentsDirectory } from '../../src/platform/documents_directory.ts';
+import { MemoryPreferences } from '../../src/platform/preferences.ts';
+import { NoVideoCompressor } from '../../src/platform/video_compressor.ts';
+import { DisputeProvider } from '../../src/providers/dispute_provider.ts';
+import { WalletProvider } from '../../src/providers/wallet_provider.ts';
+import { DisputeServiceApi } from '../../src/services/dispute_service.ts';
+import { MatchServiceApi } from '../../src/services/match_service.ts';
+import { WalletServiceApi } from '../../src/services/wallet_service.ts';
 import { control, newWorld, type SeededUserId, signIn } from './fake_backend_session.ts';
 import { expectEveryReplyKeyRead } from './reply_keys.ts';
 

@@ -1,0 +1,6 @@
+import { PendingPage } from '../widgets/pending_page.tsx';
+
+// Stand-in until the page is built; it keeps the page table complete.
+export function TutorialsListScreen(_props: Record<string, unknown>) {
+  return <PendingPage name="TutorialsListScreen" />;
+}
