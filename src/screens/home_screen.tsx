@@ -1,12 +1,26 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  chatbubblesOutline,
+  peopleCircleOutline,
+  peopleOutline,
+  personOutline,
+  playCircleOutline,
+  searchOutline,
+  settingsOutline,
+  shieldOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
-import { resetToPage } from '../core/pages.tsx';
+import { pushPage, resetToPage } from '../core/pages.tsx';
 import { useWatch } from '../core/registry.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
+import { HomeTexts } from '../l10n/home_texts.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
+import { HomeMatchesSection } from '../widgets/home/home_matches_section.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { MenuRow } from '../widgets/menu_row.tsx';
 import './home_screen.css';
 
 /** The signed-in user's landing page (the six-tab shell grows here). */
@@ -17,6 +31,7 @@ export function HomeScreen() {
   const auth = useWatch(AuthProvider);
   const [leaving, setLeaving] = useState(false);
   const user = auth.user;
+  const texts = HomeTexts.of();
 
   const logout = async () => {
     if (leaving) return;
@@ -42,6 +57,63 @@ export function HomeScreen() {
               <LtrText className="home-username" text={user.username} maxLines={1} overflow="ellipsis" />
             </div>
           )}
+          <HomeMatchesSection />
+          <div className="home-links">
+            <MenuRow
+              icon={walletOutline}
+              label={texts.wallet}
+              showChevron
+              onTap={() => void pushPage(navigator, 'WalletScreen', {})}
+            />
+            <MenuRow
+              icon={chatbubblesOutline}
+              label={texts.messages}
+              showChevron
+              onTap={() => void pushPage(navigator, 'MessagesListScreen', {})}
+            />
+            <MenuRow
+              icon={peopleOutline}
+              label={texts.friends}
+              showChevron
+              onTap={() => void pushPage(navigator, 'FriendsListScreen', {})}
+            />
+            <MenuRow
+              icon={searchOutline}
+              label={texts.findPlayers}
+              showChevron
+              onTap={() => void pushPage(navigator, 'PlayerSearchScreen', {})}
+            />
+            <MenuRow
+              icon={peopleCircleOutline}
+              label={texts.teams}
+              showChevron
+              onTap={() => void pushPage(navigator, 'TeamsScreen', {})}
+            />
+            <MenuRow
+              icon={shieldOutline}
+              label={texts.myDisputes}
+              showChevron
+              onTap={() => void pushPage(navigator, 'MyDisputesScreen', {})}
+            />
+            <MenuRow
+              icon={personOutline}
+              label={texts.profile}
+              showChevron
+              onTap={() => void pushPage(navigator, 'ProfileScreen', {})}
+            />
+            <MenuRow
+              icon={settingsOutline}
+              label={texts.settings}
+              showChevron
+              onTap={() => void pushPage(navigator, 'SettingsScreen', {})}
+            />
+            <MenuRow
+              icon={playCircleOutline}
+              label={texts.tutorials}
+              showChevron
+              onTap={() => void pushPage(navigator, 'TutorialsListScreen', {})}
+            />
+          </div>
           <IonButton
             expand="block"
             className="app-outlined home-logout"

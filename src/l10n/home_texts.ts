@@ -1,0 +1,39 @@
+import { defineTexts } from './feature_texts.ts';
+
+interface HomeTexts {
+  wallet: string;
+  messages: string;
+  friends: string;
+  findPlayers: string;
+  teams: string;
+  myDisputes: string;
+  profile: string;
+  settings: string;
+  tutorials: string;
+}
+
+// The interim home page's links, until the tabbed home shell replaces it.
+export const HomeTexts = defineTexts<HomeTexts>({
+  en: {
+    wallet: 'Wallet',
+    messages: 'Messages',
+    friends: 'Friends',
+    findPlayers: 'Find Players',
+    teams: 'Teams',
+    myDisputes: 'My Disputes',
+    profile: 'Profile',
+    settings: 'Settings',
+    tutorials: 'Tutorials',
+  },
+  ar: {
+    wallet: 'المحفظة',
+    messages: 'الرسائل',
+    friends: 'الأصدقاء',
+    findPlayers: 'البحث عن لاعبين',
+    teams: 'الفرق',
+    myDisputes: 'اعتراضاتي',
+    profile: 'الملف الشخصي',
+    settings: 'الإعدادات',
+    tutorials: 'الدروس',
+  },
+});
