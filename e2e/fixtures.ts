@@ -80,3 +80,27 @@ export async function expectAccessible(page: Page): Promise<void> {
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(findings, 'serious or critical accessibility findings').toEqual([]);
 }
+
+export type Lang = 'en' | 'ar';
+export const deviceLanguage: Record<Lang, string> = { en: 'en-US', ar: 'ar-LB' };
+
+/** The seeded players' password (all but the temporary-password user). */
+export const seededPassword = 'Demo1234!';
+
+/**
+ * Opens the app on a device in the given language and signs in through the sign-in page; resolves
+ * once the home page shows. Each browser context is its own device, so two contexts are two players.
+ */
+export async function signInAs(
+  page: Page,
+  username: string,
+  options: { lang?: Lang; password?: string } = {},
+): Promise<void> {
+  const lang = options.lang ?? 'en';
+  await openApp(page, { deviceLanguage: deviceLanguage[lang] });
+  await page.getByRole('button', { name: /^(I Already Have an Account|لدي حساب بالفعل)$/ }).click();
+  await page.getByLabel(/Email or username|البريد أو اسم المستخدم/).fill(username);
+  await page.getByLabel(/^(Password|كلمة المرور)$/).fill(options.password ?? seededPassword);
+  await page.getByRole('button', { name: /^(Log In|تسجيل الدخول)$/ }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
