@@ -1,6 +1,7 @@
 import { defineTexts } from './feature_texts.ts';
 
 interface HomeTexts {
+  createMatch: string;
   wallet: string;
   messages: string;
   friends: string;
@@ -15,6 +16,7 @@ interface HomeTexts {
 // The interim home page's links, until the tabbed home shell replaces it.
 export const HomeTexts = defineTexts<HomeTexts>({
   en: {
+    createMatch: 'Create Match',
     wallet: 'Wallet',
     messages: 'Messages',
     friends: 'Friends',
@@ -26,6 +28,7 @@ export const HomeTexts = defineTexts<HomeTexts>({
     tutorials: 'Tutorials',
   },
   ar: {
+    createMatch: 'إنشاء تحدٍّ',
     wallet: 'المحفظة',
     messages: 'الرسائل',
     friends: 'الأصدقاء',

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
+  addCircleOutline,
   chatbubblesOutline,
   peopleCircleOutline,
   peopleOutline,
@@ -59,6 +60,12 @@ export function HomeScreen() {
           )}
           <HomeMatchesSection />
           <div className="home-links">
+            <MenuRow
+              icon={addCircleOutline}
+              label={texts.createMatch}
+              showChevron
+              onTap={() => void pushPage(navigator, 'CreateMatchScreen', {})}
+            />
             <MenuRow
               icon={walletOutline}
               label={texts.wallet}
