@@ -28,7 +28,7 @@ export const HomeTexts = defineTexts<HomeTexts>({
     tutorials: 'Tutorials',
   },
   ar: {
-    createMatch: 'إنشاء تحدٍّ',
+    createMatch: 'أنشئ تحدّي',
     wallet: 'المحفظة',
     messages: 'الرسائل',
     friends: 'الأصدقاء',
