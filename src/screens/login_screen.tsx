@@ -101,7 +101,11 @@ export function LoginScreen({ message }: { message?: string | null }) {
               aria-label={obscurePassword ? l10n.showPassword : l10n.hidePassword}
               onClick={() => setObscurePassword((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+              <IonIcon
+                slot="icon-only"
+                icon={obscurePassword ? eyeOutline : eyeOffOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonInput>
           <div className="login-forgot-row">
