@@ -262,6 +262,16 @@ describe('ApiClient across sessions', () => {
     expect(loginShown).toEqual([]);
   });
 
+  it('refreshes again when the token a late request is re-sent with has expired as well', async () => {
+    const late = api.matchServiceClient.get('/api/v1/late/300/0');
+    await api.matchServiceClient.get('/api/v1/x');
+    // The first refresh's token is refused by now too; the next refresh brings one that works.
+    validAccess = 'third-access';
+    refreshAnswer = () => HttpResponse.json({ accessToken: 'third-access', refreshToken: 'third-refresh' });
+    expect((await late).status).toBe(200);
+    expect([refreshes().length, loginShown.length]).toEqual([2, 0]);
+  });
+
   it('does nothing for a 401 of a session that already expired', async () => {
     refreshAnswer = () => HttpResponse.json({ message: 'expired' }, { status: 401 });
     await api.matchServiceClient.get('/api/v1/x').catch(() => {});

@@ -479,18 +479,17 @@ export class ApiClient {
     // A 401 of a session that has ended belongs to nobody now.
     if (!this.isCurrent(sent)) throw error;
 
-    // A request sent before the last refresh only needs the token that refresh stored.
-    const outcome =
-      sent.generation < this.generation && !this.pendingRefresh
-        ? 'refreshed'
-        : await this.refreshAccessToken();
+    // A request sent before the last refresh only needs the token that refresh stored; should that
+    // one be refused too, the re-sent request comes back here and refreshes in its own right.
+    const tokenRenewedSince = sent.generation < this.generation && !this.pendingRefresh;
+    const outcome = tokenRenewedSince ? 'refreshed' : await this.refreshAccessToken();
     if (outcome === 'stale' || !this.isCurrent(sent)) throw error;
     if (outcome === 'failed') {
       await this.handleSessionExpired(sent.epoch);
       throw error;
     }
 
-    const extra = { ...error.extra, retriedAfterRefresh: true };
+    const extra = tokenRenewedSince ? { ...error.extra } : { ...error.extra, retriedAfterRefresh: true };
     let resendConfig: AxiosRequestConfig;
     try {
       const token = await this.storage.getToken();
@@ -508,7 +507,7 @@ export class ApiClient {
       return await client.resend(resendConfig);
     } catch (second) {
       if (second instanceof RequestError) {
-        if (second.statusCode === 401) await this.handleSessionExpired(sent.epoch);
+        if (second.statusCode === 401 && !tokenRenewedSince) await this.handleSessionExpired(sent.epoch);
         throw second;
       }
       throw error;
