@@ -105,6 +105,9 @@ async function main(): Promise<void> {
     stopBackend();
   }
 
+  console.log('\n== session: 401 bursts');
+  execFileSync('npx', ['tsx', 'bench/session_bench.ts'], { stdio: 'inherit' });
+
   if (existsSync('bench/upload_bench.ts')) {
     console.log('\n== evidence uploads');
     execFileSync('npx', ['tsx', 'bench/upload_bench.ts'], { stdio: 'inherit' });

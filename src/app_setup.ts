@@ -14,6 +14,7 @@ import { TournamentProvider } from './providers/tournament_provider.ts';
 import { WalletProvider } from './providers/wallet_provider.ts';
 import { AuthService } from './services/auth_service.ts';
 import { DisputeServiceApi } from './services/dispute_service.ts';
+import { FullRecordingLocalCache } from './services/full_recording_local_cache.ts';
 import { LeaderboardService } from './services/leaderboard_service.ts';
 import { MatchServiceApi } from './services/match_service.ts';
 import { NotificationServiceApi } from './services/notification_service.ts';
@@ -46,6 +47,7 @@ export interface AppServices {
 export function createServices(store: SecureStore): AppServices {
   const storage = new SecureStorageService(store);
   const apiClient = new ApiClient(storage);
+  FullRecordingLocalCache.followSession();
   return {
     storage,
     apiClient,

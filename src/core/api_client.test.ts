@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { mswServer } from '../../tests/msw_capture.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
 import { ApiClient, RequestError, StateError, seg } from './api_client.ts';
 import { SecureStorageService } from './secure_storage_service.ts';
-import { sessionSignal } from './session_signal.ts';
 
 const base = 'http://127.0.0.1:9';
 
@@ -26,6 +26,15 @@ const server = mswServer(
       body: await request.json(),
     });
     return refreshAnswer();
+  }),
+  // Answers after the given milliseconds, judged by the token the request was sent with.
+  http.get(`${base}/api/v1/late/:ms/:n`, async ({ request, params }) => {
+    const authorization = request.headers.get('Authorization');
+    await new Promise((r) => setTimeout(r, Number(params.ms)));
+    seen.push({ path: new URL(request.url).pathname, authorization });
+    if (authorization !== `Bearer ${validAccess}`)
+      return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+    return HttpResponse.json({ ok: true });
   }),
   http.all(`${base}/api/v1/*`, ({ request }) => {
     const path = new URL(request.url).pathname;
@@ -95,7 +104,7 @@ describe('ApiClient', () => {
   it('resets once and passes the second 401 on when the re-sent request is refused again', async () => {
     validAccess = 'nobody-has-this';
     const ended: string[] = [];
-    const off = sessionSignal.subscribe((e) => ended.push(e.kind));
+    const off = api.onSessionExpired(() => ended.push('ended'));
     const error = await api.matchServiceClient.get('/api/v1/x').catch((e: unknown) => e);
     off();
     expect(error).toBeInstanceOf(RequestError);
@@ -185,6 +194,101 @@ describe('ApiClient', () => {
       .get('/api/v1/slow', { receiveTimeoutMs: 50 })
       .catch((e: unknown) => e)) as RequestError;
     expect(error.kind).toBe('receiveTimeout');
+  });
+});
+
+describe('ApiClient across sessions', () => {
+  /** Requests whose 401s arrive at the given milliseconds after they are sent. */
+  const burst = (delays: number[]) =>
+    Promise.allSettled(delays.map((ms, n) => api.matchServiceClient.get(`/api/v1/late/${ms}/${n}`)));
+
+  it('drops a slow refresh reply that arrives after sign-out and the next sign-in', async () => {
+    const reply = deferred<Response>();
+    refreshAnswer = () => reply.promise;
+    const first = api.matchServiceClient.get('/api/v1/x').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(refreshes()).toHaveLength(1));
+
+    api.endSession();
+    await store.deleteAll();
+    api.startSession();
+    await store.write('access_token', 'second-access');
+    await store.write('refresh_token', 'second-refresh');
+    reply.resolve(HttpResponse.json({ accessToken: 'fresh-access', refreshToken: 'fresh-refresh' }));
+
+    expect(((await first) as RequestError).statusCode).toBe(401);
+    expect([await store.read('access_token'), await store.read('refresh_token')]).toEqual([
+      'second-access',
+      'second-refresh',
+    ]);
+    // Not re-sent with the second player's token.
+    expect(seen.filter((s) => s.path === '/api/v1/x')).toHaveLength(1);
+    expect(loginShown).toEqual([]);
+  });
+
+  it('keeps the next session and opens no sign-in page when the late refresh fails', async () => {
+    const reply = deferred<Response>();
+    refreshAnswer = () => reply.promise;
+    const first = api.matchServiceClient.get('/api/v1/x').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(refreshes()).toHaveLength(1));
+    api.endSession();
+    api.startSession();
+    await store.write('access_token', 'second-access');
+    reply.resolve(HttpResponse.json({ message: 'revoked' }, { status: 401 }));
+    await first;
+    expect(await store.read('access_token')).toBe('second-access');
+    expect(loginShown).toEqual([]);
+  });
+
+  it.each<[string, number[]]>([
+    ['spread over 400 ms', Array.from({ length: 20 }, (_, i) => i * 20)],
+    ['all at once', Array.from({ length: 20 }, () => 0)],
+    ['with one 800 ms late', [0, 0, 0, 0, 800]],
+  ])('resets once for 401s %s when the refresh fails', async (_name, delays) => {
+    refreshAnswer = () => HttpResponse.json({ message: 'expired' }, { status: 401 });
+    const expired: number[] = [];
+    api.onSessionExpired(() => expired.push(1));
+    const results = await burst(delays);
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect([loginShown.length, expired.length, refreshes().length]).toEqual([1, 1, 1]);
+  });
+
+  it.each<[string, number[]]>([
+    ['spread over 400 ms', Array.from({ length: 20 }, (_, i) => i * 20)],
+    ['with one 800 ms late', [0, 0, 0, 0, 800]],
+  ])('refreshes once for 401s %s and re-sends each', async (_name, delays) => {
+    const results = await burst(delays);
+    expect(results.map((r) => r.status)).toEqual(delays.map(() => 'fulfilled'));
+    expect(refreshes()).toHaveLength(1);
+    expect(loginShown).toEqual([]);
+  });
+
+  it('refreshes again when the token a late request is re-sent with has expired as well', async () => {
+    const late = api.matchServiceClient.get('/api/v1/late/300/0');
+    await api.matchServiceClient.get('/api/v1/x');
+    // The first refresh's token is refused by now too; the next refresh brings one that works.
+    validAccess = 'third-access';
+    refreshAnswer = () => HttpResponse.json({ accessToken: 'third-access', refreshToken: 'third-refresh' });
+    expect((await late).status).toBe(200);
+    expect([refreshes().length, loginShown.length]).toEqual([2, 0]);
+  });
+
+  it('does nothing for a 401 of a session that already expired', async () => {
+    refreshAnswer = () => HttpResponse.json({ message: 'expired' }, { status: 401 });
+    await api.matchServiceClient.get('/api/v1/x').catch(() => {});
+    await store.write('refresh_token', 'left-over');
+    await expect(api.matchServiceClient.get('/api/v1/y')).rejects.toMatchObject({ statusCode: 401 });
+    expect([loginShown.length, refreshes().length]).toEqual([1, 1]);
+  });
+
+  it('refreshes again in the next session', async () => {
+    await api.matchServiceClient.get('/api/v1/x');
+    api.endSession();
+    api.startSession();
+    validAccess = 'newer-access';
+    refreshAnswer = () => HttpResponse.json({ accessToken: 'newer-access', refreshToken: 'newer-refresh' });
+    await store.write('access_token', 'second-stale');
+    await api.matchServiceClient.get('/api/v1/x');
+    expect(refreshes()).toHaveLength(2);
   });
 });
 

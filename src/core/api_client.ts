@@ -8,7 +8,6 @@ import axios, {
 import { AppConfig } from './app_config.ts';
 import { logger } from './logger.ts';
 import type { SecureStorageService } from './secure_storage_service.ts';
-import { sessionSignal } from './session_signal.ts';
 
 export type RequestErrorKind =
   | 'connectionTimeout'
@@ -104,7 +103,15 @@ declare module 'axios' {
     extra?: Record<string, unknown>;
     velmoraTimeouts?: { connectMs: number; receiveMs: number };
     velmoraUploadProgress?: (sent: number, total: number | undefined) => void;
+    /** The session and token generation the request was sent in (set by the request hook). */
+    velmoraSession?: SentIn;
   }
+}
+
+/** Which session a request was sent in, and which of its token pairs it carried. */
+interface SentIn {
+  epoch: number;
+  generation: number;
 }
 
 function isJsonContentType(value: unknown): boolean {
@@ -355,7 +362,18 @@ export interface ApiClientOptions {
   showLogin?: (message: string) => void;
 }
 
-/** The HTTP layer: seven service clients, the bearer token, the shared refresh and the expiry reset. */
+const sessionExpiredMessage = 'Your session expired. Please log in again.';
+
+/** The outcome of one refresh: new tokens, no session any more, or the session it ran for is over. */
+type RefreshOutcome = 'refreshed' | 'failed' | 'stale';
+
+/**
+ * The HTTP layer: seven service clients, the bearer token, the shared refresh and the expiry reset.
+ *
+ * Every request belongs to the session it was sent in. A session ends at sign-out, account deletion
+ * and expiry, and a new one starts at each completed sign-in; whatever a refresh or a re-send of an
+ * ended session brings back is dropped, so it never writes or clears the tokens of a later session.
+ */
 export class ApiClient {
   readonly userServiceClient: HttpClient;
   readonly matchServiceClient: HttpClient;
@@ -370,8 +388,14 @@ export class ApiClient {
   showLogin: ((message: string) => void) | null;
 
   private refreshClient: HttpClient | null = null;
-  private handlingSessionExpiry = false;
-  private pendingRefresh: Promise<boolean> | null = null;
+  private pendingRefresh: { epoch: number; result: Promise<RefreshOutcome> } | null = null;
+  /** Raised whenever a session starts or ends. */
+  private epoch = 0;
+  /** False from the end of a session until the next one starts: 401s then do nothing. */
+  private sessionLive = true;
+  /** Raised by every refresh that stored a new token pair in the current session. */
+  private generation = 0;
+  private readonly expiryListeners = new Set<() => void>();
 
   constructor(
     readonly storage: SecureStorageService,
@@ -387,6 +411,32 @@ export class ApiClient {
     this.walletServiceClient = this.build(AppConfig.walletServiceBaseUrl);
   }
 
+  /**
+   * A new session begins (a sign-in completed): call before its tokens are stored, so that a
+   * refresh still running for the previous session can no longer store its own.
+   */
+  startSession(): void {
+    this.epoch++;
+    this.generation = 0;
+    this.sessionLive = true;
+    this.pendingRefresh = null;
+  }
+
+  /** The session ends (sign-out, deletion): its late 401s, refreshes and re-sends do nothing. */
+  endSession(): void {
+    if (!this.sessionLive) return;
+    this.epoch++;
+    this.generation = 0;
+    this.sessionLive = false;
+    this.pendingRefresh = null;
+  }
+
+  /** Called once per session expiry, after the tokens are cleared and before the sign-in page opens. */
+  onSessionExpired(listener: () => void): () => void {
+    this.expiryListeners.add(listener);
+    return () => this.expiryListeners.delete(listener);
+  }
+
   private build(baseUrl: string): HttpClient {
     const capabilities = AppConfig.velmoraCapabilitiesHeader;
     return new HttpClient(
@@ -399,7 +449,14 @@ export class ApiClient {
     );
   }
 
+  private isCurrent(sent: SentIn | undefined): sent is SentIn {
+    return sent !== undefined && this.sessionLive && sent.epoch === this.epoch;
+  }
+
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Taken before the token is read: a session that changes meanwhile makes the request count as
+    // the old one's, whose 401 is then passed on rather than refreshed.
+    config.velmoraSession = { epoch: this.epoch, generation: this.generation };
     let token: string | null = null;
     try {
       token = await this.storage.getToken();
@@ -418,17 +475,26 @@ export class ApiClient {
     const retried = error.extra.retriedAfterRefresh === true;
     if (error.statusCode !== 401 || excluded || retried) throw error;
     if (this.suppressTokenRefresh) throw error;
+    const sent = error.config().velmoraSession;
+    // A 401 of a session that has ended belongs to nobody now.
+    if (!this.isCurrent(sent)) throw error;
 
-    const refreshed = await this.refreshAccessToken();
-    if (!refreshed) {
-      await this.handleSessionExpired();
+    // A request sent before the last refresh only needs the token that refresh stored; should that
+    // one be refused too, the re-sent request comes back here and refreshes in its own right.
+    const tokenRenewedSince = sent.generation < this.generation && !this.pendingRefresh;
+    const outcome = tokenRenewedSince ? 'refreshed' : await this.refreshAccessToken();
+    if (outcome === 'stale' || !this.isCurrent(sent)) throw error;
+    if (outcome === 'failed') {
+      await this.handleSessionExpired(sent.epoch);
       throw error;
     }
 
-    const extra = { ...error.extra, retriedAfterRefresh: true };
+    const extra = tokenRenewedSince ? { ...error.extra } : { ...error.extra, retriedAfterRefresh: true };
     let resendConfig: AxiosRequestConfig;
     try {
       const token = await this.storage.getToken();
+      // The session may have ended while the token was read: then the token is not this request's.
+      if (!this.isCurrent(sent)) throw error;
       resendConfig = {
         ...error.config(),
         extra,
@@ -441,51 +507,64 @@ export class ApiClient {
       return await client.resend(resendConfig);
     } catch (second) {
       if (second instanceof RequestError) {
-        if (second.statusCode === 401) await this.handleSessionExpired();
+        if (second.statusCode === 401 && !tokenRenewedSince) await this.handleSessionExpired(sent.epoch);
         throw second;
       }
       throw error;
     }
   }
 
-  private refreshAccessToken(): Promise<boolean> {
-    if (this.pendingRefresh) return this.pendingRefresh;
-    const pending = this.performRefresh().finally(() => {
-      this.pendingRefresh = null;
-    });
+  private refreshAccessToken(): Promise<RefreshOutcome> {
+    const epoch = this.epoch;
+    if (this.pendingRefresh?.epoch === epoch) return this.pendingRefresh.result;
+    const result = this.performRefresh(epoch);
+    const pending = { epoch, result };
     this.pendingRefresh = pending;
-    return pending;
+    void result.finally(() => {
+      if (this.pendingRefresh === pending) this.pendingRefresh = null;
+    });
+    return result;
   }
 
-  private async performRefresh(): Promise<boolean> {
+  private async performRefresh(epoch: number): Promise<RefreshOutcome> {
     const refreshToken = await this.storage.getRefreshToken();
-    if (!refreshToken) return false;
+    if (epoch !== this.epoch) return 'stale';
+    if (!refreshToken) return 'failed';
     this.refreshClient ??= new HttpClient(AppConfig.userServiceBaseUrl);
     try {
       const res = await this.refreshClient.post('/api/v1/auth/refresh', { refreshToken });
+      // The reply of a session that has ended since is not stored: it would sign the next
+      // user into this one's account.
+      if (epoch !== this.epoch) return 'stale';
       const body = res.data;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) return 'failed';
       const { accessToken, refreshToken: nextRefresh } = body as Record<string, unknown>;
-      if (typeof accessToken !== 'string') return false;
+      if (typeof accessToken !== 'string') return 'failed';
       await this.storage.saveToken(accessToken);
-      if (typeof nextRefresh !== 'string') return false;
+      if (epoch !== this.epoch) return 'stale';
+      if (typeof nextRefresh !== 'string') return 'failed';
       await this.storage.saveRefreshToken(nextRefresh);
-      return true;
+      if (epoch !== this.epoch) return 'stale';
+      this.generation++;
+      return 'refreshed';
     } catch (e) {
       logger.debug(`Token refresh failed: ${e instanceof RequestError ? e.kind : String(e)}`);
-      return false;
+      return epoch === this.epoch ? 'failed' : 'stale';
     }
   }
 
-  private async handleSessionExpired(): Promise<void> {
-    if (this.handlingSessionExpiry) return;
-    this.handlingSessionExpiry = true;
-    try {
-      await this.storage.clearToken();
-      sessionSignal.ended();
-      this.showLogin?.('Your session expired. Please log in again.');
-    } finally {
-      this.handlingSessionExpiry = false;
+  /** Ends the session the expiry was seen in, once: later 401s of that session find it ended. */
+  private async handleSessionExpired(epoch: number): Promise<void> {
+    if (!this.sessionLive || epoch !== this.epoch) return;
+    this.endSession();
+    await this.storage.clearToken();
+    for (const listener of [...this.expiryListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        logger.debug(`Session expiry listener failed: ${String(e)}`);
+      }
     }
+    this.showLogin?.(sessionExpiredMessage);
   }
 }

@@ -391,7 +391,7 @@ describe('user updates', () => {
 // Through the real HTTP layer: the refresh underneath the restore, and no refresh after sign-out.
 describe('with the HTTP layer', () => {
   let refreshes = 0;
-  mswServer(
+  const server = mswServer(
     http.post(`${origin}/api/v1/auth/refresh`, () => {
       refreshes++;
       return HttpResponse.json({ accessToken: 'new-acc', refreshToken: 'new-ref' });
@@ -426,5 +426,28 @@ describe('with the HTTP layer', () => {
     const error = await new AuthService(api.userServiceClient).getCurrentUser().catch((e: unknown) => e);
     expect((error as RequestError).statusCode).toBe(401);
     expect([refreshes, shown]).toEqual([0, []]);
+  });
+
+  it('ends the session like a sign-out, without the server call, when it expires', async () => {
+    await signedInStore('stale', 'ref');
+    await real.tryAutoLogin();
+    vi.mocked(setReportUser).mockClear();
+    events = [];
+    const logouts: string[] = [];
+    server.use(
+      http.post(`${origin}/api/v1/auth/refresh`, () =>
+        HttpResponse.json({ message: 'expired' }, { status: 401 }),
+      ),
+      http.post(`${origin}/api/v1/auth/logout`, () => {
+        logouts.push('logout');
+        return HttpResponse.json({});
+      }),
+    );
+    await store.write('access_token', 'revoked');
+    await expect(real.refreshCurrentUser()).rejects.toBeInstanceOf(RequestError);
+    expect([real.status, real.user]).toEqual(['unauthenticated', null]);
+    expect(vi.mocked(setReportUser).mock.calls).toEqual([[null]]);
+    expect(events).toEqual([{ kind: 'ended' }]);
+    expect([shown.length, logouts.length, store.values.size]).toEqual([1, 0, 0]);
   });
 });

@@ -59,6 +59,8 @@ export class AuthProvider extends ChangeNotifier {
     private readonly apiClient: ApiClient,
   ) {
     super();
+    // An expired session ends here as a sign-out does, without the server call.
+    apiClient.onSessionExpired(() => this.expireSession());
   }
 
   get status(): AuthStatus {
@@ -127,6 +129,8 @@ export class AuthProvider extends ChangeNotifier {
   /** Never fails: a refused sign-out request still signs out here. */
   async logout(): Promise<void> {
     this.apiClient.suppressTokenRefresh = true;
+    // From here on nothing of this session may store tokens, not even a refresh already running.
+    this.apiClient.endSession();
     const refresh = await this.storage.getRefreshToken();
     if (refresh !== null) {
       try {
@@ -147,6 +151,7 @@ export class AuthProvider extends ChangeNotifier {
       this.apiClient.suppressTokenRefresh = false;
       throw error;
     }
+    this.apiClient.endSession();
     await this.storage.clearToken();
     this.endSession();
   }
@@ -260,6 +265,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async completeAuth(result: AuthResult): Promise<void> {
+    // Before the tokens are stored, so that a refresh of an earlier session cannot overwrite them.
+    this.apiClient.startSession();
     await this.storage.saveToken(result.accessToken);
     await this.storage.saveRefreshToken(result.refreshToken);
     this.sessionEpoch++;
@@ -283,6 +290,12 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     return user;
+  }
+
+  /** The HTTP layer found the session expired and has cleared its tokens. */
+  private expireSession(): void {
+    if (this.currentStatus === AuthStatus.authenticated) this.endSession();
+    else this.sessionEpoch++;
   }
 
   private endSession(): void {

@@ -19,6 +19,7 @@ import { useRead } from '../core/registry.ts';
 import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
+import { InlineError } from '../widgets/inline_error.tsx';
 import './change_password_screen.css';
 
 interface PasswordFieldProps {
@@ -147,11 +148,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
             l10n={l10n}
             testId="confirm-password"
           />
-          {error != null && (
-            <p className="change-password-error" role="alert">
-              {error}
-            </p>
-          )}
+          <InlineError text={error} className="change-password-error" />
           <IonButton expand="block" className="app-primary" disabled={busy} onClick={() => void submit()}>
             {busy ? <IonSpinner name="circular" className="button-spinner" /> : l10n.changePassword}
           </IonButton>

@@ -10,6 +10,7 @@ import { syncLocaleAfterAuth } from '../l10n/locale_auth_sync.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
+import { InlineError } from '../widgets/inline_error.tsx';
 import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
 import './login_screen.css';
 
@@ -100,7 +101,11 @@ export function LoginScreen({ message }: { message?: string | null }) {
               aria-label={obscurePassword ? l10n.showPassword : l10n.hidePassword}
               onClick={() => setObscurePassword((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+              <IonIcon
+                slot="icon-only"
+                icon={obscurePassword ? eyeOutline : eyeOffOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonInput>
           <div className="login-forgot-row">
@@ -114,11 +119,7 @@ export function LoginScreen({ message }: { message?: string | null }) {
               {l10n.forgotPassword}
             </IonButton>
           </div>
-          {errorMessage != null && (
-            <p className="login-error" role="alert">
-              {errorMessage}
-            </p>
-          )}
+          <InlineError text={errorMessage} className="login-error" />
           <IonButton expand="block" className="app-primary" disabled={loading} onClick={() => void submit()}>
             {loading ? <IonSpinner name="circular" className="button-spinner" /> : l10n.logIn}
           </IonButton>

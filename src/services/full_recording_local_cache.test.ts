@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SessionSignal } from '../core/session_signal.ts';
 import { blobFile, type LocalFile, MemoryDocumentsDirectory } from '../platform/documents_directory.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import type { VideoCompressor } from '../platform/video_compressor.ts';
@@ -85,5 +86,27 @@ describe('FullRecordingLocalCache', () => {
     await preferences.set('full_rec_prepared_m1', 'full_recordings/../secrets/keys.db');
     await FullRecordingLocalCache.clear('m1', device);
     expect(await documents.exists('secrets/keys.db')).toBe(true);
+  });
+
+  it('never offers one user the recording another prepared', async () => {
+    const { device, documents, preferences } = setup();
+    await FullRecordingLocalCache.prepareAndStore('m1', video(1000), device, 'u1');
+    expect(await FullRecordingLocalCache.preparedFile('m1', device, 'u2')).toBeNull();
+    expect([documents.files.size, preferences.values.size]).toEqual([0, 0]);
+  });
+
+  it('follows the session: a sign-out clears every recording, a sign-in keeps only its own', async () => {
+    const { device, documents } = setup();
+    const signal = new SessionSignal();
+    const stop = FullRecordingLocalCache.followSession(signal, device);
+    signal.started('u1');
+    await FullRecordingLocalCache.prepareAndStore('m1', video(1000), device, 'u1');
+    await FullRecordingLocalCache.prepareAndStore('m2', video(1000), device, 'u2');
+    signal.started('u1');
+    await vi.waitFor(() => expect([...documents.files.keys()]).toEqual(['full_recordings/m1.mp4']));
+    signal.ended();
+    await vi.waitFor(() => expect(documents.files.size).toBe(0));
+    expect(await FullRecordingLocalCache.preparedFile('m1', device, 'u1')).toBeNull();
+    stop();
   });
 });

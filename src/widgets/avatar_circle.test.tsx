@@ -35,6 +35,8 @@ describe('AvatarCircle', () => {
     ['ab', null, 'A', 'rgb(245, 158, 11)'],
     ['سامي', null, 'س', null],
     ['zed', 'ab', 'Z', 'rgb(245, 158, 11)'],
+    ['\u202Egnp.exe', 'ab', 'G', 'rgb(245, 158, 11)'],
+    ['\u2066\u2069', 'ab', '?', 'rgb(245, 158, 11)'],
   ])('name %j with seed %j shows %s', async (name, seed, initial, color) => {
     const circle = await mount(<AvatarCircle name={name} colorSeed={seed} radius={20} />);
     expect(initialOf(circle)?.textContent).toBe(initial);

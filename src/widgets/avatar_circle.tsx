@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { resolveTeamServiceUrl, resolveUserServiceUrl } from '../core/media_url.ts';
 import { colorForSeed } from '../utils/colors.ts';
+import { stripBidiControls } from '../utils/text_direction.ts';
 import './avatar_circle.css';
 import { NetworkImage } from './network_image.tsx';
 
@@ -27,9 +28,10 @@ export function avatarSource(
   return { kind: 'none' };
 }
 
-/** The first UTF-16 unit of the name in upper case; "?" for an empty name. */
+/** The first UTF-16 unit of the name in upper case, bidi controls aside; "?" for an empty name. */
 export function avatarInitial(name: string): string {
-  return name === '' ? '?' : name.charAt(0).toUpperCase();
+  const shown = stripBidiControls(name);
+  return shown === '' ? '?' : shown.charAt(0).toUpperCase();
 }
 
 interface AvatarCircleProps {
@@ -76,7 +78,7 @@ export function AvatarCircle({ imageUrl, name, colorSeed, color, radius, localFi
       data-source={source.kind}
       style={{ inlineSize: radius * 2, blockSize: radius * 2, backgroundColor: background }}
       role="img"
-      aria-label={name === '' ? initial : name}
+      aria-label={stripBidiControls(name) === '' ? initial : stripBidiControls(name)}
     >
       {pictureUrl == null ? (
         <span className="avatar-circle-plain">{initialView}</span>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { stripBidiControls } from '../utils/text_direction.ts';
 import './ltr_text.css';
 
 interface LtrTextProps {
@@ -9,7 +10,11 @@ interface LtrTextProps {
   className?: string;
 }
 
-/** Names, numbers and codes laid out left to right, and aligned left, whatever the page direction. */
+/**
+ * Names, numbers and codes laid out left to right, and aligned left, whatever the page direction.
+ * The text is isolated from what surrounds it, and its own embedding and override controls are
+ * dropped, so a name cannot reorder itself or its neighbours.
+ */
 export function LtrText({ text, style, maxLines, overflow, className }: LtrTextProps) {
   const clamp: CSSProperties =
     maxLines == null
@@ -24,8 +29,12 @@ export function LtrText({ text, style, maxLines, overflow, className }: LtrTextP
             textOverflow: overflow ?? 'clip',
           };
   return (
-    <span dir="ltr" className={`ltr-text ${className ?? ''}`} style={{ ...clamp, ...style }}>
-      {text}
+    <span
+      dir="ltr"
+      className={`ltr-text ${className ?? ''}`}
+      style={{ unicodeBidi: 'isolate', ...clamp, ...style }}
+    >
+      {stripBidiControls(text)}
     </span>
   );
 }
