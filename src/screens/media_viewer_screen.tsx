@@ -23,7 +23,7 @@ export function MediaViewerScreen({ pathOrUrl, isLocalFile, isVideo }: MediaView
         <IonToolbar className="media-viewer-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -77,7 +77,7 @@ export function TutorialPlayerScreen({ video }: TutorialPlayerScreenProps) {
         <IonToolbar className="tutorial-player-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="tutorial-player-title">{video.titleFor(arabic)}</IonTitle>

@@ -120,7 +120,7 @@ export function TutorialsListScreen({ placement = null, initialVideos = null }: 
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="tutorials-title">{texts.listTitle}</IonTitle>
