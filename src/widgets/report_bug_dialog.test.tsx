@@ -80,7 +80,7 @@ describe('the bug report', () => {
 
   it('arrives at the crash-report service as user feedback, then thanks the user', async () => {
     const base = inject('fakeBackendUrl');
-    const dsn = base.replace('http://', 'http://testkey@') + '/1';
+    const dsn = `${base.replace('http://', 'http://testkey@')}/1`;
     SentryReact.init({ dsn, tracesSampleRate: 0, defaultIntegrations: false });
     // The backend keeps one world per page origin, which every request from here names.
     await fetch(`${base}/__control/crash-events`, { method: 'DELETE' });
