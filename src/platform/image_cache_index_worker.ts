@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The picture cache's index: WASM SQLite in its own thread. The database lives in memory and is
-// written to a file of the origin-private file system after each change, and read back on start.
+// copied to a file of the origin-private file system after each change, and read back on start.
 
 import sqlite3InitModule, { type Sqlite3Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '../../node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm?url';
@@ -35,7 +35,7 @@ function rows(sql: string, bind: readonly (string | number)[]): ImageCacheEntry[
   if (!db) throw new Error('Index not open');
   const statement = db.prepare(sql);
   try {
-    statement.bind(bind);
+    if (bind.length > 0) statement.bind(bind);
     const out: ImageCacheEntry[] = [];
     while (statement.step()) out.push(entryFromRow([0, 1, 2, 3].map((i) => statement.get(i))));
     return out;
@@ -77,30 +77,24 @@ async function save(): Promise<void> {
 async function open(fileName: string): Promise<void> {
   snapshotName = fileName;
   sqlite3 ??= await sqlite3InitModule({ locateFile: () => wasmUrl, print: () => {}, printErr: () => {} });
-  db = new sqlite3.oo1.DB(':memory:', 'c');
   const handle = await snapshotFile(false);
   const saved = handle ? new Uint8Array(await (await handle.getFile()).arrayBuffer()) : null;
+  db?.close();
+  db = new sqlite3.oo1.DB(':memory:', 'c');
   if (saved && saved.byteLength > 0) {
-    const p = sqlite3.wasm.allocFromTypedArray(saved);
-    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      db.pointer,
-      'main',
-      p,
-      saved.byteLength,
-      saved.byteLength,
-      flags,
-    );
-    if (rc !== 0) {
-      // A damaged snapshot starts an empty index.
-      db.close();
-      db = new sqlite3.oo1.DB(':memory:', 'c');
-    }
+    // The database takes over a copy of the saved bytes.
+    const { capi, wasm } = sqlite3;
+    const p = wasm.allocFromTypedArray(saved);
+    const size = BigInt(saved.byteLength);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    const rc = capi.sqlite3_deserialize(db.pointer, 'main', p, size, size, flags);
+    if (rc !== 0) throw new Error(`The saved picture index could not be read (${rc})`);
   }
   try {
     db.exec(imageIndexSchema);
     rows('SELECT url, file, valid_until, last_used FROM images LIMIT 1', []);
   } catch {
+    // A damaged snapshot starts an empty index.
     db.close();
     db = new sqlite3.oo1.DB(':memory:', 'c');
     db.exec(imageIndexSchema);

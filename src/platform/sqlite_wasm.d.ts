@@ -20,8 +20,8 @@ declare module '@sqlite.org/sqlite-wasm' {
         pDb: number,
         schema: string,
         pData: number,
-        szDb: number,
-        szBuf: number,
+        szDb: bigint,
+        szBuf: bigint,
         flags: number,
       ): number;
       SQLITE_DESERIALIZE_FREEONCLOSE: number;
