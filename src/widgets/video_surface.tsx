@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerState } from '../platform/video_player.ts';
+import './video_surface.css';
 
 /** A player that lives exactly as long as the view: made when it mounts, disposed when it goes. */
 export function useVideoPlayer(): VideoPlayer | null {
