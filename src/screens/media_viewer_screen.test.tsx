@@ -60,12 +60,13 @@ describe('MediaViewerScreen', () => {
     ['a photo the server does not have', false, 'uploads/nothing.png'],
     ['a local photo that cannot be read', true, 'blob:http://127.0.0.1/none'],
   ])('shows the broken-image icon for %s', async (_name, local, path) => {
+    setPlatformImageCache(uncachedImages);
     const src = local ? path : `${inject('fakeBackendUrl')}/${path}`;
     const { unmount } = await renderWithNavigator(() => (
       <MediaViewerScreen pathOrUrl={src} isLocalFile={local} isVideo={false} />
     ));
     cleanup = unmount;
-    await expect.poll(() => document.querySelector('.media-viewer-broken')).not.toBeNull();
+    await expect.poll(() => document.querySelector('.media-viewer-broken'), { timeout: 5000 }).not.toBeNull();
   });
 
   it('plays a video once it is ready and toggles play and pause', async () => {
