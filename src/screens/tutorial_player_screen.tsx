@@ -99,7 +99,11 @@ export function TutorialPlayerScreen({ video }: TutorialPlayerScreenProps) {
                 {player && <VideoSurface player={player} label={video.titleFor(arabic)} />}
                 {veiled && (
                   <div className="tutorial-player-veil">
-                    <IonSpinner name="circular" className="tutorial-player-spinner" />
+                    <IonSpinner
+                      name="circular"
+                      className="tutorial-player-spinner"
+                      aria-label={texts.loading}
+                    />
                   </div>
                 )}
               </div>

@@ -52,7 +52,9 @@ export function VideoPlayerView({ source, isLocalFile }: { source: string | Blob
   const playing = state?.playing ?? false;
   return (
     <div className="media-viewer-center">
-      {(!ready || !player) && <IonSpinner name="circular" className="media-viewer-spinner" />}
+      {(!ready || !player) && (
+        <IonSpinner name="circular" className="media-viewer-spinner" aria-label="Loading" />
+      )}
       {player && (
         <div className="media-viewer-video-column" hidden={!ready}>
           <div

@@ -44,7 +44,7 @@ export function ZoomableImage({ source, isLocalFile }: { source: string | Blob; 
         fit="contain"
         placeholder={
           <span className="media-viewer-center">
-            <IonSpinner name="circular" className="media-viewer-spinner" />
+            <IonSpinner name="circular" className="media-viewer-spinner" aria-label="Loading" />
           </span>
         }
         errorView={brokenImage}

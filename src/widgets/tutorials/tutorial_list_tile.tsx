@@ -29,7 +29,7 @@ export function TutorialListTile({
             src={video.thumbnailUrl}
             placeholder={
               <span className="tutorial-tile-thumb-empty">
-                <IonSpinner name="circular" className="tutorial-tile-thumb-spinner" />
+                <IonSpinner name="circular" className="tutorial-tile-thumb-spinner" aria-hidden="true" />
               </span>
             }
             errorView={noPicture}
