@@ -129,7 +129,7 @@ export function WhishCheckoutScreen({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={t.close} disabled={confirming} onClick={() => popSelf()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.completePayment}</IonTitle>

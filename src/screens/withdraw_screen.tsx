@@ -118,7 +118,7 @@ export function WithdrawScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.withdrawTitle}</IonTitle>

@@ -8,6 +8,13 @@ interface DialogAction {
   filled?: boolean;
 }
 
+/** The navigator's dialog panel takes its accessible name from our title. */
+function nameEnclosingDialog(titleId: string) {
+  return (node: HTMLElement | null) => {
+    node?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
+  };
+}
+
 /** A small dialog of the wallet pages; resolves to the pressed action's value (undefined when dismissed). */
 export function showWalletDialog(
   navigator: NavigatorState,
@@ -16,7 +23,7 @@ export function showWalletDialog(
   const titleId = `wallet-dialog-${options.name}`;
   return navigator.push<boolean>(
     () => (
-      <section className="wallet-dialog" aria-labelledby={titleId}>
+      <section className="wallet-dialog" aria-labelledby={titleId} ref={nameEnclosingDialog(titleId)}>
         <h2 id={titleId}>{options.title}</h2>
         <p>{options.body}</p>
         <div className="wallet-dialog-actions">
