@@ -16,48 +16,12 @@ import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.t
 import { replacePage } from '../core/pages.tsx';
 import { useRead } from '../core/registry.ts';
 import { WalletTexts } from '../l10n/wallet_texts.ts';
-import type { WalletTransactionModel } from '../models/wallet_model.ts';
 import { platformCheckoutBrowser } from '../platform/checkout_browser.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { checkoutReturnOf, isAllowedCheckoutUrl } from '../widgets/wallet/checkout_urls.ts';
+import { pollUntilSettled } from '../widgets/wallet/deposit_poll.ts';
 import type { PopGuard } from '../widgets/wallet/pop_guard.ts';
 import './whish_checkout_screen.css';
-
-const recheckDelayMs = 2000;
-const extraRechecks = 7;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/**
- * Rechecks the deposit until its status is no longer "processing": at once, then up to 7 more
- * times 2 seconds apart. When every recheck fails, the transaction is read once more.
- */
-export async function pollUntilSettled(
-  wallet: Pick<WalletProvider, 'recheckDeposit' | 'refreshTransaction'>,
-  transactionId: string,
-  isMounted: () => boolean,
-  delay: (ms: number) => Promise<void> = wait,
-): Promise<WalletTransactionModel> {
-  let txn: WalletTransactionModel | null = null;
-  try {
-    txn = await wallet.recheckDeposit(transactionId);
-  } catch {
-    txn = null;
-  }
-  for (let i = 0; i < extraRechecks; i++) {
-    if (txn != null && txn.status !== 'processing') break;
-    if (!isMounted()) break;
-    await delay(recheckDelayMs);
-    try {
-      txn = await wallet.recheckDeposit(transactionId);
-    } catch {
-      // Kept as it was; the next round asks again.
-    }
-  }
-  return txn ?? (await wallet.refreshTransaction(transactionId));
-}
 
 /** The payment provider's checkout page; ends on the deposit's receipt once the page sends the user back. */
 export function WhishCheckoutScreen({
