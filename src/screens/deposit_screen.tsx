@@ -122,7 +122,7 @@ export function DepositScreen() {
           {thresholds != null && <WithdrawalRulesNotice thresholds={thresholds} strings={strings} />}
           {showCheckbox && (
             <IonCheckbox
-              className="deposit-rules-checkbox"
+              className={`deposit-rules-checkbox${rulesAccepted ? ' deposit-rules-ticked' : ''}`}
               labelPlacement="end"
               justify="start"
               checked={rulesAccepted}
