@@ -36,7 +36,13 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     test('a cancelled checkout shows the failed deposit and moves no money', async ({ page }) => {
       await signInAs(page, 'demo', { lang });
       await openWallet(page, lang);
-      await submitDeposit(page, lang, '30');
+      // The server refuses amounts above its maximum; the message stays under the field.
+      await submitDeposit(page, lang, '6000');
+      await expect(page.getByTestId('deposit-screen').getByRole('alert')).toHaveText(
+        'Maximum deposit is $5000.',
+      );
+      await page.getByRole('textbox', { name: t.amountToDeposit }).fill('30');
+      await page.getByRole('button', { name: t.depositVia }).click();
       await checkoutFrame(page).getByRole('button', { name: 'Cancel' }).click();
 
       const receipt = page.getByTestId('receipt-screen');
@@ -115,3 +121,25 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     });
   });
 }
+
+test('a withdrawal refused below Level 2 opens the level gate (ar)', async ({ page }) => {
+  // This player's preferred language is Arabic, so the app turns Arabic after sign-in.
+  const t = walletTexts.ar;
+  await signInAs(page, 'omar_cs', { lang: 'ar' });
+  await openWallet(page, 'ar');
+  const before = { available: '$144.00', locked: '$6.00', pending: '$0.00' };
+  await expectBalances(page, before);
+  await page.getByRole('button', { name: t.withdraw, exact: true }).click();
+  const screen = page.getByTestId('withdraw-screen');
+  await screen.getByRole('textbox', { name: t.amount }).fill('10');
+  await screen.getByRole('textbox', { name: t.phone }).fill('+961 70 123 456');
+  await screen.getByRole('button', { name: t.withdrawTo }).click();
+  await page.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: t.cantWithdraw })).toContainText(
+    "You can't withdraw yet",
+  );
+  await page.goBack();
+  await expect(screen.getByRole('alert')).toContainText("You can't withdraw yet");
+  await page.goBack();
+  await expectBalances(page, before);
+});
