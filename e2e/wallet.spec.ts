@@ -135,9 +135,8 @@ test('a withdrawal refused below Level 2 opens the level gate (ar)', async ({ pa
   await screen.getByRole('textbox', { name: t.phone }).fill('+961 70 123 456');
   await screen.getByRole('button', { name: t.withdrawTo }).click();
   await page.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
-  await expect(page.getByRole('dialog').filter({ hasText: t.cantWithdraw })).toContainText(
-    "You can't withdraw yet",
-  );
+  // The level gate explains the refusal with the player's progress towards Level 2.
+  await expect(page.getByRole('dialog').filter({ hasText: t.cantWithdraw })).toContainText('Level 1');
   await page.goBack();
   await expect(screen.getByRole('alert')).toContainText("You can't withdraw yet");
   await page.goBack();
