@@ -37,7 +37,7 @@ export function ConversationScreen({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={texts.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <button type="button" className="conversation-title" onClick={openProfile}>
@@ -52,7 +52,7 @@ export function ConversationScreen({
                 void showReportContentDialog(navigator, otherUserId, 'dm', otherUserId, { isMounted })
               }
             >
-              <IonIcon slot="icon-only" icon={flagOutline} />
+              <IonIcon slot="icon-only" icon={flagOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

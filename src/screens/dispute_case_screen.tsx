@@ -124,7 +124,7 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={texts.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.disputeCase}</IonTitle>

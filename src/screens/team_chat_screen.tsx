@@ -121,7 +121,7 @@ export function TeamChatScreen({ teamId, teamName = null }: TeamChatScreenProps)
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={texts.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title != null ? stripBidiControls(title) : chatSameTexts.teamChat}</IonTitle>

@@ -14,7 +14,10 @@ describe('players who answer', () => {
     const t = (await backend.login('demo')).accessToken;
     const thread = async () =>
       (await backend.call('GET', `${base}/conversations/u_opp2/messages`, { token: t })).body as Json[];
-    await backend.call('POST', `${base}/conversations/u_opp2/messages`, { token: t, body: { body: 'ready?' } });
+    await backend.call('POST', `${base}/conversations/u_opp2/messages`, {
+      token: t,
+      body: { body: 'ready?' },
+    });
     expect((await thread()).map((m) => m.senderId)).toEqual(['u_demo']);
     await vi.advanceTimersByTimeAsync(3000);
     const after = await thread();

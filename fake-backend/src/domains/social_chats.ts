@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { addControl } from '../control.ts';
-import { type AppEnv, HttpError, jsonBody, requireUser, type World } from '../world.ts';
 import { SEED_AUTO_REPLIES } from '../seed/social.ts';
+import { type AppEnv, HttpError, jsonBody, requireUser, type World } from '../world.ts';
 import { addNotification } from './notifications.ts';
 import {
   type ChatThread,

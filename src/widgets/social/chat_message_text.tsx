@@ -2,6 +2,7 @@ import { type CSSProperties, useRef } from 'react';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { ChatTexts, chatSameTexts } from '../../l10n/chat_texts.ts';
 import { platformClipboard } from '../../platform/clipboard.ts';
+import { useEntryLabel } from './chat_entry_label.ts';
 import { showChatSnack } from './chat_snack.ts';
 import { showReportContentDialog } from './report_content_dialog.tsx';
 import './chat_message_text.css';
@@ -114,8 +115,10 @@ function MessageMenu({
   onChoose: (choice: MenuChoice) => void;
 }) {
   const texts = ChatTexts.of();
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEntryLabel(ref, { label: texts.messages });
   return (
-    <div className="chat-message-menu" role="menu" aria-label={texts.messages}>
+    <div ref={ref} className="chat-message-menu" role="menu" aria-label={texts.messages}>
       <button
         type="button"
         role="menuitem"
