@@ -43,7 +43,8 @@ export function ChatComposer({
         placeholder={hint}
         aria-label={hint}
         enterKeyHint="send"
-        dir="auto"
+        // Empty, the hint follows the page direction; typed text follows its own.
+        dir={value === '' ? undefined : 'auto'}
         onChange={(e) => onChange(e.target.value)}
         onClick={onFocusField}
         onKeyDown={(e) => {

@@ -106,7 +106,7 @@ export class ChatThreadController extends ChangeNotifier {
     this.cleanups.push(
       this.source.updates.listen((id) => {
         if (!this.alive || !this.source.matchesUpdate(id)) return;
-        void this.load({ silent: true, queue: true }).then(() => {
+        void this.load({ silent: true, queue: true, pushed: true }).then(() => {
           if (this.alive && this.visible()) this.markRead();
         });
       }),
@@ -145,7 +145,16 @@ export class ChatThreadController extends ChangeNotifier {
    * Loads the thread. While another load runs, this one joins it; with `queue` one more load
    * follows it, for a push whose message the running load may have missed.
    */
-  load({ silent, queue = false }: { silent: boolean; queue?: boolean }): Promise<void> {
+  load({
+    silent,
+    queue = false,
+    pushed = false,
+  }: {
+    silent: boolean;
+    queue?: boolean;
+    /** A push's load: the push marks the thread read itself once the load ends. */
+    pushed?: boolean;
+  }): Promise<void> {
     if (this.inFlight) {
       if (queue) this.reloadQueued = true;
       return this.inFlight;
@@ -174,7 +183,7 @@ export class ChatThreadController extends ChangeNotifier {
         this.loadedOnce = true;
         if (stick) this.jumps++;
         this.notifyListeners();
-        if (gotNewIncoming && this.visible()) this.markRead();
+        if (gotNewIncoming && !pushed && this.visible()) this.markRead();
       } catch (e) {
         if (!this.alive || generation !== this.generation) return;
         this.error = extractErrorMessage(e);
