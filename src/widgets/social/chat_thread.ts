@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { platformAppForeground } from '../../platform/app_foreground.ts';
+import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { ChatThreadController, type ChatThreadSource } from './chat_thread_controller.ts';
 
 /** Within this distance of the newest message, a poll keeps the list on it. */
@@ -30,6 +31,7 @@ export function useChatThread(config: ChatThreadConfig): ChatThreadController | 
       pollMs,
       sticksToBottom,
       foreground: platformAppForeground(),
+      describeError: extractErrorMessage,
       // A sheet or dialog over the chat leaves it in view.
       isVisible: () => (route ? navigator.topPage?.id === route.id : true),
       nearBottom: () => {

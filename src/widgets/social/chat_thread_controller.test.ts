@@ -93,6 +93,7 @@ function setUp() {
     isVisible: () => visible,
     nearBottom: () => true,
     timers,
+    describeError: (e) => (e instanceof Error ? e.message : String(e)),
   });
   return {
     controller,

@@ -3,7 +3,6 @@ import { ChatContentFilter } from '../../core/content_report.ts';
 import type { StreamView } from '../../core/event_stream.ts';
 import type { MessageModel } from '../../models/social_models.ts';
 import type { AppForeground } from '../../platform/app_foreground.ts';
-import { extractErrorMessage } from '../../utils/error_messages.ts';
 
 /** What one chat reads and writes on the server. */
 export interface ChatThreadSource {
@@ -39,6 +38,8 @@ export interface ChatThreadOptions {
   /** The list shows the newest message or is within a few pixels of it. */
   nearBottom(): boolean;
   timers?: ChatTimers;
+  /** The user-facing text of a failure. */
+  describeError(error: unknown): string;
 }
 
 export type SendOutcome =
@@ -186,7 +187,7 @@ export class ChatThreadController extends ChangeNotifier {
         if (gotNewIncoming && !pushed && this.visible()) this.markRead();
       } catch (e) {
         if (!this.alive || generation !== this.generation) return;
-        this.error = extractErrorMessage(e);
+        this.error = this.options.describeError(e);
         this.isLoading = false;
         this.notifyListeners();
       }
@@ -219,7 +220,7 @@ export class ChatThreadController extends ChangeNotifier {
       return { kind: 'sent' };
     } catch (e) {
       if (!this.alive) return { kind: 'closed' };
-      return { kind: 'failed', message: extractErrorMessage(e) };
+      return { kind: 'failed', message: this.options.describeError(e) };
     } finally {
       if (this.alive) {
         this.isSending = false;
