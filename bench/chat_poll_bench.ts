@@ -1,10 +1,52 @@
 // An open chat against a slow server (every reply takes 3 s), on a virtual clock: requests in flight
 // at most, and requests a minute, for the 3 s poll of the direct and team chats and the 2 s poll of
 // the match chat, with a burst of pushes in the middle. Prints lines; asserts nothing.
-import { EventStream } from '../src/core/event_stream.ts';
-import { MessageModel } from '../src/models/social_models.ts';
-import type { AppForeground } from '../src/platform/app_foreground.ts';
-import { ChatThreadController, type ChatTimers } from '../src/widgets/social/chat_thread_controller.ts';
+
+// The app's own controller, loaded by path: the bench is type-checked apart from the app's sources,
+// so the few members used are declared here.
+interface ChatTimers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+interface Listenable {
+  listen(listener: (id: string) => void): () => void;
+}
+interface ThreadSource {
+  load(): Promise<unknown[]>;
+  send(text: string): Promise<unknown>;
+  markRead(): Promise<void>;
+  updates: Listenable;
+  matchesUpdate(id: string): boolean;
+  isIncoming(message: unknown): boolean;
+}
+interface ThreadOptions {
+  pollMs: number;
+  sticksToBottom: boolean;
+  foreground: { isForeground(): boolean; onChange(listener: (fg: boolean) => void): () => void };
+  isVisible(): boolean;
+  nearBottom(): boolean;
+  timers: ChatTimers;
+  describeError(error: unknown): string;
+}
+interface Controller {
+  start(): void;
+  dispose(): void;
+}
+const controllerPath = '../src/widgets/social/chat_thread_controller.ts';
+const { ChatThreadController } = (await import(controllerPath)) as {
+  ChatThreadController: new (source: ThreadSource, options: ThreadOptions) => Controller;
+};
+
+class Pushes implements Listenable {
+  private listeners = new Set<(id: string) => void>();
+  listen(listener: (id: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  publish(id: string): void {
+    for (const l of [...this.listeners]) l(id);
+  }
+}
 
 const REPLY_MS = 3000;
 const MINUTE_MS = 60_000;
@@ -50,17 +92,15 @@ class VirtualClock implements ChatTimers {
   }
 }
 
-const alwaysForeground: AppForeground = { isForeground: () => true, onChange: () => () => {} };
+const alwaysForeground: ThreadOptions['foreground'] = { isForeground: () => true, onChange: () => () => {} };
 
 async function scenario(name: string, pollMs: number): Promise<string> {
   const clock = new VirtualClock();
-  const updates = new EventStream<string>();
+  const updates = new Pushes();
   let inFlight = 0;
   let maxInFlight = 0;
   let requests = 0;
-  const thread = [
-    MessageModel.fromJson({ id: 'm1', senderId: 'u_other', body: 'hi', createdAt: '2026-01-01T00:00:00Z' }),
-  ];
+  const thread = [{ id: 'm1', senderId: 'u_other', body: 'hi', teamId: null }];
   const controller = new ChatThreadController(
     {
       load: () => {
@@ -74,7 +114,7 @@ async function scenario(name: string, pollMs: number): Promise<string> {
           }),
         );
       },
-      send: async () => thread[0] as MessageModel,
+      send: async () => thread[0],
       markRead: async () => {},
       updates,
       matchesUpdate: (id) => id === 'u_other',
@@ -100,3 +140,5 @@ async function scenario(name: string, pollMs: number): Promise<string> {
 
 console.log(await scenario('direct / team chat', 3000));
 console.log(await scenario('match chat', 2000));
+
+export {};
