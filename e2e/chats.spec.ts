@@ -1,6 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chatLog, recordNotifications, sendChatMessage, tapNotification } from './chat_helpers.ts';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+
+// Each player's device is closed with the test, so nothing of it reaches the next test's world.
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
 
 async function player(
   browser: Browser,
@@ -9,6 +15,7 @@ async function player(
   { pushes = true }: { pushes?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use });
+  contexts.push(context);
   const page = await context.newPage();
   await recordNotifications(page);
   // A device whose push connection never opens hears of new messages only through its polls.
