@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import type { ReactNode, RefObject } from 'react';
+import { Children, type ReactNode, type RefObject } from 'react';
 import { InlineError } from '../inline_error.tsx';
 import './chat_body.css';
 
@@ -46,7 +46,7 @@ export function ChatBody({
             onWheel={onListDrag}
             onClick={onListTap}
           >
-            {children}
+            {Children.toArray(children).reverse()}
           </div>
         )}
       </div>

@@ -13,8 +13,13 @@ export interface ChatThreadConfig {
   key: string;
   pollMs: number;
   sticksToBottom: boolean;
-  /** The scrolling list (drawn bottom-up: offset 0 is the newest message). */
+  /** The scrolling list, the newest message at its bottom. */
   listRef: RefObject<HTMLElement | null>;
+}
+
+/** How far the list is scrolled up from its newest message. */
+export function distanceFromNewest(list: HTMLElement): number {
+  return Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop);
 }
 
 /** Runs one chat's controller while the view is mounted and re-renders on each of its changes. */
@@ -36,7 +41,7 @@ export function useChatThread(config: ChatThreadConfig): ChatThreadController | 
       isVisible: () => (route ? navigator.topPage?.id === route.id : true),
       nearBottom: () => {
         const list = listRef.current;
-        return list === null || Math.abs(list.scrollTop) <= NEAR_BOTTOM_PX;
+        return list === null || distanceFromNewest(list) <= NEAR_BOTTOM_PX;
       },
     });
     made.start();
@@ -62,7 +67,7 @@ export function useChatThread(config: ChatThreadConfig): ChatThreadController | 
     // After the frame that draws the new list.
     const frame = requestAnimationFrame(() => {
       const list = listRef.current;
-      if (list) list.scrollTop = 0;
+      if (list) list.scrollTop = list.scrollHeight;
     });
     return () => cancelAnimationFrame(frame);
   }, [jumps, listRef]);

@@ -4,11 +4,13 @@ import { chatWorld, message, summaries } from '../../../tests/chat_fakes.tsx';
 import { renderWithNavigator } from '../../../tests/render.tsx';
 import { ConversationScreen } from '../../screens/conversation_screen.tsx';
 import { MatchChatView, SYSTEM_SENDER_ID } from '../match/match_chat_view.tsx';
+import { distanceFromNewest } from './chat_thread.ts';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')];
+// Newest first, as the thread is kept (the list draws the newest at the bottom).
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')].reverse();
 
 describe('ConversationScreen', () => {
   it('own messages are those the other player did not send; they stand at the right edge in Arabic too', async () => {
@@ -77,6 +79,52 @@ describe('ConversationScreen', () => {
     await expect.element(page.getByText('new one')).toBeVisible();
     expect(world.social.loads.filter((l) => l === 'dm:u_third')).toEqual([]);
     await expect.poll(() => world.social.reads.length).toBe(2);
+  });
+
+  it('a reload keeps a list scrolled up from the newest message, and follows one within 48 px', async () => {
+    const world = await chatWorld();
+    const many = Array.from({ length: 40 }, (_, i) => message(`m${40 - i}`, 'u_other', `line ${40 - i}`));
+    world.social.threads.set('dm:u_other', many);
+    const r = await renderWithNavigator(
+      () => <ConversationScreen otherUserId="u_other" otherUsername="Other" />,
+      {
+        registry: world.registry,
+      },
+    );
+    cleanup = r.unmount;
+    await expect.element(page.getByText('line 40')).toBeVisible();
+    const list = () => document.querySelector<HTMLElement>('[role="log"]');
+    const fromNewest = () => {
+      const el = list();
+      return el ? Math.round(distanceFromNewest(el)) : -1;
+    };
+    await expect.poll(fromNewest).toBe(0);
+    const scrollUp = async (px: number) => {
+      const el = list();
+      if (el) el.scrollTop = el.scrollHeight - el.clientHeight - px;
+      await expect.poll(fromNewest).toBe(px);
+    };
+    const pushAndWait = async (id: string) => {
+      world.social.threads.set('dm:u_other', [
+        message(id, 'u_other', id),
+        ...(world.social.threads.get('dm:u_other') ?? []),
+      ]);
+      world.push({ type: 'dm_message', otherUserId: 'u_other' });
+      // Looked up without a locator, which would scroll the message into view.
+      await expect.poll(() => list()?.textContent?.includes(id)).toBe(true);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    };
+
+    await scrollUp(300);
+    const top = list()?.scrollTop;
+    await pushAndWait('new-far');
+    // Where it was: the new message waits below.
+    expect(list()?.scrollTop).toBe(top);
+    expect(fromNewest()).toBeGreaterThan(300);
+
+    await scrollUp(40);
+    await pushAndWait('new-near');
+    await expect.poll(fromNewest).toBe(0);
   });
 
   it('the flag reports the whole conversation: no quoted message, none sent', async () => {
