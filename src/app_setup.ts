@@ -1,4 +1,6 @@
 import { ApiClient } from './core/api_client.ts';
+import { pushPage } from './core/pages.tsx';
+import { registerPushTarget } from './core/push_targets.ts';
 import { Registry } from './core/registry.ts';
 import { SecureStorageService } from './core/secure_storage_service.ts';
 import { AppLocale } from './l10n/app_locale.ts';
@@ -90,5 +92,13 @@ export function createRegistry(locale: AppLocale, s: AppServices): Registry {
   registry.registerValue(PushNotificationService, s.pushNotificationService);
   registry.registerValue(LeaderboardService, s.leaderboardService);
   registry.registerValue(TutorialService, s.tutorialService);
+  registerChatPushTargets();
   return registry;
+}
+
+/** A tapped team-chat push opens that team's chat; the page loads only then. */
+export function registerChatPushTargets(): void {
+  registerPushTarget('teamChat', (navigator, target) => {
+    void pushPage(navigator, 'TeamChatScreen', { teamId: target.teamId });
+  });
 }
