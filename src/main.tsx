@@ -2,16 +2,22 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createRootNavigator, VelmoraApp } from './app.tsx';
-import { createRegistry, createServices, loadLocale } from './app_setup.ts';
+import { createRegistry, createServices, installAppUpdateSheet, loadLocale } from './app_setup.ts';
 import { AppConfig } from './core/app_config.ts';
-import { startCrashReports } from './core/crash_setup.ts';
+import { loadCrashReportSdk, startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
-import { resetToPage } from './core/pages.tsx';
+import { preloadPage, resetToPage } from './core/pages.tsx';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
+import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/render_error_boundary.tsx';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
+
+/** Runs once the first page has been painted: what the welcome page does not need. */
+function afterFirstPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 async function runApp(): Promise<void> {
   logger.debug(`User service base URL: ${AppConfig.userServiceBaseUrl}`);
@@ -21,6 +27,11 @@ async function runApp(): Promise<void> {
 
   const store = platformSecureStore();
   const services = createServices(store);
+  installAppUpdateSheet();
+  // A stored session goes to the home page: fetch its code while the gate and the restore run.
+  void services.storage.getToken().then((token) => {
+    if (token !== null) preloadPage('HomeScreen').catch(() => {});
+  });
   const locale = await loadLocale(store, () => navigator.language ?? 'en');
   const registry = createRegistry(locale, services);
   setAppRegistry(registry);
@@ -34,11 +45,24 @@ async function runApp(): Promise<void> {
   if (!container) throw new Error('No #root element');
   createRoot(container).render(
     <StrictMode>
-      <RegistryContext.Provider value={registry}>
-        <VelmoraApp navigator={rootNavigator} lifecycle={createAppLifecycle()} />
-      </RegistryContext.Provider>
+      <RenderErrorBoundary
+        where="root"
+        fallback={(retry) => (
+          <RenderErrorView
+            onRetry={retry}
+            retryLabel={renderErrorTexts.retry}
+            onBack={() => window.location.reload()}
+            backLabel={renderErrorTexts.restart}
+          />
+        )}
+      >
+        <RegistryContext.Provider value={registry}>
+          <VelmoraApp navigator={rootNavigator} lifecycle={createAppLifecycle()} />
+        </RegistryContext.Provider>
+      </RenderErrorBoundary>
     </StrictMode>,
   );
+  afterFirstPaint(() => void loadCrashReportSdk());
 }
 
 startCrashReports();

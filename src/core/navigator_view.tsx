@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { type NavigatorState, type Route, rootNavigatorKey } from './navigation.ts';
+import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './render_error_boundary.tsx';
 
 interface RouteScope {
   navigator: NavigatorState;
@@ -99,6 +100,11 @@ function useBrowserBack(navigator: NavigatorState): void {
   }, [navigator]);
 }
 
+// The build runs inside the boundary, so an error thrown by the builder itself is contained too.
+function EntryBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+}
+
 // Memoised: a push or pop re-renders only the entries whose covering changed, not every page below.
 const Entry = memo(function Entry({
   navigator,
@@ -110,7 +116,21 @@ const Entry = memo(function Entry({
   covered: boolean;
 }) {
   const scope = useRef<RouteScope>({ navigator, route }).current;
-  const body = <RouteContext.Provider value={scope}>{route.build()}</RouteContext.Provider>;
+  // A page that throws while drawing fails alone: the pages below stay, and back still works.
+  const fallback = (retry: () => void) => (
+    <RenderErrorView
+      onRetry={retry}
+      retryLabel={renderErrorTexts.retry}
+      onBack={navigator.routes.length > 1 ? () => navigator.removeRoute(route) : undefined}
+    />
+  );
+  const body = (
+    <RouteContext.Provider value={scope}>
+      <RenderErrorBoundary where={route.name} fallback={fallback}>
+        <EntryBody route={route} />
+      </RenderErrorBoundary>
+    </RouteContext.Provider>
+  );
   const inert = covered ? { inert: true, 'aria-hidden': true } : {};
   if (route.kind === 'page') {
     return (
