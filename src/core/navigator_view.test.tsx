@@ -16,6 +16,12 @@ function Broken(): never {
   throw new Error('draw failed');
 }
 
+let flakyFails = true;
+function Flaky() {
+  if (flakyFails) throw new Error('once');
+  return <p>drawn</p>;
+}
+
 describe('render errors', () => {
   it('a page that throws while drawing fails alone: reported, the page below kept, back works', async () => {
     const { navigator, unmount } = await renderWithNavigator(() => <p>below</p>, {
@@ -46,18 +52,14 @@ describe('render errors', () => {
   });
 
   it('the only page offers a retry, in Arabic too, and draws again once the fault is gone', async () => {
-    let fail = true;
-    function Flaky() {
-      if (fail) throw new Error('once');
-      return <p>drawn</p>;
-    }
+    flakyFails = true;
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { unmount } = await renderWithNavigator(() => <Flaky />, { locale: 'ar' });
     cleanup = unmount;
     await expect.element(page.getByText('حدث خطأ أثناء عرض هذه الصفحة.')).toBeVisible();
     quiet.mockRestore();
     expect(page.getByRole('button', { name: 'رجوع' }).query()).toBeNull();
-    fail = false;
+    flakyFails = false;
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await expect.element(page.getByText('drawn')).toBeVisible();
   });

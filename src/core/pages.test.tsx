@@ -3,6 +3,10 @@ import { page } from 'vitest/browser';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { loadedPage, overridePageImportForTests, pushPage } from './pages.tsx';
 
+function FakeTerms() {
+  return <p>terms body</p>;
+}
+
 let cleanup: () => void = () => {};
 afterEach(() => {
   cleanup();
@@ -20,7 +24,7 @@ describe('pages on demand', () => {
       overridePageImportForTests('TermsScreen', async () => {
         attempts++;
         if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
-        return { TermsScreen: () => <p>terms body</p> };
+        return { TermsScreen: FakeTerms };
       });
       const { navigator, unmount } = await renderWithNavigator(() => <p>home</p>, { locale });
       cleanup = unmount;
@@ -35,7 +39,7 @@ describe('pages on demand', () => {
   );
 
   it('a page already loaded draws at once, without a loader in between', async () => {
-    overridePageImportForTests('TermsScreen', async () => ({ TermsScreen: () => <p>terms body</p> }));
+    overridePageImportForTests('TermsScreen', async () => ({ TermsScreen: FakeTerms }));
     const { navigator, unmount } = await renderWithNavigator(() => <p>home</p>);
     cleanup = unmount;
     void pushPage(navigator, 'TermsScreen', {});
