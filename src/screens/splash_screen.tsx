@@ -40,9 +40,13 @@ export function SplashScreen() {
   const [checking, setChecking] = useState(true);
   const started = useRef(false);
 
-  // The welcome buttons lead to the sign-in page: fetch its code while the user reads.
+  // The welcome buttons lead to the sign-in and registration pages: fetch their code while the user reads.
   useEffect(() => {
-    if (!checking) preloadPage('LoginScreen').catch(() => {});
+    if (checking) return;
+    preloadPage('LoginScreen')
+      .catch(() => {})
+      .then(() => preloadPage('RegisterScreen'))
+      .catch(() => {});
   }, [checking]);
 
   useEffect(() => {
