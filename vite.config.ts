@@ -13,6 +13,28 @@ const sideEffectFree = [
   /@ionic\/react\/dist\/index\.js$/,
 ];
 
+/**
+ * A few of Ionic's React wrappers are created by calls the bundler must assume have effects, which
+ * keeps unused ones (the router outlet, tabs, nav) and their components in the first page. The
+ * calls only build components, so they are marked pure.
+ */
+function ionicPureWrappersPlugin(): Plugin {
+  return {
+    name: 'velmora-ionic-pure-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      return {
+        code: code.replace(
+          /^(const [A-Za-z0-9_$]+ = )(createForwardRef|createReactComponent)\(/gm,
+          '$1/*#__PURE__*/ $2(',
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
 /** The built page carries the content policy; the dev server (with its inline refresh script) does not. */
 function contentPolicyPlugin(env: Record<string, string | undefined>): Plugin {
   return {
@@ -58,7 +80,7 @@ function sourceMapsOutsidePlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   return {
-    plugins: [react(), contentPolicyPlugin(env), sourceMapsOutsidePlugin()],
+    plugins: [react(), ionicPureWrappersPlugin(), contentPolicyPlugin(env), sourceMapsOutsidePlugin()],
     // Nothing from the environment reaches the bundle except the allow-listed settings below.
     envPrefix: '__VELMORA_NO_AUTO_ENV__',
     define: buildSettingDefines(env),

@@ -16,7 +16,15 @@ import './theme/app_theme.css';
 
 /** Runs once the first page has been painted: what the welcome page does not need. */
 function afterFirstPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // A page started in the background paints no frame; the reports must not wait for it.
+  setTimeout(once, 2000);
 }
 
 async function runApp(): Promise<void> {
