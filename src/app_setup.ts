@@ -66,8 +66,10 @@ export function createServices(store: SecureStore): AppServices {
 }
 
 /** The update gate's sheet, whose code loads only when a sheet is due. */
-export function installAppUpdateSheet(): void {
+export function installAppUpdateSheet(beforeOpen: () => Promise<unknown> = () => Promise.resolve()): void {
   setAppUpdateSheetOpener(async (navigator, decision, onOpenStore) => {
+    // The sheet is drawn with the component library: it must be set up first.
+    await beforeOpen();
     const { showAppUpdateSheet } = await import('./widgets/app_update_sheet.tsx');
     return showAppUpdateSheet(navigator, decision, onOpenStore);
   });

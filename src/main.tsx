@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createRootNavigator, VelmoraApp } from './app.tsx';
@@ -6,9 +5,10 @@ import { createRegistry, createServices, installAppUpdateSheet, loadLocale } fro
 import { AppConfig } from './core/app_config.ts';
 import { loadCrashReportSdk, startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
-import { preloadPage, resetToPage } from './core/pages.tsx';
+import { preloadPage, resetToPage, setBeforePageImport } from './core/pages.tsx';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/render_error_boundary.tsx';
+import { IonicShellLoader } from './ionic_shell_loader.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
@@ -29,13 +29,15 @@ function afterFirstPaint(run: () => void): void {
 
 async function runApp(): Promise<void> {
   logger.debug(`User service base URL: ${AppConfig.userServiceBaseUrl}`);
-  // Ionic in Material mode; server texts are never rendered as HTML.
-  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+  // The component library (set up in Material mode as it loads) comes after the first page; every
+  // other page's code waits for it.
+  const shellLoader = new IonicShellLoader();
+  setBeforePageImport(() => shellLoader.load());
   await registerBackgroundPushHandler();
 
   const store = platformSecureStore();
   const services = createServices(store);
-  installAppUpdateSheet();
+  installAppUpdateSheet(() => shellLoader.load());
   // A stored session goes to the home page: fetch its code while the gate and the restore run.
   void services.storage.getToken().then((token) => {
     if (token !== null) preloadPage('HomeScreen').catch(() => {});
@@ -65,12 +67,15 @@ async function runApp(): Promise<void> {
         )}
       >
         <RegistryContext.Provider value={registry}>
-          <VelmoraApp navigator={rootNavigator} lifecycle={createAppLifecycle()} />
+          <VelmoraApp navigator={rootNavigator} lifecycle={createAppLifecycle()} shellLoader={shellLoader} />
         </RegistryContext.Provider>
       </RenderErrorBoundary>
     </StrictMode>,
   );
-  afterFirstPaint(() => void loadCrashReportSdk());
+  afterFirstPaint(() => {
+    shellLoader.load().catch((error: unknown) => logger.debug(`Components not loaded yet: ${String(error)}`));
+    void loadCrashReportSdk();
+  });
 }
 
 startCrashReports();
