@@ -72,10 +72,9 @@ async function runApp(): Promise<void> {
       </RenderErrorBoundary>
     </StrictMode>,
   );
-  afterFirstPaint(() => {
-    shellLoader.load().catch((error: unknown) => logger.debug(`Components not loaded yet: ${String(error)}`));
-    void loadCrashReportSdk();
-  });
+  // The component library loads with the first page that needs it (the welcome preloads the sign-in
+  // page once shown; a stored session preloads the home page at once).
+  afterFirstPaint(() => void loadCrashReportSdk());
 }
 
 startCrashReports();

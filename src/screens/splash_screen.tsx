@@ -13,6 +13,8 @@ import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
 import './splash_screen.css';
 
 const welcomePicture = 'assets/images/welcome_bg.png';
+// As long as the fade-in of the welcome's lines and buttons (splash_screen.css).
+const welcomeFadeMs = 900;
 
 function describe(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
@@ -68,13 +70,17 @@ export function SplashScreen() {
   const [checking, setChecking] = useState(true);
   const started = useRef(false);
 
-  // The welcome buttons lead to the sign-in and registration pages: fetch their code while the user reads.
+  // The welcome buttons lead to the sign-in and registration pages: fetch their code (and the
+  // component library) while the user reads, once the buttons have faded in.
   useEffect(() => {
     if (checking) return;
-    preloadPage('LoginScreen')
-      .catch(() => {})
-      .then(() => preloadPage('RegisterScreen'))
-      .catch(() => {});
+    const timer = setTimeout(() => {
+      preloadPage('LoginScreen')
+        .catch(() => {})
+        .then(() => preloadPage('RegisterScreen'))
+        .catch(() => {});
+    }, welcomeFadeMs);
+    return () => clearTimeout(timer);
   }, [checking]);
 
   useEffect(() => {
