@@ -59,4 +59,4 @@ bench: deps chromium
 	@$(WITH_NODE) npx tsx bench/run.ts
 
 clean:
-	rm -rf dist dist-e2e node_modules/.tmp test-results
+	rm -rf dist dist-e2e bench-dist sourcemaps node_modules/.tmp test-results

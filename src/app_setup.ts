@@ -14,6 +14,7 @@ import { SocialProvider } from './providers/social_provider.ts';
 import { TeamProvider } from './providers/team_provider.ts';
 import { TournamentProvider } from './providers/tournament_provider.ts';
 import { WalletProvider } from './providers/wallet_provider.ts';
+import { setAppUpdateSheetOpener } from './services/app_update_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { DisputeServiceApi } from './services/dispute_service.ts';
 import { FullRecordingLocalCache } from './services/full_recording_local_cache.ts';
@@ -66,6 +67,16 @@ export function createServices(store: SecureStore): AppServices {
     notificationService: new NotificationServiceApi(apiClient.userServiceClient),
     tutorialService: new TutorialService(apiClient.userServiceClient),
   };
+}
+
+/** The update gate's sheet, whose code loads only when a sheet is due. */
+export function installAppUpdateSheet(beforeOpen: () => Promise<unknown> = () => Promise.resolve()): void {
+  setAppUpdateSheetOpener(async (navigator, decision, onOpenStore) => {
+    // The sheet is drawn with the component library: it must be set up first.
+    await beforeOpen();
+    const { showAppUpdateSheet } = await import('./widgets/app_update_sheet.tsx');
+    return showAppUpdateSheet(navigator, decision, onOpenStore);
+  });
 }
 
 /** Loads the UI language before the first frame. */
