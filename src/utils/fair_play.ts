@@ -9,6 +9,16 @@ export const FairPlayColors = {
   risky: '#E53935',
 } as const;
 
+/**
+ * The band colour as text on the dark cards: the two darkest bands are lifted toward white so that
+ * 11 px text stays legible (contrast 4.5:1); the band colour itself stays as it is.
+ */
+export function fairPlayTextColor(color: string): string {
+  if (color === FairPlayColors.excellent) return 'color-mix(in srgb, #2E7D32 70%, white)';
+  if (color === FairPlayColors.risky) return 'color-mix(in srgb, #E53935 85%, white)';
+  return color;
+}
+
 /** Fewer matches than this and the player counts as new. */
 const NEW_PLAYER_MATCHES = 5;
 
