@@ -4,6 +4,7 @@ import { chromium } from 'playwright';
 import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
+import { matchCardsBench } from './match_cards_bench.ts';
 import { startupScenarios } from './startup.ts';
 
 const backendPort = 18897;
@@ -99,6 +100,8 @@ async function main(): Promise<void> {
       `JS loaded until the sign-in page is interactive, gzip: ${(gzipSizeOf(dist, [...scripts]) / 1024).toFixed(1)} KiB in ${scripts.size} files`,
     );
     await context.close();
+
+    await matchCardsBench(browser, app.url, backendUrl);
   } finally {
     await browser.close();
     await app.close();

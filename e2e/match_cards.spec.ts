@@ -40,7 +40,7 @@ for (const { hostPlayer, guestPlayer } of pairs) {
 
       const open = card(guest.page, created.id);
       await expect(
-        guest.page.getByTestId('home-open-matches').getByTestId(`match-card-${created.id}`),
+        guest.page.locator('[data-group="open"]').getByTestId(`match-card-${created.id}`),
       ).toBeVisible();
       await open.getByRole('button', { name: g.join, exact: true }).click();
       const dialog = guest.page.getByTestId('join-dialog');

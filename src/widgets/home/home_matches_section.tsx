@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Virtualizer } from 'virtua';
 import { useIsMounted } from '../../core/navigator_view.tsx';
 import { useRead, useWatch } from '../../core/registry.ts';
 import { MatchTexts } from '../../l10n/match_texts.ts';
@@ -19,7 +20,71 @@ import './home_matches_section.css';
 
 const POLL_MS = 3000;
 
+/**
+ * Polls bring new records for unchanged matches and games; keeping the earlier record of an
+ * unchanged one lets its card skip the redraw.
+ */
+function useStableRecords<T extends { id: string }>(list: readonly T[]): readonly T[] {
+  const cache = useRef(new Map<string, { key: string; match: T }>());
+  const next = new Map<string, { key: string; match: T }>();
+  const out = list.map((m) => {
+    const key = JSON.stringify(m);
+    const old = cache.current.get(m.id);
+    const kept = old !== undefined && old.key === key ? old.match : m;
+    next.set(m.id, { key, match: kept });
+    return kept;
+  });
+  cache.current = next;
+  return out;
+}
+
 const newestFirst = (a: MatchModel, b: MatchModel) => b.createdAt.getTime() - a.createdAt.getTime();
+
+/**
+ * Only the rows near the screen are mounted: the list scrolls with the page's content, so the
+ * virtualizer follows that scroller, offset by whatever the page shows above the list.
+ */
+function MatchRows<R extends { key: string }>({
+  rows,
+  render,
+}: {
+  rows: readonly R[];
+  render: (row: R) => ReactNode;
+}) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const [startMargin, setStartMargin] = useState(0);
+  useLayoutEffect(() => {
+    let cancelled = false;
+    const host = anchor.current?.closest('ion-content') as
+      | (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
+      | null;
+    const attach = (el: HTMLElement | null) => {
+      if (cancelled || el === null || anchor.current === null) return;
+      scrollRef.current = el;
+      const top = anchor.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      setStartMargin(top);
+      setReady(true);
+    };
+    if (host?.getScrollElement) void host.getScrollElement().then(attach, () => attach(null));
+    else attach(document.scrollingElement as HTMLElement | null);
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+  return (
+    <div ref={anchor} className="home-matches-list">
+      {ready ? (
+        <Virtualizer scrollRef={scrollRef} startMargin={startMargin} bufferSize={2400}>
+          {rows.map(render)}
+        </Virtualizer>
+      ) : (
+        rows.slice(0, 12).map(render)
+      )}
+    </div>
+  );
+}
 
 /** The user's matches and the open matches, as cards, on the interim home page. */
 export function HomeMatchesSection() {
@@ -104,33 +169,58 @@ export function HomeMatchesSection() {
   }, [load, push]);
 
   const reload = useCallback(() => void load(true), [load]);
-  const mineIds = new Set(matches.myMatches.map((m) => m.id));
-  const mine = matches.myMatches.filter((m) => filterBucketFor(m) !== 'cancelled').sort(newestFirst);
-  const open = matches.openMatches.filter((m) => !mineIds.has(m.id)).sort(newestFirst);
-  const gameOf = (m: MatchModel) => matches.games.find((g) => g.id === m.gameId) ?? null;
+  const myMatches = useStableRecords(matches.myMatches);
+  const openMatches = useStableRecords(matches.openMatches);
+  const mineIds = new Set(myMatches.map((m) => m.id));
+  const mine = myMatches.filter((m) => filterBucketFor(m) !== 'cancelled').sort(newestFirst);
+  const open = openMatches.filter((m) => !mineIds.has(m.id)).sort(newestFirst);
+  const games = useStableRecords(matches.games);
+  const gameOf = (m: MatchModel) => games.find((g) => g.id === m.gameId) ?? null;
 
-  const section = (title: string, list: readonly MatchModel[], testId: string) => (
-    <section className="home-matches-group" data-testid={testId} aria-label={title}>
-      <SectionHeader title={title} />
-      {list.length === 0 ? (
-        <span className="home-matches-empty">{t.noMatchesYet}</span>
-      ) : (
-        list.map((m) => (
-          <MatchCard
-            key={m.id}
-            match={m}
-            game={gameOf(m)}
-            currentUserId={userId}
-            userSummaries={summaries}
-            teamNames={teamNames}
-            teamLogos={teamLogos}
-            onChanged={reload}
-            onJoined={reload}
-          />
-        ))
-      )}
-    </section>
-  );
+  type Row =
+    | { kind: 'header'; title: string; key: string }
+    | { kind: 'empty'; key: string }
+    | { kind: 'card'; match: MatchModel; key: string };
+  const rows: Row[] = [];
+  const addGroup = (title: string, list: readonly MatchModel[], key: string) => {
+    rows.push({ kind: 'header', title, key });
+    if (list.length === 0) rows.push({ kind: 'empty', key: `${key}-empty` });
+    for (const m of list) rows.push({ kind: 'card', match: m, key: m.id });
+  };
+  addGroup(t.myMatches, mine, 'home-my-matches');
+  addGroup(t.openMatches, open, 'home-open-matches');
+
+  const renderRow = (row: Row) => {
+    if (row.kind === 'header') {
+      return (
+        <div key={row.key} className="home-matches-row" data-testid={row.key}>
+          <SectionHeader title={row.title} />
+        </div>
+      );
+    }
+    if (row.kind === 'empty') {
+      return (
+        <div key={row.key} className="home-matches-row">
+          <span className="home-matches-empty">{t.noMatchesYet}</span>
+        </div>
+      );
+    }
+    const m = row.match;
+    return (
+      <div key={row.key} className="home-matches-row" data-group={mineIds.has(m.id) ? 'mine' : 'open'}>
+        <MatchCard
+          match={m}
+          game={gameOf(m)}
+          currentUserId={userId}
+          userSummaries={summaries}
+          teamNames={teamNames}
+          teamLogos={teamLogos}
+          onChanged={reload}
+          onJoined={reload}
+        />
+      </div>
+    );
+  };
 
   const empty = matches.openMatches.length === 0 && matches.myMatches.length === 0;
   return (
@@ -139,10 +229,7 @@ export function HomeMatchesSection() {
       {matches.loading && empty ? (
         <IonSpinner name="crescent" className="home-matches-spinner" />
       ) : (
-        <>
-          {section(t.myMatches, mine, 'home-my-matches')}
-          {section(t.openMatches, open, 'home-open-matches')}
-        </>
+        <MatchRows rows={rows} render={renderRow} />
       )}
     </div>
   );

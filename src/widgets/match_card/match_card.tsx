@@ -26,6 +26,7 @@ import { RecordedMatchBadge, RecordingRequiredBadge } from '../match/recording_b
 import { StatusPill } from '../status_pill.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from './match_card_dialogs.tsx';
 import { EmptyPlayerSlot, PlayerColumn } from './player_column.tsx';
+import { useNearViewport } from './use_near_viewport.ts';
 import './match_card.css';
 
 export interface MatchCardProps {
@@ -117,6 +118,9 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
   const [errorText, setErrorText] = useState<string | null>(null);
   // The ref stops a second tap before React has redrawn the spinner.
   const busyRef = useRef(false);
+  const cardRef = useRef<HTMLDivElement>(null);
+  // Off-screen cards keep no second timer running.
+  const nearViewport = useNearViewport(cardRef);
   const setBusy = (value: boolean) => {
     busyRef.current = value;
     setBusyState(value);
@@ -320,6 +324,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, so it cannot be one
     <div
+      ref={cardRef}
       className="match-card"
       data-testid={`match-card-${match.id}`}
       data-status={match.status}
@@ -365,7 +370,8 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
         </span>
         {right}
       </div>
-      {p.deadline && (
+      {p.deadline && !nearViewport && <span className="match-card-countdown">&nbsp;</span>}
+      {p.deadline && nearViewport && (
         <CountdownText
           target={p.deadline}
           builder={(ms, urgent) => (
