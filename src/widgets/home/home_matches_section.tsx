@@ -19,6 +19,8 @@ import { SectionHeader } from '../section_header.tsx';
 import './home_matches_section.css';
 
 const POLL_MS = 3000;
+/** Shorter lists are drawn whole; longer ones mount only the rows near the screen. */
+const VIRTUALIZE_FROM = 40;
 
 /**
  * Polls bring new records for unchanged matches and games; keeping the earlier record of an
@@ -75,12 +77,12 @@ function MatchRows<R extends { key: string }>({
   }, []);
   return (
     <div ref={anchor} className="home-matches-list">
-      {ready ? (
+      {ready && rows.length > VIRTUALIZE_FROM ? (
         <Virtualizer scrollRef={scrollRef} startMargin={startMargin} bufferSize={2400}>
           {rows.map(render)}
         </Virtualizer>
       ) : (
-        rows.slice(0, 12).map(render)
+        rows.slice(0, VIRTUALIZE_FROM).map(render)
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { peopleOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
 import { type MouseEvent, memo, useRef, useState } from 'react';
+import { logger } from '../../core/logger.ts';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
 import { readShared } from '../../core/registry.ts';
@@ -272,7 +273,13 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
 
   const shareRoom = async () => {
     const text = AppStrings.read().shareJoinMatchClipboard(`$${fee.toFixed(2)}`, match.gameName);
-    await platformClipboard().writeText(text);
+    try {
+      await platformClipboard().writeText(text);
+    } catch (error) {
+      // A refused clipboard leaves the card as it was; there is nothing the user could fix here.
+      logger.warn(`Copying the invitation failed: ${String(error)}`);
+      return;
+    }
     if (isMounted())
       void presentToast({ message: MatchTexts.read().matchCopied, duration: 2500, position: 'bottom' });
   };
