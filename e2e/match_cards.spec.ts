@@ -87,3 +87,42 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(invite).toHaveCount(0);
   });
 }
+
+const gameIdTexts = {
+  en: {
+    title: 'EA Sports FC 25 — EA ID',
+    agree: 'I understand and agree to the Game ID policy.',
+    save: 'Save',
+  },
+  ar: { title: 'EA Sports FC 25 — EA ID', agree: 'أفهم سياسة معرّف اللعبة وأوافق عليها.', save: 'حفظ' },
+} as const;
+
+// Neither player has an EA ID yet; Jake's account speaks English, Omar's Arabic.
+for (const { username, lang } of [
+  { username: 'jake_m', lang: 'en' as const },
+  { username: 'omar_cs', lang: 'ar' as const },
+]) {
+  test(`set a game ID when the join asks for it (${lang})`, async ({ page, backend }) => {
+    const t = cardTexts[lang];
+    const g = gameIdTexts[lang];
+    await signInAs(page, username, { lang });
+    const open = card(page, 'm_open_fc');
+    await open.getByRole('button', { name: t.join, exact: true }).click();
+    await page.getByTestId('join-dialog').getByRole('button', { name: t.confirm }).click();
+
+    const sheet = page.getByTestId('edit-game-id-sheet');
+    await expect(sheet.getByRole('heading')).toHaveText(g.title);
+    await expectAccessible(page);
+    await sheet.getByRole('textbox').fill('NewPlayer_FC');
+    await sheet.getByText(g.agree).click();
+    await sheet.getByRole('button', { name: g.save }).click();
+
+    await expect(page.getByTestId('pending-MatchDetailScreen')).toBeVisible();
+    const joins = (await backend.requests()).filter((r) => r.path === '/api/v1/matches/m_open_fc/join');
+    expect(joins).toHaveLength(2);
+    const saved = (await backend.requests()).find(
+      (r) => r.method === 'PUT' && r.path.includes('game-identifiers'),
+    );
+    expect(saved?.body).toMatchObject({ identifier: 'NewPlayer_FC', acceptedGameIdPolicy: true });
+  });
+}

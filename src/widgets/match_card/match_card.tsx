@@ -7,11 +7,12 @@ import { pushPage } from '../../core/pages.tsx';
 import { readShared } from '../../core/registry.ts';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { MatchTexts } from '../../l10n/match_texts.ts';
-import type { Game } from '../../models/game_model.ts';
+import type { Game, GameIdentifier } from '../../models/game_model.ts';
 import type { MatchModel } from '../../models/match_model.ts';
 import type { TeamModel } from '../../models/team_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
 import { platformClipboard } from '../../platform/clipboard.ts';
+import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
 import { formatCountdown, formatCountdownHoursMinutes } from '../../utils/date_format.ts';
@@ -22,7 +23,13 @@ import { CountdownText } from '../countdown_text.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import { InlineError } from '../inline_error.tsx';
 import { LtrText } from '../ltr_text.tsx';
-import { confirmJoinMatch, ensureEntryFeeBalance, ensureGameIdForPaidPlay } from '../match/join_gates.tsx';
+import { showEditGameIdSheet } from '../match/game_id_sheets.tsx';
+import {
+  confirmJoinMatch,
+  ensureEntryFeeBalance,
+  ensureGameIdForPaidPlay,
+  isPaidGameIdGateError,
+} from '../match/join_gates.tsx';
 import { RecordedMatchBadge, RecordingRequiredBadge } from '../match/recording_badges.tsx';
 import { StatusPill } from '../status_pill.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from './match_card_dialogs.tsx';
@@ -150,24 +157,57 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
     props.onChanged();
   };
 
-  /** Runs one request; the card is already busy when a gate came first. */
-  const runInline = async (action: () => Promise<unknown>, onSuccess?: () => Promise<void>) => {
+  /**
+   * Runs one request. `retryAfter` may fix a refusal (a missing game ID) and asks for one more try.
+   */
+  const runInline = async (
+    action: () => Promise<unknown>,
+    onSuccess?: () => Promise<void>,
+    retryAfter?: (message: string) => Promise<boolean>,
+  ) => {
     setBusy(true);
     setErrorText(null);
     let ok = false;
+    let message: string | null = null;
     try {
       await action();
       ok = true;
     } catch (error) {
-      if (isMounted()) {
-        const message = extractErrorMessage(error);
-        setErrorText(message.includes(NEW_PLAYERS_REFUSAL) ? MatchTexts.read().newPlayersOnly : message);
+      message = extractErrorMessage(error);
+    }
+    if (!ok && message !== null && retryAfter && isMounted() && (await retryAfter(message)) && isMounted()) {
+      message = null;
+      try {
+        await action();
+        ok = true;
+      } catch (error) {
+        message = extractErrorMessage(error);
       }
+    }
+    if (!ok && message !== null && isMounted()) {
+      setErrorText(message.includes(NEW_PLAYERS_REFUSAL) ? MatchTexts.read().newPlayersOnly : message);
     }
     if (isMounted()) setBusy(false);
     if (!ok) return;
     if (onSuccess) void onSuccess();
     else props.onChanged();
+  };
+
+  /** A paid join refused for a missing game ID: the user may set it here, then the join runs once more. */
+  const offerGameId = async (message: string): Promise<boolean> => {
+    if (fee <= 0 || !isPaidGameIdGateError(message)) return false;
+    const game = readShared(MatchProvider).games.find((g) => g.id === match.gameId);
+    if (game === undefined) return false;
+    let identifiers: GameIdentifier[] = [];
+    try {
+      identifiers = await readShared(AuthProvider).listMyGameIdentifiers({ gameId: game.id });
+    } catch (error) {
+      // Without the stored IDs the sheet starts empty; saving still works.
+      logger.warn(`Loading the game IDs failed: ${String(error)}`);
+    }
+    if (!isMounted()) return false;
+    const mine = identifiers.find((i) => i.platform === match.platform) ?? identifiers[0] ?? null;
+    return showEditGameIdSheet(navigator, mine, game, null, match.platform);
   };
 
   /** A flow that may ask first; busy from the first tap until it ends. */
@@ -220,6 +260,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
             recordingOptIn: answer.recordingOptIn,
           }),
         onJoined,
+        offerGameId,
       );
     });
 
@@ -251,7 +292,11 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
         },
       );
       if (!answer.confirmed || !isMounted()) return;
-      await runInline(() => readShared(MatchProvider).joinTeamMatch(match.id, chosen.id), onJoined);
+      await runInline(
+        () => readShared(MatchProvider).joinTeamMatch(match.id, chosen.id),
+        onJoined,
+        offerGameId,
+      );
     });
 
   const readyWithGameIdCheck = () =>
