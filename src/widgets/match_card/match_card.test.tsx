@@ -200,7 +200,6 @@ describe('MatchCard join', () => {
   it.each([
     ['This match is for new players only (fewer than 5 matches).', 'This match is for new players.'],
     ['Entry fee $5 is above your account level limit of $2. This fee needs Level 2.', null],
-    ['No Game ID added. Add your Game ID in Profile → Game IDs before playing paid matches.', null],
   ])('a refusal %j shows inline and the buttons come back', async (message, shown) => {
     const { container, matches } = await mountCard();
     matches.joinError = new RequestError({
@@ -214,5 +213,23 @@ describe('MatchCard join', () => {
     button(document.querySelector('[data-testid="join-dialog"]') as HTMLElement, 'Confirm').click();
     await expect.poll(() => container.querySelector('.match-card-error')?.textContent).toBe(shown ?? message);
     expect(button(container, 'Join')).toBeTruthy();
+  });
+
+  it('a missing game ID offers the sheet; cancelling it shows the refusal and sends no second join', async () => {
+    const { container, matches } = await mountCard();
+    const message = 'No EA ID added. Add your EA ID in Profile → Game IDs before playing paid matches.';
+    matches.joinError = new RequestError({
+      method: 'POST',
+      path: '/api/v1/matches/m1/join',
+      response: { status: 400, data: { message } },
+      kind: 'badResponse',
+    });
+    button(container, 'Join').click();
+    await expect.poll(() => document.querySelector('[data-testid="join-dialog"]')).not.toBeNull();
+    button(document.querySelector('[data-testid="join-dialog"]') as HTMLElement, 'Confirm').click();
+    await expect.poll(() => document.querySelector('[data-testid="edit-game-id-sheet"]')).not.toBeNull();
+    button(document.querySelector('[data-testid="edit-game-id-sheet"]') as HTMLElement, 'Cancel').click();
+    await expect.poll(() => container.querySelector('.match-card-error')?.textContent).toBe(message);
+    expect(matches.joins).toHaveLength(1);
   });
 });
