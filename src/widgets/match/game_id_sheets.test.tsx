@@ -99,7 +99,7 @@ describe('showEditGameIdSheet', () => {
     ]);
   });
 
-  it('without an identifier the policy must be ticked first', async () => {
+  it('an empty ID names the default label and sends nothing', async () => {
     const { saves } = await openSheet(null, game({ idFieldMode: 'single', idFieldLabel: null }));
     await expect.poll(() => document.querySelector('[data-testid="edit-game-id-sheet"]')).not.toBeNull();
     click('Save');
