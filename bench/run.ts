@@ -8,6 +8,7 @@ import { build as viteBuild } from 'vite';
 import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
+import { matchCardsBench } from './match_cards_bench.ts';
 import {
   homeReady,
   phone,
@@ -195,6 +196,8 @@ async function main(): Promise<void> {
     console.log(
       `until the restored home page is interactive: ${kib(gzipSizeOf(dist, homeScripts))} in ${homeScripts.length} files`,
     );
+
+    await matchCardsBench(browser, app.url, backendUrl);
   } finally {
     await browser.close();
     await app.close();
