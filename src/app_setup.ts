@@ -104,7 +104,19 @@ export function createRegistry(locale: AppLocale, s: AppServices): Registry {
   registry.registerValue(LeaderboardService, s.leaderboardService);
   registry.registerValue(TutorialService, s.tutorialService);
   registerChatPushTargets();
+  registerMatchRoomPushTarget();
   return registry;
+}
+
+/** A tapped match push opens its room (on the chat for a chat message); the page loads only then. */
+export function registerMatchRoomPushTarget(): void {
+  registerPushTarget('matchDetail', (navigator, target) => {
+    void pushPage(navigator, 'MatchDetailScreen', {
+      matchId: target.matchId,
+      initialTabIndex: target.initialTabIndex,
+      focusRecording: target.focusRecording,
+    });
+  });
 }
 
 /** A tapped team-chat push opens that team's chat; the page loads only then. */
