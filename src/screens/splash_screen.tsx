@@ -43,6 +43,7 @@ export function SplashScreen() {
   // The welcome buttons lead to the sign-in page: fetch its code while the user reads.
   useEffect(() => {
     if (!checking) preloadPage('LoginScreen').catch(() => {});
+    if (!checking) preloadPage('RegisterScreen').catch(() => {});
   }, [checking]);
 
   useEffect(() => {
@@ -114,8 +115,11 @@ export function SplashScreen() {
             </div>
           ) : (
             <div className="splash-fade splash-buttons">
-              {/* Registration arrives with its own screen. */}
-              <IonButton expand="block" className="app-primary" disabled>
+              <IonButton
+                expand="block"
+                className="app-primary"
+                onClick={() => void pushPage(navigator, 'RegisterScreen', {})}
+              >
                 {l10n.getStarted}
               </IonButton>
               <IonButton
