@@ -81,7 +81,9 @@ export function RegistrationSuccessScreen() {
   return (
     <IonPage className="registration-success-screen" data-testid="registration-success-screen">
       <IonContent scrollY={false}>
-        <canvas ref={canvas} className="registration-success-confetti" role="presentation" />
+        <div className="registration-success-confetti" aria-hidden="true">
+          <canvas ref={canvas} />
+        </div>
         <div className="registration-success-column">
           <div className="registration-success-flex" />
           <div className="registration-success-check" aria-hidden="true">
