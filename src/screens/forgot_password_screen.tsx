@@ -136,7 +136,7 @@ export function ForgotPasswordScreen() {
           aria-label={obscurePassword ? t.showPassword : t.hidePassword}
           onClick={() => setObscurePassword((v) => !v)}
         >
-          <IonIcon slot="icon-only" icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+          <IonIcon slot="icon-only" icon={obscurePassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
         </IonButton>
       )}
     </IonInput>
@@ -151,7 +151,7 @@ export function ForgotPasswordScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.forgotTitle}</IonTitle>

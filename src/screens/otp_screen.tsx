@@ -187,7 +187,7 @@ export function OtpScreen() {
             aria-label={t.back}
             onClick={() => void navigator.maybePop()}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
           <h1 className="otp-title">
             <span>{t.verifyYour}</span> <span className="otp-title-accent">{t.account}</span>

@@ -86,7 +86,7 @@ function PasswordInput(props: {
         aria-label={props.obscured ? props.t.showPassword : props.t.hidePassword}
         onClick={props.onToggle}
       >
-        <IonIcon slot="icon-only" icon={props.obscured ? eyeOutline : eyeOffOutline} />
+        <IonIcon slot="icon-only" icon={props.obscured ? eyeOutline : eyeOffOutline} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );
@@ -316,7 +316,7 @@ export function RegisterScreen() {
         <div className="register-column">
           <div className="register-top-row">
             <IonButton fill="clear" className="register-back" aria-label={t.back} onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
             <LanguageCornerToggle />
           </div>

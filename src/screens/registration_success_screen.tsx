@@ -101,11 +101,11 @@ export function RegistrationSuccessScreen() {
                 {user.avatarUrl ? (
                   <NetworkImage
                     src={resolveUserServiceUrl(user.avatarUrl)}
-                    placeholder={<IonIcon icon={person} />}
-                    errorView={<IonIcon icon={person} />}
+                    placeholder={<IonIcon icon={person} aria-hidden="true" />}
+                    errorView={<IonIcon icon={person} aria-hidden="true" />}
                   />
                 ) : (
-                  <IonIcon icon={person} data-testid="registration-success-person" />
+                  <IonIcon icon={person} aria-hidden="true" data-testid="registration-success-person" />
                 )}
               </span>
               <span className="registration-success-card-texts">
