@@ -29,7 +29,12 @@ for (const lang of langs) {
 
     // The number went out with Lebanon's code in front, without a "+".
     const initiate = (await backend.requests()).find((r) => r.path === '/api/v1/auth/register/initiate');
-    expect(initiate?.body).toMatchObject({ phoneNumber: '96171 234 567', country: 'Lebanon' });
+    expect(initiate?.body).toMatchObject({
+      phoneNumber: '96171 234 567',
+      country: 'Lebanon',
+      dateOfBirth: '2000-01-01',
+      avatarUrl: expect.stringMatching(/^\/uploads\/avatars\//),
+    });
 
     await verifyCode(page, lang, 'email', await latestCode(backend, player.email));
     // The mobile card opens by itself once the e-mail is verified.
@@ -40,6 +45,9 @@ for (const lang of langs) {
     await expect(page.getByTestId('registration-success-screen')).toBeVisible();
     await expect(page.getByText(player.username)).toBeVisible();
     await expect(page.getByText('Rookie')).toBeVisible();
+    await expect(
+      page.getByTestId('registration-success-card').locator('img[data-loaded="true"]'),
+    ).toBeVisible();
     await expectAccessible(page);
     if (process.env.SHOTS) await page.screenshot({ path: `test-results/success-${lang}.png` });
     await page.getByRole('button', { name: texts[lang].goHome }).click();

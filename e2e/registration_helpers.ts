@@ -115,7 +115,12 @@ export async function fillRegistration(
   await account.getByLabel(t.mobile).fill(player.mobile);
   await account.getByLabel(t.password, { exact: true }).fill(player.password);
   await account.getByLabel(t.confirm).fill(player.password);
-  await account.getByRole('checkbox').click();
+  const consent = account.getByRole('checkbox');
+  // The box can miss a tap while Ionic is still upgrading it; tap until it shows ticked.
+  await expect(async () => {
+    if (!(await consent.isChecked())) await consent.click();
+    await expect(consent).toBeChecked({ timeout: 1000 });
+  }).toPass();
   await options.onStep?.(2);
   await page.getByRole('button', { name: t.createAccount }).click();
   await expect(page.getByTestId('otp-screen')).toBeVisible();

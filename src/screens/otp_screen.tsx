@@ -126,8 +126,8 @@ export function OtpScreen() {
           <span className="otp-card-titles">
             <span className="otp-card-title">{title}</span>
             {address !== '' && (
-              <span className="otp-card-address" dir="ltr">
-                {address}
+              <span className="otp-card-address">
+                <bdi dir="ltr">{address}</bdi>
               </span>
             )}
           </span>

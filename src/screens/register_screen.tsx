@@ -266,7 +266,7 @@ export function RegisterScreen() {
         <IonInput
           className="register-phone-input"
           label={t.mobileNumber}
-          labelPlacement="stacked"
+          labelPlacement="floating"
           type="tel"
           inputmode="tel"
           autocomplete="tel-national"
