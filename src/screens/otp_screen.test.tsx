@@ -85,6 +85,15 @@ async function mount(stub: Stub) {
 
 const card = (name: 'email' | 'phone') => page.getByTestId(`otp-card-${name}`);
 
+/** Polls on real time: only the countdowns' intervals are fake. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error('condition not met');
+}
+
 async function typeCode(name: 'email' | 'phone', code: string) {
   await userEvent.fill(page.getByTestId(`otp-input-${name}`), code);
 }
@@ -93,33 +102,40 @@ describe('OtpScreen', () => {
   it('counts both channels down from the start and restarts only the resent one', async () => {
     const stub: Stub = { verifyOtp: async () => verifyReply(true, false), resendCalls: [] };
     await mount(stub);
-    await expect.element(card('email').getByText('Code expires in 10:00')).toBeVisible();
-    await expect.element(card('email').getByText('Resend code (45s)')).toBeVisible();
+    // Waits that would move the fake clock (expect.element, vi.waitFor) are kept out of this test.
+    const text = (name: 'email' | 'phone') => card(name).element().textContent ?? '';
+    await until(() => text('email').includes('Code expires in 10:00'));
+    expect(text('email')).toContain('Resend code (45s)');
 
     await vi.advanceTimersByTimeAsync(45_000);
-    await expect.element(card('email').getByText('Code expires in 09:15')).toBeVisible();
+    await until(() => text('email').includes('Code expires in 09:15'));
     // The collapsed mobile card counted too.
-    await card('phone').getByRole('button').first().click();
-    await expect.element(card('phone').getByText('Code expires in 09:15')).toBeVisible();
+    (card('phone').element().querySelector('button') as HTMLButtonElement).click();
+    await until(() => text('phone').includes('Code expires in 09:15'));
 
     // Two quick taps send one request.
     const reply = deferred<unknown>();
     stub.resendReply = reply.promise;
-    const resend = card('email').getByRole('button', { name: 'Resend code', exact: true });
-    await resend.click();
-    await resend.click();
+    const resend = [...card('email').element().querySelectorAll('button')].find(
+      (b) => b.textContent === 'Resend code',
+    );
+    resend?.click();
+    resend?.click();
     reply.resolve(RegisterInitiateResult.fromJson(initiated));
-    await expect.element(card('email').getByText(/A new code has been sent/)).toBeVisible();
+    await until(() => text('email').includes('A new code has been sent'));
     expect(stub.resendCalls).toEqual(['EMAIL']);
-    await expect.element(card('email').getByText('Code expires in 10:00')).toBeVisible();
-    await expect.element(card('email').getByText('Resend code (45s)')).toBeVisible();
-    await expect.element(card('phone').getByText('Code expires in 09:15')).toBeVisible();
+    expect(text('email')).toContain('Code expires in 10:00');
+    expect(text('email')).toContain('Resend code (45s)');
+    expect(text('phone')).toContain('Code expires in 09:15');
 
     // At 00:00 the code can still be sent.
     await vi.advanceTimersByTimeAsync(700_000);
-    await expect.element(card('email').getByText('Code expires in 00:00')).toBeVisible();
+    await until(() => text('email').includes('Code expires in 00:00'));
     await typeCode('email', '123456');
-    await expect.element(card('email').getByRole('button', { name: 'Verify' })).toBeEnabled();
+    const verify = card('email').element().querySelector('ion-button.app-primary') as unknown as {
+      disabled: boolean;
+    };
+    await until(() => verify.disabled === false);
   });
 
   it('empties the box on a refused code, and opens the other card after an accepted one', async () => {
