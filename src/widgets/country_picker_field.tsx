@@ -52,7 +52,7 @@ function CountryPickerSheet({
                   <span className="country-flag" aria-hidden="true">
                     {flagEmoji(c.isoCode)}
                   </span>
-                  <span className="country-sheet-name" lang="en" dir="ltr">
+                  <span className="country-sheet-name" lang="en">
                     {c.name}
                   </span>
                   {current ? (
