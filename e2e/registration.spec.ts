@@ -18,6 +18,21 @@ for (const lang of langs) {
       photo: true,
       onStep: async (step) => {
         await expectAccessible(page);
+        if (step === 2) {
+          // The consent row opens each legal text over the form, which keeps its fields.
+          const terms = lang === 'ar' ? 'الشروط والأحكام' : 'Terms & Conditions';
+          await page.getByRole('button', { name: terms, exact: true }).click();
+          await expect(page.getByTestId('terms-screen')).toBeVisible();
+          await expect(page.getByText(lang === 'ar' ? '20. التواصل' : '20. Contact')).toBeVisible();
+          await expectAccessible(page);
+          await page
+            .getByTestId('terms-screen')
+            .getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back' })
+            .click();
+          await expect(
+            page.getByTestId('register-step-2').getByLabel(texts[lang].email, { exact: true }),
+          ).toHaveValue(player.email);
+        }
         if (process.env.SHOTS) await page.screenshot({ path: `test-results/register-${lang}-${step}.png` });
       },
     });

@@ -42,7 +42,9 @@ export function LegalDocumentPage({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="legal-list">
+        {/* A text-only page: the list itself takes the focus so a keyboard can scroll it. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the only way to reach this scroll by keyboard */}
+        <div className="legal-list" tabIndex={0} role="document" aria-label={doc.title}>
           <p className="legal-updated">
             {strings.isArabic ? 'آخر تحديث:' : 'Last Updated:'} {doc.lastUpdated}
           </p>
