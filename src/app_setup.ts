@@ -1,4 +1,6 @@
 import { ApiClient } from './core/api_client.ts';
+import { pushPage } from './core/pages.tsx';
+import { registerPushTarget } from './core/push_targets.ts';
 import { Registry } from './core/registry.ts';
 import { SecureStorageService } from './core/secure_storage_service.ts';
 import { AppLocale } from './l10n/app_locale.ts';
@@ -89,4 +91,9 @@ export function createRegistry(locale: AppLocale, s: AppServices): Registry {
   registry.registerValue(LeaderboardService, s.leaderboardService);
   registry.registerValue(TutorialService, s.tutorialService);
   return registry;
+}
+
+/** A team-invitation push tap opens the Teams page over whatever shows; the page loads on demand. */
+export function registerTeamsPushTarget(): () => void {
+  return registerPushTarget('teams', (navigator) => void pushPage(navigator, 'TeamsScreen', {}));
 }

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createRootNavigator, VelmoraApp } from './app.tsx';
-import { createRegistry, createServices, loadLocale } from './app_setup.ts';
+import { createRegistry, createServices, loadLocale, registerTeamsPushTarget } from './app_setup.ts';
 import { AppConfig } from './core/app_config.ts';
 import { startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
@@ -24,6 +24,7 @@ async function runApp(): Promise<void> {
   const locale = await loadLocale(store, () => navigator.language ?? 'en');
   const registry = createRegistry(locale, services);
   setAppRegistry(registry);
+  registerTeamsPushTarget();
 
   const rootNavigator = createRootNavigator();
   services.apiClient.showLogin = (message) => {
