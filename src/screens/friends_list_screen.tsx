@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
@@ -137,22 +128,26 @@ export function FriendsListScreen() {
           <BackButton />
           <IonTitle>{texts.friendsTitle}</IonTitle>
         </IonToolbar>
-        <IonToolbar className="friends-tabs-toolbar">
-          <IonSegment
-            value={tab}
-            onIonChange={(e) => setTab((e.detail.value as FriendsTab | undefined) ?? 'friends')}
-          >
-            <IonSegmentButton value="friends">
-              <IonLabel>{texts.friendsTitle}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="requests">
-              <IonLabel>{requestsTabLabel(texts.requestsTab, social.incomingRequests.length)}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="sent">
-              <IonLabel>{texts.sentTab}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
+        <div className="friends-tabs" role="tablist">
+          {(
+            [
+              ['friends', texts.friendsTitle],
+              ['requests', requestsTabLabel(texts.requestsTab, social.incomingRequests.length)],
+              ['sent', texts.sentTab],
+            ] as const
+          ).map(([key, label]) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={tab === key}
+              className="friends-tab"
+              onClick={() => setTab(key)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="social-column friends-column">{body}</div>

@@ -334,7 +334,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
             <IonButtons slot="end">
               {isCaptain && (
                 <IonButton aria-label={texts.editTeam} title={texts.editTeam} onClick={() => void edit()}>
-                  <IonIcon slot="icon-only" icon={createOutline} />
+                  <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
                 </IonButton>
               )}
               <IonButton
@@ -344,7 +344,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
                   void pushPage(navigator, 'TeamChatScreen', { teamId: team.id, teamName: team.name })
                 }
               >
-                <IonIcon slot="icon-only" icon={chatbubbleOutline} />
+                <IonIcon slot="icon-only" icon={chatbubbleOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -228,8 +228,28 @@ export const SEED_FEED: SeedFeedItem[] = [
 
 // Players who exist only to be found: enough for the player search to run over several pages.
 const SEARCH_HANDLES = [
-  'ace', 'blaze', 'cobra', 'dune', 'echo', 'frost', 'ghost', 'hawk', 'iron', 'jolt', 'kite',
-  'lynx', 'mamba', 'nova', 'orbit', 'pixel', 'quake', 'raven', 'storm', 'titan', 'ultra', 'viper',
+  'ace',
+  'blaze',
+  'cobra',
+  'dune',
+  'echo',
+  'frost',
+  'ghost',
+  'hawk',
+  'iron',
+  'jolt',
+  'kite',
+  'lynx',
+  'mamba',
+  'nova',
+  'orbit',
+  'pixel',
+  'quake',
+  'raven',
+  'storm',
+  'titan',
+  'ultra',
+  'viper',
 ];
 const SEARCH_SUFFIXES = ['_gg', '_pro'];
 
@@ -244,7 +264,10 @@ export interface SeedSearchPlayer {
 }
 
 /** `count` further players (the seeded 44 by default); the bench asks for hundreds. */
-export function searchPlayers(count = SEARCH_HANDLES.length * SEARCH_SUFFIXES.length, from = 0): SeedSearchPlayer[] {
+export function searchPlayers(
+  count = SEARCH_HANDLES.length * SEARCH_SUFFIXES.length,
+  from = 0,
+): SeedSearchPlayer[] {
   const players: SeedSearchPlayer[] = [];
   for (let i = from; i < from + count; i++) {
     const handle = SEARCH_HANDLES[i % SEARCH_HANDLES.length] ?? 'player';

@@ -13,7 +13,7 @@ export function BackButton() {
   return (
     <IonButtons slot="start">
       <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
-        <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+        <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );
