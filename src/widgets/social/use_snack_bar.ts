@@ -1,5 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
+import './snack_bar.css';
 
 /** A snack bar's default duration, in milliseconds. */
 export const snackBarDuration = 4000;
@@ -8,7 +9,8 @@ export const snackBarDuration = 4000;
 export function useSnackBar(): (message: string) => void {
   const [present] = useIonToast();
   return useCallback(
-    (message: string) => void present({ message, duration: snackBarDuration, position: 'bottom' }),
+    (message: string) =>
+      void present({ message, duration: snackBarDuration, position: 'bottom', cssClass: 'app-snack-bar' }),
     [present],
   );
 }
