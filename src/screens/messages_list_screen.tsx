@@ -19,6 +19,7 @@ import { extractErrorMessage } from '../utils/error_messages.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import { BackButton } from '../widgets/social/back_button.tsx';
+import '../widgets/social/social_widgets.css';
 import './messages_list_screen.css';
 
 function SectionLabel({ text }: { text: string }) {

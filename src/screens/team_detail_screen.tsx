@@ -36,7 +36,7 @@ import { SocialProvider } from '../providers/social_provider.ts';
 import { TeamProvider } from '../providers/team_provider.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
-import { stripBidiControls } from '../utils/text_direction.ts';
+import { LRI, PDI, stripBidiControls } from '../utils/text_direction.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import { StatTile } from '../widgets/home/stat_tile.tsx';
 import { BackButton } from '../widgets/social/back_button.tsx';
@@ -180,7 +180,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
 
   const buildBody = (t: TeamModel) => {
     const name = stripBidiControls(t.name);
-    const gameLine = `${game?.name ?? t.gameId} • ${strings.membersCount(t.members.length)}`;
+    const gameLine = `${LRI}${game?.name ?? t.gameId}${PDI} • ${strings.membersCount(t.members.length)}`;
     return (
       <div className="team-detail-body">
         <div className="team-detail-header">
@@ -282,7 +282,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
               <IonButton
                 expand="block"
                 fill="outline"
-                className="team-danger-button"
+                className="app-outlined team-danger-button"
                 disabled={busy}
                 onClick={() => void leaveOrDisband(true)}
               >
@@ -294,7 +294,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
             <IonButton
               expand="block"
               fill="outline"
-              className="team-danger-button"
+              className="app-outlined team-danger-button"
               disabled={busy}
               onClick={() => void leaveOrDisband(false)}
             >

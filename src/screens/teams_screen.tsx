@@ -2,10 +2,8 @@ import {
   IonButton,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -156,10 +154,10 @@ export function TeamsScreen() {
       <IonContent>
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="teams-create-fab" onClick={() => void createTeam()}>
+          <button type="button" className="teams-create-fab" onClick={() => void createTeam()}>
             <IonIcon icon={add} aria-hidden="true" />
-            <IonLabel>{texts.createTeam}</IonLabel>
-          </IonFabButton>
+            <span>{texts.createTeam}</span>
+          </button>
         </IonFab>
       </IonContent>
     </IonPage>

@@ -4,7 +4,7 @@ import { AppStrings } from '../../l10n/app_strings.ts';
 import { TeamTexts } from '../../l10n/team_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import type { TeamInvite, TeamModel } from '../../models/team_model.ts';
-import { stripBidiControls } from '../../utils/text_direction.ts';
+import { LRI, PDI, stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import './team_widgets.css';
@@ -23,10 +23,10 @@ export function TeamPicture({ team, game, radius }: { team: TeamModel; game: Gam
   return <GameBadge game={game} gameName={name} size={radius * 2} />;
 }
 
-/** The sub-line of a team card: the game's name and " • " when known, then the member count. */
+/** The sub-line of a team card: the game's name (isolated, so a number after it stays apart) and " • " when known, then the member count. */
 export function teamCardSubline(game: Game | null, memberCount: number, strings: AppStrings): string {
   const members = strings.membersCount(memberCount);
-  return game != null && game.name !== '' ? `${game.name} • ${members}` : members;
+  return game != null && game.name !== '' ? `${LRI}${game.name}${PDI} • ${members}` : members;
 }
 
 export function TeamCard({
