@@ -71,6 +71,8 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
 
   const userId = auth.user?.id ?? '';
   const isCaptain = team?.isCaptain(userId) === true;
+  // Someone who is not on the roster has nothing to leave.
+  const isMember = team?.members.some((m) => m.userId === userId) === true;
   const game = team != null ? gameOf(matches.games, team.gameId) : null;
 
   const resolveSummaries = useCallback(
@@ -291,16 +293,18 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
               </IonButton>
             </>
           ) : (
-            <IonButton
-              expand="block"
-              fill="outline"
-              className="app-outlined team-danger-button"
-              disabled={busy}
-              onClick={() => void leaveOrDisband(false)}
-            >
-              <IonIcon slot="start" icon={exitOutline} aria-hidden="true" />
-              {texts.leaveTeam}
-            </IonButton>
+            isMember && (
+              <IonButton
+                expand="block"
+                fill="outline"
+                className="app-outlined team-danger-button"
+                disabled={busy}
+                onClick={() => void leaveOrDisband(false)}
+              >
+                <IonIcon slot="start" icon={exitOutline} aria-hidden="true" />
+                {texts.leaveTeam}
+              </IonButton>
+            )
           )}
         </div>
       </div>
