@@ -92,7 +92,7 @@ export function PlayerRefListView({
             <VirtualList
               className="social-list"
               items={items}
-              itemKey={(p) => p.userId}
+              itemKey={(p, index) => `${index}:${p.userId}`}
               renderItem={(p) => {
                 const name = stripBidiControls(p.username);
                 return (

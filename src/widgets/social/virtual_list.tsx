@@ -11,7 +11,8 @@ export function isNearEnd(offset: number, scrollSize: number, viewportSize: numb
 
 interface VirtualListProps<T> {
   items: readonly T[];
-  itemKey: (item: T) => string;
+  /** A row's identity; the position is given for lists that may hold the same player twice. */
+  itemKey: (item: T, index: number) => string;
   renderItem: (item: T) => ReactNode;
   /** A row after the last item (a spinner while a further page exists). */
   footer?: ReactNode;
@@ -45,8 +46,8 @@ export function VirtualList<T>({
   }, [items, check]);
   return (
     <VList ref={handle} className={className} data-testid={testId} onScroll={check}>
-      {items.map((item) => (
-        <div key={itemKey(item)} className="virtual-row">
+      {items.map((item, index) => (
+        <div key={itemKey(item, index)} className="virtual-row">
           {renderItem(item)}
         </div>
       ))}
