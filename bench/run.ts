@@ -4,6 +4,7 @@ import { chromium } from 'playwright';
 import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
+import { playerSearchBench } from './player_search_bench.ts';
 import { startupScenarios } from './startup.ts';
 
 const backendPort = 18897;
@@ -83,6 +84,9 @@ async function main(): Promise<void> {
       }
       console.log(`${scenario.name}: ${median(times)} ms (runs: ${times.join(', ')})`);
     }
+
+    console.log('\n== player search');
+    for (const line of await playerSearchBench(browser, app.url, backendUrl)) console.log(line);
 
     console.log('\n== sign-in route');
     const context = await browser.newContext();
