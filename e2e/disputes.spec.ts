@@ -31,7 +31,7 @@ test('a dispute case followed to its decision by both players', async ({ browser
   await expect(sara.getByRole('heading', { name: new RegExp(`Dispute Case #.*${CASE}`) })).toBeVisible();
   await expect(sara.getByText('Estimated review time')).toBeVisible();
   await expect(sara.getByText('<24 hours')).toBeVisible();
-  await expect(sara.getByText('8 Ball Pool')).toBeVisible();
+  await expect(sara.getByRole('main').getByText('8 Ball Pool')).toBeVisible();
   await expect(sara.getByRole('listitem').filter({ hasText: 'Under Review' })).toHaveAttribute(
     'aria-current',
     'step',

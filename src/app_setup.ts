@@ -103,13 +103,13 @@ export function createRegistry(locale: AppLocale, s: AppServices): Registry {
   registry.registerValue(PushNotificationService, s.pushNotificationService);
   registry.registerValue(LeaderboardService, s.leaderboardService);
   registry.registerValue(TutorialService, s.tutorialService);
-  registerChatPushTargets();
-  registerMatchRoomPushTarget();
+  registerPushTargets();
   return registry;
 }
 
-/** A tapped match push opens its room (on the chat for a chat message); the page loads only then. */
-export function registerMatchRoomPushTarget(): void {
+/** Tapped pushes open their pages; each page's code loads only then. */
+export function registerPushTargets(): void {
+  // A match push opens its room, on the chat for a chat message.
   registerPushTarget('matchDetail', (navigator, target) => {
     void pushPage(navigator, 'MatchDetailScreen', {
       matchId: target.matchId,
@@ -117,11 +117,9 @@ export function registerMatchRoomPushTarget(): void {
       focusRecording: target.focusRecording,
     });
   });
-}
-
-/** A tapped team-chat push opens that team's chat; the page loads only then. */
-export function registerChatPushTargets(): void {
   registerPushTarget('teamChat', (navigator, target) => {
     void pushPage(navigator, 'TeamChatScreen', { teamId: target.teamId });
   });
+  // A team invitation opens the Teams page over whatever shows.
+  registerPushTarget('teams', (navigator) => void pushPage(navigator, 'TeamsScreen', {}));
 }

@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../tests/render.tsx';
 import { AppConfig } from '../core/app_config.ts';
 import { Game } from '../models/game_model.ts';
+import { setPlatformImageCache } from '../platform/image_cache.ts';
 import { colorForSeed } from '../utils/colors.ts';
 import { abbreviationFor, GameBadge } from './game_badge.tsx';
 
 let cleanup: () => void = () => {};
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  setPlatformImageCache(null);
+});
 
 const game = (iconUrl: string | null, name = 'EA Sports FC 25') =>
   Game.fromJson({ id: 'g1', name, iconUrl, platforms: [], resultType: 'score' });
@@ -59,8 +63,15 @@ describe('GameBadge', () => {
     ['/icons/a.png', `${AppConfig.matchServiceBaseUrl}/icons/a.png`],
     ['icons/a.png', `${AppConfig.matchServiceBaseUrl}/icons/a.png`],
   ])('icon %s loads from %s', async (icon, url) => {
-    const root = await mount(<GameBadge game={game(icon)} size={40} />);
-    expect(root.querySelector('img')?.getAttribute('src')).toBe(url);
+    const asked: string[] = [];
+    setPlatformImageCache({
+      load: async (address) => {
+        asked.push(address);
+        throw new Error('unreachable');
+      },
+    });
+    await mount(<GameBadge game={game(icon)} size={40} />);
+    await expect.poll(() => asked).toEqual([url]);
   });
 
   it('an icon that fails to load shows the fallback in its place', async () => {

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { sendBugReport } from '../core/bug_report.ts';
-import type { UserFeedback } from '../core/crash_reports.ts';
+import { attachCrashSink, resetCrashReportsForTests, type UserFeedback } from '../core/crash_reports.ts';
+import { startSdk } from '../core/crash_sdk.ts';
 import { Registry } from '../core/registry.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { showReportBugDialog } from './report_bug_dialog.tsx';
@@ -81,7 +82,8 @@ describe('the bug report', () => {
   it('arrives at the crash-report service as user feedback, then thanks the user', async () => {
     const base = inject('fakeBackendUrl');
     const dsn = `${base.replace('http://', 'http://testkey@')}/1`;
-    SentryReact.init({ dsn, tracesSampleRate: 0, defaultIntegrations: false });
+    // The app's own start of the SDK, handed to the report queue as at start-up.
+    attachCrashSink(startSdk(dsn));
     // The backend keeps one world per page origin, which every request from here names.
     await fetch(`${base}/__control/crash-events`, { method: 'DELETE' });
 
@@ -111,5 +113,6 @@ describe('the bug report', () => {
       }),
     ]);
     await SentryReact.close();
+    resetCrashReportsForTests();
   });
 });

@@ -1,27 +1,9 @@
-// Picks one photo or video for extra evidence. A file input (with `capture` for the camera) until the
-// platform's media picker lands on this branch.
+// Picks one photo or video for extra evidence through the platform's picker; photos are scaled down here.
 import { logger } from '../../core/logger.ts';
+import { type MediaKind, type MediaSource, platformMediaPicker } from '../../platform/media_picker.ts';
 
 const MAX_SIDE = 1920;
 const QUALITY = 0.85;
-
-function pickWithInput(kind: 'image' | 'video', source: 'camera' | 'gallery'): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = kind === 'image' ? 'image/*' : 'video/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
-}
 
 /** Draws a photo at most 1920 × 1920 as JPEG at quality 85; a file it cannot draw goes as picked. */
 async function limitPhoto(file: File): Promise<File> {
