@@ -33,11 +33,9 @@ async function limitPhoto(file: File): Promise<File> {
   }
 }
 
-export async function pickReviewEvidence(
-  kind: 'image' | 'video',
-  source: 'camera' | 'gallery',
-): Promise<File | null> {
-  const file = await pickWithInput(kind, source);
+/** The picked file, or null when the user cancelled. */
+export async function pickReviewEvidence(kind: MediaKind, source: MediaSource): Promise<File | null> {
+  const file = await (await platformMediaPicker()).pick(kind, source);
   if (file === null || kind === 'video') return file;
   return limitPhoto(file);
 }
