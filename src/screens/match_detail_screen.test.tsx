@@ -11,9 +11,13 @@ describe('MatchDetailScreen', () => {
   it('a failing first load shows the message centred in place of the room', async () => {
     const world = await roomWorld();
     world.matches.failure = new Error('Match service unreachable');
-    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, { registry: world.registry });
+    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+      registry: world.registry,
+    });
     cleanup = r.unmount;
-    await expect.element(page.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Something went wrong. Please try again.');
     expect(document.querySelector('[role="tablist"]')).toBeNull();
   });
 
@@ -44,7 +48,9 @@ describe('MatchDetailScreen', () => {
       eightBallPoolMatch: true,
       recordingAskPending: true,
     };
-    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, { registry: world.registry });
+    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+      registry: world.registry,
+    });
     cleanup = r.unmount;
     const dialog = page.getByTestId('recording-ask-dialog');
     await expect.element(dialog).toBeVisible();
