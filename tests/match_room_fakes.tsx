@@ -17,7 +17,8 @@ import { TeamProvider } from '../src/providers/team_provider.ts';
 import { WalletProvider } from '../src/providers/wallet_provider.ts';
 import { AuthService } from '../src/services/auth_service.ts';
 import { DisputeServiceApi } from '../src/services/dispute_service.ts';
-import { MatchServiceApi } from '../src/services/match_service.ts';
+import type { UploadEvidenceFile, UploadEvidenceOptions } from '../src/services/evidence_upload.ts';
+import { MatchServiceApi, type ReviewEvidenceParams } from '../src/services/match_service.ts';
 import { PushNotificationService } from '../src/services/push_notification_service.ts';
 import { TeamServiceApi } from '../src/services/team_service.ts';
 import { UserLookupService } from '../src/services/user_lookup_service.ts';
@@ -83,8 +84,23 @@ export class MemoryMatches extends MatchProvider {
   override async hasMyCheatReport() {
     return false;
   }
+  /** Items of the review evidence, as the server lists them. */
+  evidence: JsonObject[] = [];
+  /** What each evidence upload was asked, and a hook that runs it. */
+  uploads: { name: string; forceVideo: boolean }[] = [];
+  uploadRun: (options: UploadEvidenceOptions) => Promise<void> = async () => {};
+  reviewPosts: ReviewEvidenceParams[] = [];
   override async listReviewEvidence() {
-    return [];
+    return this.evidence;
+  }
+  override async uploadEvidence(file: UploadEvidenceFile, options: UploadEvidenceOptions = {}) {
+    this.uploads.push({ name: file.path, forceVideo: options.forceVideo ?? false });
+    await this.uploadRun(options);
+    return `/uploads/evidence/${file.path}`;
+  }
+  override async uploadReviewEvidence(_matchId: string, params: ReviewEvidenceParams) {
+    this.reviewPosts.push(params);
+    this.evidence = [...this.evidence, { uploadedBy: 'u_me' }];
   }
 }
 
