@@ -10,7 +10,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
@@ -65,7 +73,10 @@ export interface MatchDetailScreenProps {
 const CHAT_TAB = 1;
 
 /** Makes the room's controller for the match id, runs it while the page is open, and redraws on its changes. */
-function useRoomController(matchId: string): MatchRoomController | null {
+function useRoomController(
+  matchId: string,
+  onStored: RefObject<((room: MatchRoomController, match: MatchModel) => void) | null>,
+): MatchRoomController | null {
   const matches = useRead(MatchProvider);
   const lookups = useRead(UserLookupService);
   const teams = useRead(TeamProvider);
@@ -101,6 +112,8 @@ function useRoomController(matchId: string): MatchRoomController | null {
         describeActionError: (e) => localizeJoinError(extractErrorMessage(e), MatchRoomTexts.read()),
       },
     );
+    // Set before the first load starts, so that no stored match goes unseen.
+    made.onMatchStored = (match) => onStored.current?.(made, match);
     setRoom(made);
     made.start();
     return () => {
@@ -132,7 +145,8 @@ export function MatchDetailScreen({
   const isMounted = useIsMounted();
   const auth = useWatch(AuthProvider);
   const matches = useWatch(MatchProvider);
-  const room = useRoomController(matchId);
+  const onStored = useRef<((room: MatchRoomController, match: MatchModel) => void) | null>(null);
+  const room = useRoomController(matchId, onStored);
   const [tab, setTab] = useState(() => (initialTabIndex >= 0 && initialTabIndex <= 2 ? initialTabIndex : 0));
   const recordingPanelRef = useRef<HTMLDivElement | null>(null);
   const scrolledToRecording = useRef(false);
@@ -145,27 +159,21 @@ export function MatchDetailScreen({
   );
 
   // After the frame that follows each stored match: the recording-ask prompt, then the one-time scroll.
-  useEffect(() => {
-    if (!room || !ctx) return;
-    room.onMatchStored = (stored: MatchModel) => {
-      requestAnimationFrame(() => {
-        if (!isMounted() || !room.isAlive) return;
-        void maybeShowRecordingAskPrompt(ctx, stored);
-        if (!focusRecording || scrolledToRecording.current) return;
-        if (tabRef.current !== 0) {
-          setTab(0);
-          return;
-        }
-        const panel = recordingPanelRef.current;
-        if (panel === null || panel.getBoundingClientRect().height === 0) return;
-        scrolledToRecording.current = true;
-        panel.scrollIntoView({ behavior: 'smooth', block: 'start' });
-      });
-    };
-    return () => {
-      room.onMatchStored = null;
-    };
-  }, [room, ctx, focusRecording, isMounted]);
+  onStored.current = (stored: MatchRoomController, storedMatch: MatchModel) => {
+    requestAnimationFrame(() => {
+      if (!isMounted() || !stored.isAlive) return;
+      void maybeShowRecordingAskPrompt({ navigator, room: stored, isMounted }, storedMatch);
+      if (!focusRecording || scrolledToRecording.current) return;
+      if (tabRef.current !== 0) {
+        setTab(0);
+        return;
+      }
+      const panel = recordingPanelRef.current;
+      if (panel === null || panel.getBoundingClientRect().height === 0) return;
+      scrolledToRecording.current = true;
+      panel.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    });
+  };
 
   const selectTab = (index: number) => {
     if (index !== CHAT_TAB && document.activeElement instanceof HTMLElement) document.activeElement.blur();
