@@ -175,6 +175,14 @@ export function MatchDetailScreen({
     });
   };
 
+  // A tap outside a text field, or a drag of the Match Info tab, puts the keyboard away.
+  const dropKeyboard = (target: EventTarget | null) => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || !active.matches('input, textarea')) return;
+    if (target instanceof Element && target.closest('input, textarea, ion-textarea, ion-input')) return;
+    active.blur();
+  };
+
   const selectTab = (index: number) => {
     if (index !== CHAT_TAB && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     setTab(index);
@@ -217,7 +225,10 @@ export function MatchDetailScreen({
         );
     const tabs = [t.matchInfo, t.chat, t.rules];
     body = (
-      <div className={`room-body${onChat ? ' room-body-chat' : ''}`}>
+      <div
+        className={`room-body${onChat ? ' room-body-chat' : ''}`}
+        onPointerDown={(e) => dropKeyboard(e.target)}
+      >
         {!onChat && (
           <RoomHeader
             match={match}
