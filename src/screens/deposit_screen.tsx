@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../core/app_config.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
@@ -26,6 +13,7 @@ import { WalletProvider } from '../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { parseAmount } from '../utils/money.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { isAllowedCheckoutUrl } from '../widgets/wallet/checkout_urls.ts';
 import { PopGuard } from '../widgets/wallet/pop_guard.ts';
 import { WithdrawalRulesNotice } from '../widgets/wallet/withdrawal_rules_notice.tsx';
@@ -106,16 +94,7 @@ export function DepositScreen() {
   const showCheckbox = mustAcknowledge && !thresholdsLoading;
   return (
     <IonPage className="deposit-screen" data-testid="deposit-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.depositTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.depositTitle} />
       <IonContent>
         <div className="deposit-column">
           {thresholdsLoading && <IonSpinner name="crescent" className="deposit-small-spinner" />}

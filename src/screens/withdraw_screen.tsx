@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
@@ -23,6 +11,7 @@ import { ltrIsolate } from '../utils/text_direction.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { isLevelGateError, showLevelGateDialog } from '../widgets/level_gate_dialog.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { showWalletDialog } from '../widgets/wallet/wallet_dialogs.tsx';
 import './deposit_screen.css';
 
@@ -114,16 +103,7 @@ export function WithdrawScreen() {
 
   return (
     <IonPage className="withdraw-screen" data-testid="withdraw-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.withdrawTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.withdrawTitle} />
       <IonContent>
         <div className="withdraw-column">
           <p className="withdraw-available" data-testid="withdraw-available">
