@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../core/app_config.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
@@ -16,6 +16,7 @@ import { InlineError } from '../widgets/inline_error.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { isAllowedCheckoutUrl } from '../widgets/wallet/checkout_urls.ts';
 import { PopGuard } from '../widgets/wallet/pop_guard.ts';
+import { WalletAmountInput } from '../widgets/wallet/wallet_widgets.tsx';
 import { WithdrawalRulesNotice } from '../widgets/wallet/withdrawal_rules_notice.tsx';
 import './deposit_screen.css';
 
@@ -118,27 +119,14 @@ export function DepositScreen() {
           <label className="deposit-label" htmlFor="deposit-amount">
             {t.amountToDeposit}
           </label>
-          <IonInput
+          <WalletAmountInput
             id="deposit-amount"
-            className="app-input wallet-amount-input"
-            aria-label={t.amountToDeposit}
-            inputmode="decimal"
-            type="text"
-            placeholder="0.00"
-            autofocus
+            label={t.amountToDeposit}
             value={amount}
-            onIonInput={(e) => setAmount(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void submit();
-            }}
-          >
-            <span slot="start" className="wallet-amount-affix" aria-hidden="true">
-              ${'\u00A0'}
-            </span>
-            <span slot="end" className="wallet-amount-affix" aria-hidden="true">
-              USD
-            </span>
-          </IonInput>
+            onChange={setAmount}
+            suffix="USD"
+            onEnter={() => void submit()}
+          />
           <InlineError text={error} />
           <IonButton
             expand="block"

@@ -13,6 +13,7 @@ import { isLevelGateError, showLevelGateDialog } from '../widgets/level_gate_dia
 import { LtrText } from '../widgets/ltr_text.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { showWalletDialog } from '../widgets/wallet/wallet_dialogs.tsx';
+import { WalletAmountInput } from '../widgets/wallet/wallet_widgets.tsx';
 import './deposit_screen.css';
 
 /** Pays money from the available balance out to a Whish Money account. */
@@ -109,20 +110,7 @@ export function WithdrawScreen() {
           <p className="withdraw-available" data-testid="withdraw-available">
             {t.available}: <LtrText text={dollars(wallet.available)} />
           </p>
-          <IonInput
-            className="app-input wallet-amount-input"
-            aria-label={t.amountLabel}
-            inputmode="decimal"
-            type="text"
-            placeholder="0.00"
-            autofocus
-            value={amount}
-            onIonInput={(e) => setAmount(e.detail.value ?? '')}
-          >
-            <span slot="start" className="wallet-amount-affix" aria-hidden="true">
-              ${'\u00A0'}
-            </span>
-          </IonInput>
+          <WalletAmountInput label={t.amountLabel} value={amount} onChange={setAmount} />
           <label className="withdraw-label" htmlFor="withdraw-phone">
             {t.whishPhoneLabel}
           </label>
