@@ -39,7 +39,6 @@ export interface MatchRoomTexts {
   recordingAskCreator: string;
   recordingAskOthers: string;
   recordingNotAgreed: string;
-  back: string;
   // Action bar.
   decline: string;
   acceptChallenge: string;
@@ -132,7 +131,6 @@ export const MatchRoomTexts = defineTexts<MatchRoomTexts>({
       'Waiting for the host to agree to record or cancel. If they are on an older app they may not see the prompt — ask them to update, or they can cancel for a full refund. Start stays blocked until they agree.',
     recordingNotAgreed:
       'Your opponent has not agreed to record yet (Not ready). They may be on an older app without recording options — ask them to update, or Cancel challenge for a full refund.',
-    back: 'Back',
     decline: 'Decline',
     acceptChallenge: 'Accept Challenge',
     joinWithTeam: 'Join with Team',
@@ -223,7 +221,6 @@ export const MatchRoomTexts = defineTexts<MatchRoomTexts>({
       'بانتظار موافقة المضيف على التسجيل أو إلغاء التحدي. إذا كان على تطبيق قديم فقد لا يرى النافذة — اطلب منه التحديث، أو يمكنه الإلغاء لاسترداد كامل. لا يبدأ التحدي قبل الموافقة.',
     recordingNotAgreed:
       'خصمك لم يوافق على التسجيل بعد (غير جاهز). قد يكون على تطبيق قديم بدون خيار التسجيل — اطلب منه التحديث، أو ألغِ التحدي لاسترداد كامل.',
-    back: 'رجوع',
     decline: 'رفض',
     acceptChallenge: 'اقبل التحدّي',
     joinWithTeam: 'انضم مع فريق',

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   type ReactNode,
   type RefObject,
@@ -59,6 +48,7 @@ import {
 } from '../widgets/match_room/match_room_rules.ts';
 import { MatchRulesTab } from '../widgets/match_room/match_rules_tab.tsx';
 import { RoomShortCodeChip } from '../widgets/match_room/pending_match_panels.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './match_detail_screen.css';
 
@@ -333,26 +323,21 @@ export function MatchDetailScreen({
 
   return (
     <IonPage className="match-detail-screen" data-testid="match-detail-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="room-title">
-              <span>{t.matchRoom}</span>
-              {match?.shortCode != null && (
-                <RoomShortCodeChip shortCode={stripBidiControls(match.shortCode)} copiedText={t.copied} />
-              )}
-            </span>
-          </IonTitle>
+      <PageHeader
+        title={
+          <span className="room-title">
+            <span>{t.matchRoom}</span>
+            {match?.shortCode != null && (
+              <RoomShortCodeChip shortCode={stripBidiControls(match.shortCode)} copiedText={t.copied} />
+            )}
+          </span>
+        }
+        end={
           <IonButtons slot="end">
             <TutorialWatchHowButton placement="match_room" />
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent scrollY={false}>{body}</IonContent>
     </IonPage>
   );

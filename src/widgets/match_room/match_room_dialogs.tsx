@@ -5,7 +5,6 @@ import type { NavigatorState } from '../../core/navigation.ts';
 import { usePopSelf } from '../../core/navigator_view.tsx';
 import { MatchRoomTexts } from '../../l10n/match_room_texts.ts';
 import '../match/join_gates.css';
-import { useDialogTitle } from '../match/use_dialog_title.ts';
 import './match_room.css';
 
 export type RecordingAskAnswer = 'agree' | 'cancel';
@@ -13,12 +12,9 @@ export type RecordingAskAnswer = 'agree' | 'cancel';
 function RecordingAskDialog() {
   const t = MatchRoomTexts.of();
   const close = usePopSelf();
-  const { titleId, ref } = useDialogTitle<HTMLDivElement>();
   return (
-    <div className="gate-dialog" data-testid="recording-ask-dialog" ref={ref}>
-      <h2 className="gate-title" id={titleId}>
-        {t.recordingAskTitle}
-      </h2>
+    <div className="gate-dialog" data-testid="recording-ask-dialog">
+      <h2 className="gate-title">{t.recordingAskTitle}</h2>
       <p className="gate-body">{t.recordingAskBody}</p>
       <div className="gate-buttons">
         <IonButton fill="clear" className="room-dialog-red" onClick={() => close('cancel')}>
@@ -46,7 +42,6 @@ export type EvidenceChoice = { kind: 'image' | 'video'; source: 'camera' | 'gall
 function EvidenceSourceSheet() {
   const t = MatchRoomTexts.of();
   const close = usePopSelf();
-  const { titleId, ref } = useDialogTitle<HTMLDivElement>();
   const rows: { label: string; icon: string; choice: EvidenceChoice }[] = [
     { label: t.photoFromGallery, icon: imagesOutline, choice: { kind: 'image', source: 'gallery' } },
     { label: t.takePhoto, icon: cameraOutline, choice: { kind: 'image', source: 'camera' } },
@@ -54,10 +49,8 @@ function EvidenceSourceSheet() {
     { label: t.recordVideo, icon: videocamOutline, choice: { kind: 'video', source: 'camera' } },
   ];
   return (
-    <div className="room-sheet" data-testid="evidence-source-sheet" ref={ref}>
-      <h2 className="visually-hidden" id={titleId}>
-        {t.uploadExtraEvidence}
-      </h2>
+    <div className="room-sheet" data-testid="evidence-source-sheet">
+      <h2 className="visually-hidden">{t.uploadExtraEvidence}</h2>
       {rows.map((row) => (
         <button key={row.label} type="button" className="room-sheet-row" onClick={() => close(row.choice)}>
           <IonIcon icon={row.icon} aria-hidden="true" />
@@ -78,13 +71,10 @@ export function showEvidenceSourceSheet(navigator: NavigatorState): Promise<Evid
 function EvidenceNoteDialog() {
   const t = MatchRoomTexts.of();
   const close = usePopSelf();
-  const { titleId, ref } = useDialogTitle<HTMLDivElement>();
   const [text, setText] = useState('');
   return (
-    <div className="gate-dialog" data-testid="evidence-note-dialog" ref={ref}>
-      <h2 className="gate-title" id={titleId}>
-        {t.explainTitle}
-      </h2>
+    <div className="gate-dialog" data-testid="evidence-note-dialog">
+      <h2 className="gate-title">{t.explainTitle}</h2>
       <IonTextarea
         className="app-input"
         rows={4}
