@@ -11,6 +11,7 @@ import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/r
 import { IonicShellLoader } from './ionic_shell_loader.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
+import { adoptWelcomeDrawnBeforeScripts } from './screens/splash_screen.tsx';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
 
@@ -53,6 +54,8 @@ async function runApp(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  // index.html has drawn the welcome already; the first render replaces it on its timeline.
+  adoptWelcomeDrawnBeforeScripts(container);
   createRoot(container).render(
     <StrictMode>
       <RenderErrorBoundary
