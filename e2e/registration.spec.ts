@@ -58,6 +58,8 @@ for (const lang of langs) {
     await verifyCode(page, lang, 'phone', await latestCode(backend, '96171234567'));
 
     await expect(page.getByTestId('registration-success-screen')).toBeVisible();
+    // The one-time tutorial prompt comes up over the page after its first frame.
+    await page.getByRole('button', { name: lang === 'ar' ? 'ليس الآن' : 'Not now', exact: true }).click();
     await expect(page.getByText(player.username)).toBeVisible();
     await expect(page.getByText('Rookie')).toBeVisible();
     await expect(

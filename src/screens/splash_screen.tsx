@@ -57,6 +57,15 @@ function pageTimelineStart(): number | null {
   return typeof now === 'number' ? now : null;
 }
 
+// The first frame may be drawn before the secure store has told the stored language; the gate's
+// texts and the language alignment after a restore must use the stored one.
+let storedLanguageSettled: Promise<void> = Promise.resolve();
+
+/** Start-up hands in when the language read from the secure store has been applied. */
+export function setStoredLanguageSettled(settled: Promise<void>): void {
+  storedLanguageSettled = settled;
+}
+
 function describe(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   return `${String(error)}\n${stack}`;
@@ -147,6 +156,8 @@ export function SplashScreen() {
     started.current = true;
 
     const checkSession = async () => {
+      await storedLanguageSettled;
+      if (!isMounted()) return;
       try {
         const proceed = await new AppUpdateService().presentIfNeeded(navigator, isMounted);
         if (!isMounted()) return;
