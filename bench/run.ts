@@ -9,6 +9,7 @@ import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
 import { matchCardsBench } from './match_cards_bench.ts';
+import { playerSearchBench } from './player_search_bench.ts';
 import {
   firstContentfulPaint,
   homeReady,
@@ -221,7 +222,12 @@ async function main(): Promise<void> {
       `until the restored home page is interactive: ${kib(gzipSizeOf(dist, homeScripts))} in ${homeScripts.length} files`,
     );
 
-    if (!startupOnly) await matchCardsBench(browser, app.url, backendUrl);
+    if (!startupOnly) {
+      await matchCardsBench(browser, app.url, backendUrl);
+
+      console.log('\n== player search');
+      for (const line of await playerSearchBench(browser, app.url, backendUrl)) console.log(line);
+    }
   } finally {
     await browser.close();
     await app.close();
