@@ -10,9 +10,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
-import { useWatch } from '../core/registry.ts';
+import { readShared, useWatch } from '../core/registry.ts';
 import { ProfileTexts, type ProfileTextTable } from '../l10n/profile_texts.ts';
 import { SocialProvider } from '../providers/social_provider.ts';
 import type { PrivacyUpdate } from '../services/social_service.ts';
@@ -39,6 +39,12 @@ export function PrivacySettingsScreen() {
   const privacy = social.privacy;
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+
+  // Opened before any page loaded the social data, the settings would never arrive: fetch them once.
+  useEffect(() => {
+    const holder = readShared(SocialProvider);
+    if (holder.privacy === null) holder.loadAll({ silent: true }).catch(() => {});
+  }, []);
 
   // The controls show only what the server answered: nothing moves on the tap alone.
   const update = async (change: PrivacyUpdate) => {

@@ -162,7 +162,7 @@ function ProfileHeader(props: ProfileViewProps & { canGoBack: boolean; navigator
             aria-label={t.back}
             onClick={() => void navigator.maybePop()}
           >
-            <IonIcon icon={arrowBack} className="flip-rtl" aria-hidden="true" />
+            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
           </button>
         ) : (
           <span className="header-space" />

@@ -1,0 +1,81 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { type Lang, signInAs, test } from './fixtures.ts';
+
+export const profileTexts = {
+  en: {
+    profile: 'Profile',
+    settings: 'Settings',
+    careerOverview: 'Career Overview',
+    editProfile: 'Edit Profile',
+    saveChanges: 'Save Changes',
+    changePhoto: 'Change photo',
+    gallery: /Gallery|Choose from gallery/i,
+    privacySettings: 'Privacy Settings',
+    nobody: 'Nobody',
+    everyone: 'Everyone',
+    follow: 'Follow',
+    unfollow: 'Unfollow',
+    moreActions: 'More actions',
+    blockUser: 'Block User',
+    unblockUser: 'Unblock User',
+    blocked: 'Blocked',
+    logout: 'Logout',
+    deleteAccount: 'Delete Account',
+    deleteMyAccount: 'Delete My Account',
+    cantDeleteYet: "Can't Delete Yet",
+    ok: 'OK',
+    withdrawBeforeDeleting: 'Withdraw Before Deleting',
+    cancel: 'Cancel',
+  },
+  ar: {
+    profile: 'الملف الشخصي',
+    settings: 'الإعدادات',
+    careerOverview: 'نظرة على المسيرة',
+    editProfile: 'تعديل الملف',
+    saveChanges: 'حفظ التغييرات',
+    changePhoto: 'تغيير الصورة',
+    gallery: /المعرض|اختيار من المعرض/,
+    privacySettings: 'إعدادات الخصوصية',
+    nobody: 'لا أحد',
+    everyone: 'الجميع',
+    follow: 'متابعة',
+    unfollow: 'إلغاء المتابعة',
+    moreActions: 'إجراءات أخرى',
+    blockUser: 'حظر المستخدم',
+    unblockUser: 'إلغاء حظر المستخدم',
+    blocked: 'محظور',
+    logout: 'تسجيل الخروج',
+    deleteAccount: 'حذف الحساب',
+    deleteMyAccount: 'احذف حسابي',
+    cantDeleteYet: 'تعذّر الحذف حالياً',
+    ok: 'حسناً',
+    withdrawBeforeDeleting: 'اسحب رصيدك قبل الحذف',
+    cancel: 'إلغاء',
+  },
+} as const;
+
+const contexts: BrowserContext[] = [];
+
+/** Closes every device that `player` opened; call from afterEach. */
+export async function closePlayers(): Promise<void> {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+}
+
+/** A signed-in player on a device of their own. */
+export async function player(browser: Browser, username: string, lang: Lang): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use });
+  contexts.push(context);
+  const page = await context.newPage();
+  await signInAs(page, username, { lang });
+  return page;
+}
+
+export async function openFromHome(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Saves a screenshot for a person to look at when SHOTS names a folder; a no-op otherwise. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: false });
+}
