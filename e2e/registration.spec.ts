@@ -63,6 +63,12 @@ for (const lang of langs) {
     await expect(
       page.getByTestId('registration-success-card').locator('img[data-loaded="true"]'),
     ).toBeVisible();
+    // The one-time tutorial prompt comes up over the welcome after its first frame.
+    const prompt = page.getByRole('dialog').filter({ hasText: /VELMORA/ });
+    await expect(prompt).toBeVisible();
+    await expectAccessible(page);
+    await prompt.getByRole('button', { name: lang === 'ar' ? 'ليس الآن' : 'Not now' }).click();
+    await expect(prompt).toBeHidden();
     await expectAccessible(page);
     if (process.env.SHOTS) await page.screenshot({ path: `test-results/success-${lang}.png` });
     await page.getByRole('button', { name: texts[lang].goHome }).click();
