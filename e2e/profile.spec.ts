@@ -1,5 +1,13 @@
+import { chatLog, sendChatMessage } from './chat_helpers.ts';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { closePlayers, openFromHome, profileTexts, shot } from './profile_helpers.ts';
+import {
+  closePlayers,
+  openFromHome,
+  openPlayerFromFriends,
+  player,
+  profileTexts,
+  shot,
+} from './profile_helpers.ts';
 import { texts as registrationTexts, widePhoto } from './registration_helpers.ts';
 
 test.afterEach(closePlayers);
@@ -169,5 +177,64 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     ).toBeVisible();
     await shot(page, `delete-money-${lang}`);
     await expectAccessible(page);
+  });
+}
+
+// Both orders of languages: the player who sets privacy (who signs in in the language of their
+// account) in one, demo who obeys it in the other.
+for (const [friend, friendLang, demoLang] of [
+  ['layla_h', 'ar', 'en'],
+  ['jake_m', 'en', 'ar'],
+] as [string, Lang, Lang][]) {
+  test(`privacy: ${friend} (${friendLang}) closes the messages and demo (${demoLang}) is refused`, async ({
+    browser,
+  }) => {
+    const ft = profileTexts[friendLang];
+    const dt = profileTexts[demoLang];
+    const other = await player(browser, friend, friendLang);
+    const demo = await player(browser, 'demo', demoLang);
+
+    await openFromHome(other, ft.settings);
+    await other.getByRole('button', { name: ft.privacySettings }).click();
+    await other.getByRole('button', { name: ft.nobody }).click();
+    await expect(other.getByRole('button', { name: ft.nobody })).toHaveAttribute('aria-pressed', 'true');
+
+    await openPlayerFromFriends(demo, demoLang, friend);
+    await expectAccessible(demo);
+    await demo.getByRole('button', { name: dt.message, exact: true }).click();
+    await sendChatMessage(demo, /Message…|رسالة…/, 'Rematch tonight?');
+    await expect(demo.getByText("This player doesn't accept messages.")).toBeVisible();
+
+    await other.getByRole('button', { name: ft.everyone }).click();
+    await expect(other.getByRole('button', { name: ft.everyone })).toHaveAttribute('aria-pressed', 'true');
+    await sendChatMessage(demo, /Message…|رسالة…/, 'Rematch tonight?');
+    await expect(chatLog(demo).getByText('Rematch tonight?')).toBeVisible();
+  });
+}
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  const t = profileTexts[lang];
+
+  test(`another player's profile: follow, unfollow and block (${lang})`, async ({ page }) => {
+    await signInAs(page, 'demo', { lang });
+    // layla follows demo, demo does not follow her back.
+    await openPlayerFromFriends(page, lang, 'layla_h');
+    await expect(page.getByRole('button', { name: t.challenge, exact: true })).toBeVisible();
+    await shot(page, `player-profile-${lang}`);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: t.follow, exact: true }).click();
+    await expect(page.getByRole('button', { name: t.unfollow, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: t.unfollow, exact: true }).click();
+    await expect(page.getByRole('button', { name: t.follow, exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: t.moreActions }).click();
+    await page.getByRole('menuitem', { name: t.blockUser }).click();
+    await expect(page.getByText(t.blocked, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: t.moreActions }).click();
+    await expect(page.getByRole('menuitem', { name: t.unblockUser })).toBeVisible();
+    await shot(page, `player-blocked-${lang}`);
+    await page.getByRole('menuitem', { name: t.unblockUser }).click();
+    await expect(page.getByText(t.blocked, { exact: true })).toBeHidden();
   });
 }

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { type Lang, signInAs, test } from './fixtures.ts';
+import { expect, type Lang, signInAs, test } from './fixtures.ts';
 
 export const profileTexts = {
   en: {
@@ -26,6 +26,9 @@ export const profileTexts = {
     ok: 'OK',
     withdrawBeforeDeleting: 'Withdraw Before Deleting',
     cancel: 'Cancel',
+    friends: 'Friends',
+    challenge: 'Challenge',
+    message: 'Message',
   },
   ar: {
     profile: 'الملف الشخصي',
@@ -51,6 +54,9 @@ export const profileTexts = {
     ok: 'حسناً',
     withdrawBeforeDeleting: 'اسحب رصيدك قبل الحذف',
     cancel: 'إلغاء',
+    friends: 'الأصدقاء',
+    challenge: 'تحدّي',
+    message: 'رسالة',
   },
 } as const;
 
@@ -78,4 +84,12 @@ export async function openFromHome(page: Page, label: string): Promise<void> {
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS;
   if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: false });
+}
+
+/** From the home page through the friends list to one friend's profile. */
+export async function openPlayerFromFriends(page: Page, lang: Lang, username: string): Promise<void> {
+  await openFromHome(page, profileTexts[lang].friends);
+  await page.getByRole('button', { name: username, exact: true }).first().click();
+  await expect(page.getByTestId('player-profile-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: username })).toBeVisible();
 }
