@@ -8,7 +8,6 @@ import {
   IonPage,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, checkmarkCircle } from 'ionicons/icons';
@@ -24,6 +23,7 @@ import { stripBidiControls } from '../utils/text_direction.ts';
 import { GameBadge } from '../widgets/game_badge.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
 import type { OnboardingBackGuard } from '../widgets/profile/favorite_games_onboarding.ts';
+import { ServerSwitch } from '../widgets/profile/server_switch.tsx';
 import './favorite_games_screen.css';
 
 export interface FavoriteGamesScreenProps {
@@ -135,20 +135,13 @@ export function FavoriteGamesScreen({ onboarding, backGuard }: FavoriteGamesScre
       <IonContent>
         <div className="favorite-games-body">
           <p className="favorite-games-intro">{onboarding ? t.introOnboarding : t.introSettings}</p>
-          <div className="switch-row favorite-alerts-switch">
-            <div className="switch-row-texts">
-              <span className="switch-row-title" id="alerts-title">
-                {t.alertsSwitchTitle}
-              </span>
-              <span className="switch-row-sub">{t.alertsSwitchSubtitle}</span>
-            </div>
-            <IonToggle
-              aria-labelledby="alerts-title"
-              checked={alertsEnabled}
-              disabled={saving}
-              onIonChange={(e) => setAlertsEnabled(e.detail.checked)}
-            />
-          </div>
+          <ServerSwitch
+            title={t.alertsSwitchTitle}
+            subtitle={t.alertsSwitchSubtitle}
+            checked={alertsEnabled}
+            disabled={saving}
+            onChange={setAlertsEnabled}
+          />
           <InlineError text={error} />
           {active.length === 0 ? (
             <div className="favorite-games-spinner">
