@@ -215,13 +215,19 @@ for (const [friend, friendLang, demoLang] of [
 for (const lang of ['en', 'ar'] as Lang[]) {
   const t = profileTexts[lang];
 
-  test(`another player's profile: follow, unfollow and block (${lang})`, async ({ page }) => {
+  test(`another player's profile: challenge, follow, unfollow and block (${lang})`, async ({ page }) => {
     await signInAs(page, 'demo', { lang });
     // layla follows demo, demo does not follow her back.
     await openPlayerFromFriends(page, lang, 'layla_h');
     await expect(page.getByRole('button', { name: t.challenge, exact: true })).toBeVisible();
     await shot(page, `player-profile-${lang}`);
     await expectAccessible(page);
+
+    await page.getByRole('button', { name: t.challenge, exact: true }).click();
+    const challenge = page.getByRole('dialog');
+    await expect(challenge.getByRole('heading', { name: /layla_h/ })).toBeVisible();
+    await challenge.getByRole('button', { name: t.cancel }).click();
+    await expect(challenge).toBeHidden();
 
     await page.getByRole('button', { name: t.follow, exact: true }).click();
     await expect(page.getByRole('button', { name: t.unfollow, exact: true })).toBeVisible();
