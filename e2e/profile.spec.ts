@@ -244,3 +244,28 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(page.getByText(t.blocked, { exact: true })).toBeHidden();
   });
 }
+
+test('settings: the language sheet turns the page to Arabic and back, and tells the server', async ({
+  page,
+  backend,
+}) => {
+  await signInAs(page, 'demo', { lang: 'en' });
+  await openFromHome(page, 'Settings');
+  await page.getByRole('button', { name: /^Language/ }).click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await expect(page.getByTestId('settings-screen').getByText('الإعدادات', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect
+    .poll(async () => {
+      const users = (
+        await backend.control<{ users: { id: string; preferredLanguage: string | null }[] }>('accounts-state')
+      ).users;
+      return users.find((u) => u.id === 'u_demo')?.preferredLanguage;
+    })
+    .toBe('ar');
+  await page.getByRole('button', { name: /^اللغة/ }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByTestId('settings-screen').getByText('Settings', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});

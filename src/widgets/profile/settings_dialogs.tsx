@@ -3,6 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { readShared } from '../../core/registry.ts';
 import { AppLocale } from '../../l10n/app_locale.ts';
+import { ProfileTexts } from '../../l10n/profile_texts.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import './settings_dialogs.css';
 
@@ -53,6 +54,7 @@ const languages = [
 ] as const;
 
 function LanguageSheet({ navigator, current }: { navigator: NavigatorState; current: string }) {
+  const label = ProfileTexts.of().language;
   const choose = async (code: string) => {
     await readShared(AppLocale).setCode(code);
     navigator.pop();
@@ -62,7 +64,11 @@ function LanguageSheet({ navigator, current }: { navigator: NavigatorState; curr
       .catch(() => {});
   };
   return (
-    <ul className="language-sheet" aria-label="Language / اللغة">
+    <ul
+      className="language-sheet"
+      aria-label={label}
+      ref={(node) => node?.closest('[role="dialog"]')?.setAttribute('aria-label', label)}
+    >
       {languages.map((l) => (
         <li key={l.code}>
           <button type="button" className="language-row" lang={l.code} onClick={() => void choose(l.code)}>
