@@ -38,6 +38,7 @@ import { AppLocale } from '../l10n/app_locale.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { ProfileTexts } from '../l10n/profile_texts.ts';
 import type { PlayerRef } from '../models/social_models.ts';
+import { platformMailLauncher } from '../platform/mail_launcher.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
 import { SocialProvider } from '../providers/social_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
@@ -152,8 +153,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
     });
 
   const openSupport = () => {
-    const subject = encodeURIComponent('VELMORA — Account deletion / withdrawal help');
-    window.open(`mailto:${AppConfig.supportEmail}?subject=${subject}`, '_self');
+    platformMailLauncher().compose(AppConfig.supportEmail, 'VELMORA — Account deletion / withdrawal help');
   };
 
   const pushRefList = (followers: boolean) => {
