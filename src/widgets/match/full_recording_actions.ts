@@ -1,0 +1,149 @@
+// The full-recording panel's two flows. They run on after the panel has closed: what they find out is
+// drawn only while it is shown, but an uploaded recording is always registered with its match.
+import { logger } from '../../core/logger.ts';
+import { FullRecordingTexts } from '../../l10n/full_recording_texts.ts';
+import { blobFile, type LocalFile } from '../../platform/documents_directory.ts';
+import type { GalleryPicker } from '../../platform/gallery_picker.ts';
+import type { MatchProvider } from '../../providers/match_provider.ts';
+import { extractErrorMessage } from '../../utils/error_messages.ts';
+
+export type FullRecordingKind = 'video' | 'screenshot';
+
+export interface FullRecordingPanelValues {
+  busy: boolean;
+  error: string | null;
+  statusText: string | null;
+  progress: number | null;
+  alreadyUploaded: boolean;
+  preparedLocally: boolean;
+}
+
+export const initialPanelValues: FullRecordingPanelValues = {
+  busy: false,
+  error: null,
+  statusText: null,
+  progress: null,
+  alreadyUploaded: false,
+  preparedLocally: false,
+};
+
+/** What the panel's flows need of the device and the server. */
+export interface FullRecordingDeps {
+  matches: Pick<MatchProvider, 'uploadEvidence' | 'uploadFullRecording'>;
+  cache: {
+    preparedFile(matchId: string): Promise<LocalFile | null>;
+    prepareAndStore(matchId: string, picked: LocalFile): Promise<LocalFile>;
+    clear(matchId: string): Promise<void>;
+  };
+  gallery(): Promise<GalleryPicker>;
+}
+
+/** The panel as the flows see it: changes are drawn only while it is shown. */
+export interface PanelView {
+  shown(): boolean;
+  patch(values: Partial<FullRecordingPanelValues>): void;
+}
+
+/** Longest recording the gallery is asked for, and the screenshot's size and quality. */
+export const fullRecordingPickLimits = {
+  maxVideoSeconds: 1800,
+  picture: { maxWidth: 1920, maxHeight: 1920, quality: 85 },
+} as const;
+
+function patchIfShown(view: PanelView, values: Partial<FullRecordingPanelValues>): void {
+  if (view.shown()) view.patch(values);
+}
+
+/** Compresses a gallery video now and keeps the copy on the device for a later upload. */
+export async function prepareFullRecording(
+  matchId: string,
+  deps: FullRecordingDeps,
+  view: PanelView,
+): Promise<void> {
+  const t = FullRecordingTexts.read();
+  view.patch({ busy: true, error: null, progress: null, statusText: t.preparing });
+  try {
+    const picked = await (await deps.gallery()).pickVideo();
+    if (!picked) return patchIfShown(view, { busy: false });
+    await deps.cache.prepareAndStore(matchId, picked);
+    patchIfShown(view, { preparedLocally: true, busy: false, statusText: t.readyOnDevice });
+  } catch (e) {
+    logger.debug(`Preparing the full recording failed matchId=${matchId}: ${String(e)}`);
+    patchIfShown(view, { error: extractErrorMessage(e), busy: false, statusText: null });
+  }
+}
+
+/** Uploads the match's prepared copy, a gallery video or a screenshot, then registers it. */
+export async function uploadFullRecording(
+  matchId: string,
+  kind: FullRecordingKind,
+  deps: FullRecordingDeps,
+  view: PanelView,
+): Promise<void> {
+  const video = kind === 'video';
+  const uploadingText = () => {
+    const t = FullRecordingTexts.read();
+    return video ? t.uploadingVideo : t.uploadingScreenshot;
+  };
+  const t = FullRecordingTexts.read();
+  view.patch({
+    busy: true,
+    error: null,
+    progress: null,
+    statusText: video ? t.compressing : t.uploadingScreenshot,
+  });
+  try {
+    let file: LocalFile | null;
+    let alreadyCompressed = false;
+    if (video) {
+      file = await deps.cache.preparedFile(matchId);
+      if (file) alreadyCompressed = true;
+      else file = await (await deps.gallery()).pickVideo();
+    } else {
+      const picture = await (await deps.gallery()).pickImage(fullRecordingPickLimits.picture);
+      file = picture ? blobFile(picture) : null;
+    }
+    if (!file) return patchIfShown(view, { busy: false });
+
+    const path = await deps.matches.uploadEvidence(file, {
+      forceVideo: video,
+      fullMatchRecording: video,
+      alreadyCompressed,
+      onStage: (stage) => {
+        const texts = FullRecordingTexts.read();
+        const text = !video
+          ? texts.uploadingScreenshot
+          : stage === 'compressing'
+            ? texts.compressing
+            : texts.uploadingVideo;
+        patchIfShown(view, { statusText: text });
+      },
+      onProgress: (fraction) => {
+        patchIfShown(view, { progress: fraction, statusText: FullRecordingTexts.read().uploadingVideo });
+      },
+    });
+    patchIfShown(view, { statusText: uploadingText() });
+
+    await deps.matches.uploadFullRecording(matchId, { fileUrl: path, fileType: kind });
+    // The recording is on the server: a copy that cannot be removed now is no reason to say otherwise.
+    await deps.cache.clear(matchId).catch((e: unknown) => {
+      logger.debug(`Removing the kept recording failed matchId=${matchId}: ${String(e)}`);
+    });
+    patchIfShown(view, {
+      alreadyUploaded: true,
+      preparedLocally: false,
+      busy: false,
+      statusText: null,
+      progress: null,
+    });
+  } catch (e) {
+    logger.debug(`Full recording ${kind} upload failed matchId=${matchId}: ${String(e)}`);
+    const message = extractErrorMessage(e);
+    patchIfShown(view, {
+      error: video ? `${message}\n${FullRecordingTexts.read().videoFailedAdvice}` : message,
+      busy: false,
+      statusText: null,
+      progress: null,
+    });
+  }
+}
