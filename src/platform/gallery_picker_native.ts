@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
 import type { LocalFile } from './documents_directory.ts';
 import type { GalleryPicker, PictureLimits } from './gallery_picker.ts';
+import { platformMediaPicker } from './media_picker.ts';
 import { limitPicture } from './picture_limit.ts';
 
 function isCancel(error: unknown): boolean {
@@ -43,12 +44,9 @@ class PickedVideoFile implements LocalFile {
   }
 }
 
-async function pickOne(kind: 'video' | 'image'): Promise<PickedFile | null> {
+async function pickVideoFile(): Promise<PickedFile | null> {
   try {
-    const { files } =
-      kind === 'video'
-        ? await FilePicker.pickVideos({ limit: 1 })
-        : await FilePicker.pickImages({ limit: 1 });
+    const { files } = await FilePicker.pickVideos({ limit: 1 });
     return files[0] ?? null;
   } catch (error) {
     if (isCancel(error)) return null;
@@ -56,10 +54,10 @@ async function pickOne(kind: 'video' | 'image'): Promise<PickedFile | null> {
   }
 }
 
-/** The system photo picker through the file picker plugin. */
+/** Videos through the file picker plugin (read in ranges); pictures through the app's media picker. */
 export class NativeGalleryPicker implements GalleryPicker {
   async pickVideo(): Promise<LocalFile | null> {
-    const picked = await pickOne('video');
+    const picked = await pickVideoFile();
     const url = picked ? webPathOf(picked) : null;
     if (!picked || !url) return null;
     const name = picked.name || 'recording.mp4';
@@ -67,15 +65,8 @@ export class NativeGalleryPicker implements GalleryPicker {
   }
 
   async pickImage(limits: PictureLimits): Promise<File | null> {
-    const picked = await pickOne('image');
-    const url = picked ? webPathOf(picked) : null;
-    if (!picked || !url) return null;
-    const blob = await (await fetch(url)).blob();
-    const file = new File([blob], picked.name || 'screenshot.jpg', {
-      type: picked.mimeType || blob.type || 'image/jpeg',
-      lastModified: picked.modifiedAt ?? Date.now(),
-    });
-    return limitPicture(file, limits);
+    const file = await (await platformMediaPicker()).pick('image', 'gallery');
+    return file ? limitPicture(file, limits) : null;
   }
 }
 

@@ -50,8 +50,9 @@ export const fullRecordingPickLimits = {
   picture: { maxWidth: 1920, maxHeight: 1920, quality: 85 },
 } as const;
 
-function patchIfShown(view: PanelView, values: Partial<FullRecordingPanelValues>): void {
-  if (view.shown()) view.patch(values);
+/** The values are worked out only while the panel is shown (its texts follow the language then). */
+function patchIfShown(view: PanelView, values: () => Partial<FullRecordingPanelValues>): void {
+  if (view.shown()) view.patch(values());
 }
 
 /** Compresses a gallery video now and keeps the copy on the device for a later upload. */
@@ -64,12 +65,16 @@ export async function prepareFullRecording(
   view.patch({ busy: true, error: null, progress: null, statusText: t.preparing });
   try {
     const picked = await (await deps.gallery()).pickVideo();
-    if (!picked) return patchIfShown(view, { busy: false });
+    if (!picked) return patchIfShown(view, () => ({ busy: false }));
     await deps.cache.prepareAndStore(matchId, picked);
-    patchIfShown(view, { preparedLocally: true, busy: false, statusText: t.readyOnDevice });
+    patchIfShown(view, () => ({
+      preparedLocally: true,
+      busy: false,
+      statusText: FullRecordingTexts.read().readyOnDevice,
+    }));
   } catch (e) {
     logger.debug(`Preparing the full recording failed matchId=${matchId}: ${String(e)}`);
-    patchIfShown(view, { error: extractErrorMessage(e), busy: false, statusText: null });
+    patchIfShown(view, () => ({ error: extractErrorMessage(e), busy: false, statusText: null }));
   }
 }
 
@@ -103,47 +108,48 @@ export async function uploadFullRecording(
       const picture = await (await deps.gallery()).pickImage(fullRecordingPickLimits.picture);
       file = picture ? blobFile(picture) : null;
     }
-    if (!file) return patchIfShown(view, { busy: false });
+    if (!file) return patchIfShown(view, () => ({ busy: false }));
 
     const path = await deps.matches.uploadEvidence(file, {
       forceVideo: video,
       fullMatchRecording: video,
       alreadyCompressed,
-      onStage: (stage) => {
-        const texts = FullRecordingTexts.read();
-        const text = !video
-          ? texts.uploadingScreenshot
-          : stage === 'compressing'
-            ? texts.compressing
-            : texts.uploadingVideo;
-        patchIfShown(view, { statusText: text });
-      },
-      onProgress: (fraction) => {
-        patchIfShown(view, { progress: fraction, statusText: FullRecordingTexts.read().uploadingVideo });
-      },
+      onStage: (stage) =>
+        patchIfShown(view, () => {
+          const texts = FullRecordingTexts.read();
+          if (!video) return { statusText: texts.uploadingScreenshot };
+          return { statusText: stage === 'compressing' ? texts.compressing : texts.uploadingVideo };
+        }),
+      onProgress: (fraction) =>
+        patchIfShown(view, () => ({
+          progress: fraction,
+          statusText: FullRecordingTexts.read().uploadingVideo,
+        })),
     });
-    patchIfShown(view, { statusText: uploadingText() });
+    patchIfShown(view, () => ({ statusText: uploadingText() }));
 
     await deps.matches.uploadFullRecording(matchId, { fileUrl: path, fileType: kind });
     // The recording is on the server: a copy that cannot be removed now is no reason to say otherwise.
     await deps.cache.clear(matchId).catch((e: unknown) => {
       logger.debug(`Removing the kept recording failed matchId=${matchId}: ${String(e)}`);
     });
-    patchIfShown(view, {
+    patchIfShown(view, () => ({
       alreadyUploaded: true,
       preparedLocally: false,
       busy: false,
       statusText: null,
       progress: null,
-    });
+    }));
   } catch (e) {
     logger.debug(`Full recording ${kind} upload failed matchId=${matchId}: ${String(e)}`);
-    const message = extractErrorMessage(e);
-    patchIfShown(view, {
-      error: video ? `${message}\n${FullRecordingTexts.read().videoFailedAdvice}` : message,
-      busy: false,
-      statusText: null,
-      progress: null,
+    patchIfShown(view, () => {
+      const message = extractErrorMessage(e);
+      return {
+        error: video ? `${message}\n${FullRecordingTexts.read().videoFailedAdvice}` : message,
+        busy: false,
+        statusText: null,
+        progress: null,
+      };
     });
   }
 }
