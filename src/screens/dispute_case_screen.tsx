@@ -99,7 +99,7 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
             label={texts.match}
             value={
               match !== null
-                ? stripBidiControls(match.gameName)
+                ? ltrIsolate(stripBidiControls(match.gameName))
                 : ltrIsolate(shortMatchLabel(dispute.matchId))
             }
           />
