@@ -55,12 +55,56 @@ function patchIfShown(view: PanelView, values: () => Partial<FullRecordingPanelV
   if (view.shown()) view.patch(values());
 }
 
+export type FullRecordingFlow = 'prepare' | FullRecordingKind;
+
+// The flow that runs for each match: a panel opened again while one goes on waits for it instead of
+// starting a second transfer of the same file.
+const running = new Map<string, { flow: FullRecordingFlow; done: Promise<void> }>();
+
+/** The flow still running for the match (started by a panel that may have closed since), or null. */
+export function runningFullRecordingFlow(
+  matchId: string,
+): { flow: FullRecordingFlow; done: Promise<void> } | null {
+  return running.get(matchId) ?? null;
+}
+
+function track(matchId: string, flow: FullRecordingFlow, work: () => Promise<void>): Promise<void> {
+  const done = work();
+  const entry = { flow, done };
+  running.set(matchId, entry);
+  void done.finally(() => {
+    if (running.get(matchId) === entry) running.delete(matchId);
+  });
+  return done;
+}
+
+/** The status line of a flow seen from a panel that did not start it. */
+export function runningFlowText(flow: FullRecordingFlow): string {
+  const t = FullRecordingTexts.read();
+  if (flow === 'prepare') return t.preparing;
+  return flow === 'video' ? t.uploadingVideo : t.uploadingScreenshot;
+}
+
 /** Compresses a gallery video now and keeps the copy on the device for a later upload. */
-export async function prepareFullRecording(
+export function prepareFullRecording(
   matchId: string,
   deps: FullRecordingDeps,
   view: PanelView,
 ): Promise<void> {
+  return track(matchId, 'prepare', () => prepare(matchId, deps, view));
+}
+
+/** Uploads the match's prepared copy, a gallery video or a screenshot, then registers it. */
+export function uploadFullRecording(
+  matchId: string,
+  kind: FullRecordingKind,
+  deps: FullRecordingDeps,
+  view: PanelView,
+): Promise<void> {
+  return track(matchId, kind, () => upload(matchId, kind, deps, view));
+}
+
+async function prepare(matchId: string, deps: FullRecordingDeps, view: PanelView): Promise<void> {
   const t = FullRecordingTexts.read();
   view.patch({ busy: true, error: null, progress: null, statusText: t.preparing });
   try {
@@ -78,8 +122,7 @@ export async function prepareFullRecording(
   }
 }
 
-/** Uploads the match's prepared copy, a gallery video or a screenshot, then registers it. */
-export async function uploadFullRecording(
+async function upload(
   matchId: string,
   kind: FullRecordingKind,
   deps: FullRecordingDeps,

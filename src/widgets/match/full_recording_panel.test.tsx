@@ -71,6 +71,7 @@ class FakeMatches {
   }
   async uploadFullRecording(_id: string, params: FullRecordingParams) {
     this.registered.push(params);
+    this.recordings.push({ userId: 'me', fileType: params.fileType });
   }
 }
 
@@ -94,8 +95,11 @@ afterEach(async () => {
   await FullRecordingLocalCache.clear(matchId);
 });
 
-async function mount(json: JsonObject, options: { locale?: 'ar' | 'en'; requested?: boolean } = {}) {
-  const matches = new FakeMatches();
+async function mount(
+  json: JsonObject,
+  options: { locale?: 'ar' | 'en'; requested?: boolean; matches?: FakeMatches } = {},
+) {
+  const matches = options.matches ?? new FakeMatches();
   const gallery = new FakeGallery();
   setGalleryPickerForTests(gallery);
   const registry = new Registry();
@@ -233,7 +237,7 @@ describe('MatchFullRecordingPanel flows', () => {
     expect(panel()?.querySelector('ion-progress-bar')).toBeNull();
   });
 
-  it('an upload that ends after the panel closed is still registered and clears the device copy', async () => {
+  it('an upload that ends after the panel closed is still registered; a panel opened meanwhile waits for it', async () => {
     const { matches, gallery } = await mount(matchJson());
     await expect.poll(panelText).toContain('Prepare recording on device');
     gallery.videos.push(clip());

@@ -24,6 +24,8 @@ import {
   initialPanelValues,
   type PanelView,
   prepareFullRecording,
+  runningFlowText,
+  runningFullRecordingFlow,
   uploadFullRecording,
 } from './full_recording_actions.ts';
 import './full_recording_panel.css';
@@ -107,24 +109,38 @@ export function MatchFullRecordingPanel({ match, requestedForDispute }: MatchFul
     [matches],
   );
 
-  // Both probes run once per match and never wait on each other; a failed probe assumes nothing.
+  // Both probes run once per match and never wait on each other; a failed probe assumes nothing. A
+  // flow that an earlier panel of this match left running is waited for first.
   useEffect(() => {
     if (!recordingMatch) return;
     let alive = true;
-    setValues(initialPanelValues);
-    void matches.listFullRecordings(matchId).then(
-      (list) => {
-        const mine = userId !== null && list.some((entry) => String(entry.userId ?? '') === userId);
-        if (alive && mine) setValues((v) => ({ ...v, alreadyUploaded: true }));
-      },
-      (e: unknown) => logger.debug(`Listing full recordings failed matchId=${matchId}: ${String(e)}`),
-    );
-    void deps.cache.preparedFile(matchId).then(
-      (file) => {
-        if (alive && file) setValues((v) => ({ ...v, preparedLocally: true }));
-      },
-      (e: unknown) => logger.debug(`Looking for a kept recording failed matchId=${matchId}: ${String(e)}`),
-    );
+    const probe = () => {
+      void matches.listFullRecordings(matchId).then(
+        (list) => {
+          const mine = userId !== null && list.some((entry) => String(entry.userId ?? '') === userId);
+          if (alive && mine) setValues((v) => ({ ...v, alreadyUploaded: true }));
+        },
+        (e: unknown) => logger.debug(`Listing full recordings failed matchId=${matchId}: ${String(e)}`),
+      );
+      void deps.cache.preparedFile(matchId).then(
+        (file) => {
+          if (alive && file) setValues((v) => ({ ...v, preparedLocally: true }));
+        },
+        (e: unknown) => logger.debug(`Looking for a kept recording failed matchId=${matchId}: ${String(e)}`),
+      );
+    };
+    const left = runningFullRecordingFlow(matchId);
+    if (left) {
+      setValues({ ...initialPanelValues, busy: true, statusText: runningFlowText(left.flow) });
+      void left.done.finally(() => {
+        if (!alive) return;
+        setValues((v) => ({ ...v, busy: false, statusText: null }));
+        probe();
+      });
+    } else {
+      setValues(initialPanelValues);
+      probe();
+    }
     return () => {
       alive = false;
     };
