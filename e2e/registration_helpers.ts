@@ -74,6 +74,17 @@ export function widePhoto(): { name: string; mimeType: string; buffer: Buffer } 
   return { name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(bytes) };
 }
 
+/** Picks a photo through the round picker shown on the page: gallery, then the crop page's "Done". */
+export async function pickPhotoFromGallery(page: Page, lang: Lang): Promise<void> {
+  const t = texts[lang];
+  await page.getByTestId('avatar-picker').filter({ visible: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t.gallery }).click();
+  await (await chooser).setFiles(widePhoto());
+  await expect(page.getByTestId('image-crop-page')).toBeVisible();
+  await page.getByRole('button', { name: t.done, exact: true }).click();
+}
+
 /** From the welcome page through the three steps to the code page. */
 export async function fillRegistration(
   page: Page,
@@ -90,12 +101,7 @@ export async function fillRegistration(
 
   const profile = page.getByTestId('register-step-1');
   if (options.photo) {
-    await profile.getByRole('button', { name: t.photo }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: t.gallery }).click();
-    await (await chooser).setFiles(widePhoto());
-    await expect(page.getByTestId('image-crop-page')).toBeVisible();
-    await page.getByRole('button', { name: t.done, exact: true }).click();
+    await pickPhotoFromGallery(page, lang);
     await expect(profile.getByTestId('avatar-picker-image')).toBeVisible();
   }
   await profile.getByLabel(t.fullName).fill('New Player');

@@ -1,4 +1,5 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { pickPhotoFromGallery } from './registration_helpers.ts';
 import { openFromHome, secondPlayer } from './social_helpers.ts';
 
 // A team from its creation to a new captain: logo, invitation, acceptance, team chat, hand-over, leave.
@@ -51,12 +52,6 @@ const players: Record<Lang, { captain: string; member: string; memberId: string;
   ar: { captain: 'omar_cs', member: 'blaze_gg', memberId: 'u_find_1', team: 'صقور الليل' },
 };
 
-// A 1×1 PNG: the team logo.
-const logoPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 for (const lang of ['en', 'ar'] as const) {
   test(`creating a team with a logo, inviting a player who joins, then handing over the captaincy and leaving (${lang})`, async ({
     page,
@@ -69,11 +64,10 @@ for (const lang of ['en', 'ar'] as const) {
     await openFromHome(page, t.teams);
     await page.getByRole('button', { name: t.createTeam }).click();
     await expect(page.locator('[data-route="CreateTeamScreen"]')).toBeVisible();
-    await page.locator('[data-route="CreateTeamScreen"] input[type="file"]').setInputFiles({
-      name: 'logo.png',
-      mimeType: 'image/png',
-      buffer: logoPng,
-    });
+    await pickPhotoFromGallery(page, lang);
+    await expect(
+      page.locator('[data-route="CreateTeamScreen"]').getByTestId('avatar-picker-image'),
+    ).toBeVisible();
     await page.getByPlaceholder(t.teamNameHint).fill(`  ${team}  `);
     await page.getByRole('radio', { name: t.chip }).click();
     await expectAccessible(page);

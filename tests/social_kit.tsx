@@ -1,5 +1,5 @@
 // Real holders over services that answer from the test, for the social and team pages.
-import { HttpClient } from '../src/core/api_client.ts';
+import { type ApiClient, HttpClient } from '../src/core/api_client.ts';
 import { Registry } from '../src/core/registry.ts';
 import { SessionSignal } from '../src/core/session_signal.ts';
 import { AppUser } from '../src/models/app_user.ts';
@@ -22,7 +22,9 @@ const nowhere = () => new HttpClient('http://127.0.0.1:9');
 /** Signed in as `userId`: a holder whose user is fixed by the test. */
 class SignedInAuth extends AuthProvider {
   constructor(private readonly signedIn: AppUser | null) {
-    super(undefined as unknown as AuthService, undefined as never, undefined as never);
+    // Only the expiry hook of the HTTP core is touched on construction.
+    const apiClient = { onSessionExpired: () => () => {} } as unknown as ApiClient;
+    super(undefined as unknown as AuthService, undefined as never, apiClient);
   }
   override get user(): AppUser | null {
     return this.signedIn;

@@ -7,6 +7,20 @@ import { CreateTeamScreen } from './create_team_screen.tsx';
 import { EditTeamScreen } from './edit_team_screen.tsx';
 import { TeamsScreen } from './teams_screen.tsx';
 
+// The picker's own camera, gallery and crop steps are tested with it; here it hands over a file.
+vi.mock('../widgets/avatar_picker.tsx', () => ({
+  AvatarPicker: ({ onPicked }: { onPicked: (file: File) => void }) => (
+    <input
+      type="file"
+      aria-label="logo"
+      onChange={(e) => {
+        const file = e.currentTarget.files?.[0];
+        if (file) onPicked(file);
+      }}
+    />
+  ),
+}));
+
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
 
