@@ -44,9 +44,8 @@ export interface PanelView {
   patch(values: Partial<FullRecordingPanelValues>): void;
 }
 
-/** Longest recording the gallery is asked for, and the screenshot's size and quality. */
+/** The screenshot's size and quality. */
 export const fullRecordingPickLimits = {
-  maxVideoSeconds: 1800,
   picture: { maxWidth: 1920, maxHeight: 1920, quality: 85 },
 } as const;
 
