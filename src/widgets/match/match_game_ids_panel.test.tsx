@@ -98,8 +98,13 @@ async function mount(
   const registry = new Registry();
   registry.registerValue(MatchProvider, provider);
   const identifiers = (options.identifiers ?? []).map((j) => GameIdentifier.fromJson(j));
+  const saves: unknown[] = [];
   registry.registerValue(AuthProvider, {
     listMyGameIdentifiers: async () => identifiers,
+    upsertGameIdentifier: async (args: unknown) => {
+      saves.push(args);
+      return identifiers[0];
+    },
   } as unknown as AuthProvider);
   const rendered = await renderWithNavigator(() => <Host initial={MatchModel.fromJson(match)} />, {
     registry,
@@ -107,7 +112,7 @@ async function mount(
   });
   cleanup = rendered.unmount;
   await expect.poll(() => api.calls.length).toBe(1);
-  return { api };
+  return { api, saves };
 }
 
 const panel = () => document.querySelector<HTMLElement>('[data-testid="match-game-ids-panel"]');
@@ -197,6 +202,44 @@ describe('MatchGameIdsPanel', () => {
     expect(panel()?.querySelector('h3')?.textContent).toBe('معرّفات اللعبة — تواصل والعب');
     expect(cards()[0]?.querySelector('ion-button')?.textContent).toBe('إضافة');
     expect(cards()[1]?.textContent).toContain('لم يُضف معرّف اللعبة');
+  });
+});
+
+describe('MatchGameIdsPanel editing', () => {
+  it('Edit opens the sheet with the ID and the match platform; a save reloads the IDs', async () => {
+    const { api, saves } = await mount(matchJson(), {
+      identifiers: [
+        {
+          id: 'g1',
+          gameId: 'fc25',
+          identifier: 'MY_EA',
+          platform: 'PlayStation',
+          policyAcceptedAt: '2026-01-01T00:00:00Z',
+        },
+      ],
+    });
+    api.answer(0, idsJson());
+    await expect.poll(() => cards().length).toBe(2);
+    cards()[0]?.querySelector<HTMLElement>('ion-button')?.click();
+    await expect.poll(() => document.querySelector('[data-testid="edit-game-id-sheet"]')).not.toBeNull();
+    const save = [...document.querySelectorAll<HTMLElement>('.game-id-save')].at(-1);
+    save?.click();
+    await expect
+      .poll(() => saves)
+      .toEqual([{ gameId: 'fc25', identifier: 'MY_EA', platform: null, acceptedGameIdPolicy: null }]);
+    await expect.poll(() => api.calls.length).toBe(2);
+  });
+
+  it('without the game in the catalogue: the snack bar and no sheet', async () => {
+    const { api } = await mount(matchJson({ gameId: 'unknown' }));
+    api.answer(0, idsJson());
+    await expect.poll(() => cards().length).toBe(2);
+    cards()[0]?.querySelector<HTMLElement>('ion-button')?.click();
+    await expect
+      .poll(() => document.querySelector('.snack-bar')?.textContent)
+      .toBe('Game details not loaded yet. Pull to refresh and try again.');
+    expect(document.querySelector('[data-testid="edit-game-id-sheet"]')).toBeNull();
+    document.querySelector('.snack-bar')?.remove();
   });
 });
 
