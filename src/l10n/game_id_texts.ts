@@ -28,6 +28,10 @@ export const GameIdTexts = defineTexts({
     explainReason: 'Please explain why you need this change.',
     mustDiffer: 'New Game ID must be different from the current one.',
     alreadyPending: 'You already have a pending change request for this Game ID.',
+    proofOptional: 'Proof (optional)',
+    addScreenshot: 'Add screenshot',
+    screenshot: 'Screenshot',
+    tooManyScreenshots: 'You can attach up to 3 screenshots.',
   },
   ar: {
     savedOnAccount: 'محفوظ في حسابك. يمكن للخصم رؤيته في غرفة التحدّي لهذه اللعبة فقط.',
@@ -56,5 +60,9 @@ export const GameIdTexts = defineTexts({
     explainReason: 'اشرح لماذا تحتاج هذا التغيير.',
     mustDiffer: 'يجب أن يختلف المعرّف الجديد عن الحالي.',
     alreadyPending: 'لديك طلب تغيير معلّق لهذا المعرّف.',
+    proofOptional: 'إثبات (اختياري)',
+    addScreenshot: 'أضف لقطة شاشة',
+    screenshot: 'لقطة شاشة',
+    tooManyScreenshots: 'يمكنك إرفاق حتى 3 لقطات شاشة.',
   },
 });

@@ -16,6 +16,7 @@ import { useRead } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { DisputeTexts } from '../l10n/dispute_texts.ts';
 import type { DisputeCase } from '../models/dispute_case.ts';
+import type { MatchModel } from '../models/match_model.ts';
 import { DisputeProvider } from '../providers/dispute_provider.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
 import { formatTournamentDateTime } from '../utils/date_format.ts';
@@ -23,6 +24,7 @@ import { extractErrorMessage } from '../utils/error_messages.ts';
 import { ltrIsolate, stripBidiControls } from '../utils/text_direction.ts';
 import { disputeStatusColor, shortMatchLabel } from '../widgets/disputes/dispute_presentation.ts';
 import { DisputeProgressStepper } from '../widgets/disputes/dispute_progress_stepper.tsx';
+import { MatchFullRecordingPanel } from '../widgets/match/full_recording_panel.tsx';
 import { StatusPill } from '../widgets/status_pill.tsx';
 import './dispute_case_screen.css';
 
@@ -39,7 +41,7 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
   const disputes = useRead(DisputeProvider);
   const matches = useRead(MatchProvider);
   const [dispute, setDispute] = useState<DisputeCase | null>(null);
-  const [gameName, setGameName] = useState<string | null>(null);
+  const [match, setMatch] = useState<MatchModel | null>(null);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
 
@@ -54,10 +56,10 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
         if (!shown()) return;
         setDispute(found);
         try {
-          const match = await matches.getMatch(found.matchId);
-          if (shown()) setGameName(match.gameName);
+          const loaded = await matches.getMatch(found.matchId);
+          if (shown()) setMatch(loaded);
         } catch {
-          // Without the match, its row shows the short id.
+          // Without the match, its row shows the short id and the recording panel is left out.
         }
       } catch (e) {
         if (shown()) setErrorText(extractErrorMessage(e));
@@ -96,7 +98,9 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
           <Row
             label={texts.match}
             value={
-              gameName != null ? stripBidiControls(gameName) : ltrIsolate(shortMatchLabel(dispute.matchId))
+              match !== null
+                ? ltrIsolate(stripBidiControls(match.gameName))
+                : ltrIsolate(shortMatchLabel(dispute.matchId))
             }
           />
           <Row label={texts.reason} value={strings.disputeReasonLabel(dispute.reason)} />
@@ -108,6 +112,7 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
             />
           )}
         </dl>
+        {match !== null && <MatchFullRecordingPanel match={match} requestedForDispute />}
         {dispute.finalDecision != null && (
           <section className="dispute-case-decision">
             <h2>{texts.finalDecision}</h2>

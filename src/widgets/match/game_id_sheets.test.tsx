@@ -1,14 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { renderWithNavigator } from '../../../tests/render.tsx';
+import { StateError } from '../../core/api_client.ts';
 import { Registry } from '../../core/registry.ts';
 import { Game, GameIdentifier } from '../../models/game_model.ts';
 import type { JsonObject } from '../../models/json_reader.ts';
+import { type GalleryPicker, setGalleryPickerForTests } from '../../platform/gallery_picker.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
-import type { UpsertGameIdentifierArgs } from '../../services/auth_service.ts';
-import { resolvePlatform, showEditGameIdSheet } from './game_id_sheets.tsx';
+import { MatchProvider } from '../../providers/match_provider.ts';
+import type { GameIdChangeRequestArgs, UpsertGameIdentifierArgs } from '../../services/auth_service.ts';
+import type { UploadEvidenceFile } from '../../services/evidence_upload.ts';
+import { resolvePlatform, showEditGameIdSheet, showRequestGameIdChangeSheet } from './game_id_sheets.tsx';
 
 let cleanup: () => void = () => {};
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  setGalleryPickerForTests(null);
+});
 
 const game = (over: JsonObject = {}) =>
   Game.fromJson({
@@ -107,5 +115,118 @@ describe('showEditGameIdSheet', () => {
       .poll(() => document.querySelector('[data-testid="edit-game-id-sheet"]')?.textContent)
       .toContain('Enter your Game ID');
     expect(saves).toHaveLength(0);
+  });
+});
+
+describe('showRequestGameIdChangeSheet screenshots', () => {
+  class Gallery implements GalleryPicker {
+    picked = 0;
+    async pickVideo() {
+      return null;
+    }
+    async pickImage() {
+      this.picked++;
+      return new File([new Uint8Array(16)], `proof${this.picked}.jpg`, { type: 'image/jpeg' });
+    }
+  }
+
+  async function openRequest() {
+    const requests: GameIdChangeRequestArgs[] = [];
+    const uploads: string[] = [];
+    let failUploads = 0;
+    const registry = new Registry();
+    registry.registerValue(AuthProvider, {
+      requestGameIdChange: async (args: GameIdChangeRequestArgs) => {
+        requests.push(args);
+      },
+    } as unknown as AuthProvider);
+    registry.registerValue(MatchProvider, {
+      api: {
+        uploadEvidence: async (file: UploadEvidenceFile) => {
+          uploads.push(file.path);
+          if (failUploads > 0) {
+            failUploads--;
+            throw new StateError('Screenshot is too large (6.0MB). Max 5MB — pick a smaller image.');
+          }
+          return `evidence/me/${file.path}`;
+        },
+      },
+    } as unknown as MatchProvider);
+    const gallery = new Gallery();
+    setGalleryPickerForTests(gallery);
+    const rendered = await renderWithNavigator(() => <div />, { registry });
+    cleanup = rendered.unmount;
+    const answer = showRequestGameIdChangeSheet(rendered.navigator, identifier({ locked: true }), game());
+    await expect
+      .poll(() => document.querySelector('[data-testid="request-game-id-change-sheet"]'))
+      .not.toBeNull();
+    await page.getByLabelText('New Unique ID').fill('New_ID');
+    await page.getByLabelText('Reason').fill('Typo after the lock');
+    return {
+      answer,
+      requests,
+      uploads,
+      failNextUpload: () => {
+        failUploads = 1;
+      },
+    };
+  }
+
+  const chips = () => [...document.querySelectorAll('.game-id-shot span')].map((s) => s.textContent);
+
+  it('a fourth screenshot is refused; deleting one allows another; they go up in pick order', async () => {
+    const { answer, requests, uploads } = await openRequest();
+    for (let i = 0; i < 3; i++) {
+      click('Add screenshot');
+      await expect.poll(() => chips().length).toBe(i + 1);
+    }
+    expect(chips()).toEqual(['Screenshot 1', 'Screenshot 2', 'Screenshot 3']);
+    click('Add screenshot');
+    await expect.poll(() => document.body.textContent).toContain('You can attach up to 3 screenshots.');
+    expect(chips()).toHaveLength(3);
+
+    await page.getByRole('button', { name: 'Clear Screenshot 1' }).click();
+    await expect.poll(() => chips().length).toBe(2);
+    click('Add screenshot');
+    await expect.poll(() => chips().length).toBe(3);
+    expect(document.body.textContent).not.toContain('You can attach up to 3 screenshots.');
+
+    click('Submit Request');
+    expect(await answer).toBe(true);
+    expect(uploads).toEqual(['proof2.jpg', 'proof3.jpg', 'proof4.jpg']);
+    expect(requests).toEqual([
+      {
+        gameId: 'fc25',
+        newIdentifier: 'New_ID',
+        reason: 'Typo after the lock',
+        platform: 'PlayStation',
+        evidenceUrls: ['evidence/me/proof2.jpg', 'evidence/me/proof3.jpg', 'evidence/me/proof4.jpg'],
+      },
+    ]);
+  });
+
+  it('a failed upload keeps the sheet and sends nothing; the retry uploads every screenshot again', async () => {
+    const { answer, requests, uploads, failNextUpload } = await openRequest();
+    click('Add screenshot');
+    click('Add screenshot');
+    await expect.poll(() => chips().length).toBe(2);
+    failNextUpload();
+    click('Submit Request');
+    await expect
+      .poll(() => document.querySelector('[data-testid="request-game-id-change-sheet"]')?.textContent)
+      .toContain('Screenshot is too large (6.0MB). Max 5MB — pick a smaller image.');
+    expect(requests).toHaveLength(0);
+    click('Submit Request');
+    expect(await answer).toBe(true);
+    expect(uploads).toEqual(['proof1.jpg', 'proof1.jpg', 'proof2.jpg']);
+    expect(requests[0]?.evidenceUrls).toEqual(['evidence/me/proof1.jpg', 'evidence/me/proof2.jpg']);
+  });
+
+  it('a request without screenshots sends no evidence', async () => {
+    const { answer, requests, uploads } = await openRequest();
+    click('Submit Request');
+    expect(await answer).toBe(true);
+    expect(uploads).toEqual([]);
+    expect(requests[0]?.evidenceUrls).toBeNull();
   });
 });

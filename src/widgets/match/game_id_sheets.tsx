@@ -1,6 +1,7 @@
 // The user's own in-game ID for one game: set, change or clear it, or ask support to change a locked one.
-import { IonButton, IonCheckbox, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { useId, useState } from 'react';
+import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { closeCircle, imageOutline } from 'ionicons/icons';
+import { useId, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { useIsMounted, usePopSelf } from '../../core/navigator_view.tsx';
@@ -8,7 +9,10 @@ import { readShared } from '../../core/registry.ts';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { GameIdTexts } from '../../l10n/game_id_texts.ts';
 import type { Game, GameIdentifier } from '../../models/game_model.ts';
+import { blobFile } from '../../platform/documents_directory.ts';
+import { platformGalleryPicker } from '../../platform/gallery_picker.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
+import { MatchProvider } from '../../providers/match_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { InlineError } from '../inline_error.tsx';
 import { LtrText } from '../ltr_text.tsx';
@@ -28,6 +32,12 @@ export function resolvePlatform(
   }
   return platforms[0] ?? null;
 }
+
+/** Screenshots a change request may carry, and how they are picked. */
+export const changeRequestProof = {
+  maxFiles: 3,
+  picture: { maxWidth: 1920, maxHeight: 1920, quality: 85 },
+} as const;
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
@@ -170,6 +180,11 @@ function EditGameIdSheet({ game, initialIdentifier, initialPlatform, needsPolicy
   );
 }
 
+interface PickedShot {
+  key: number;
+  file: File;
+}
+
 function RequestGameIdChangeSheet({ game, identifier }: { game: Game; identifier: GameIdentifier }) {
   const t = GameIdTexts.of();
   const strings = AppStrings.of();
@@ -180,7 +195,28 @@ function RequestGameIdChangeSheet({ game, identifier }: { game: Game; identifier
   const [reason, setReason] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [pickedFiles, setPickedFiles] = useState<readonly PickedShot[]>([]);
+  const nextShot = useRef(0);
   const pending = identifier.hasPendingChangeRequest;
+
+  const pickEvidence = async () => {
+    if (pickedFiles.length >= changeRequestProof.maxFiles) {
+      setError(GameIdTexts.read().tooManyScreenshots);
+      return;
+    }
+    let file: File | null;
+    try {
+      file = await (await platformGalleryPicker()).pickImage(changeRequestProof.picture);
+    } catch (e) {
+      logger.debug(`Picking a change request screenshot failed: ${String(e)}`);
+      if (isMounted()) setError(extractErrorMessage(e));
+      return;
+    }
+    if (!file || !isMounted()) return;
+    const shot = { key: nextShot.current++, file };
+    setPickedFiles((list) => [...list, shot]);
+    setError(null);
+  };
 
   const submit = async () => {
     const texts = GameIdTexts.read();
@@ -193,12 +229,17 @@ function RequestGameIdChangeSheet({ game, identifier }: { game: Game; identifier
     setSubmitting(true);
     setError(null);
     try {
+      // Every attempt sends all the screenshots again, one after the other, in pick order.
+      const api = readShared(MatchProvider).api;
+      const paths: string[] = [];
+      for (const shot of pickedFiles) paths.push(await api.uploadEvidence(blobFile(shot.file)));
+      if (!isMounted()) return;
       await readShared(AuthProvider).requestGameIdChange({
         gameId: game.id,
         newIdentifier: id,
         reason: why,
         platform: identifier.platform,
-        evidenceUrls: null,
+        evidenceUrls: paths.length > 0 ? paths : null,
       });
       if (isMounted()) close(true);
     } catch (e) {
@@ -249,6 +290,40 @@ function RequestGameIdChangeSheet({ game, identifier }: { game: Game; identifier
         disabled={locked}
         onIonInput={(e) => setReason(e.detail.value ?? '')}
       />
+      <div className="game-id-proof-row">
+        <span className="game-id-note">{t.proofOptional}</span>
+        <IonButton
+          fill="clear"
+          size="small"
+          className="game-id-add-shot"
+          disabled={locked}
+          onClick={() => void pickEvidence()}
+        >
+          <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+          {t.addScreenshot}
+        </IonButton>
+      </div>
+      {pickedFiles.length > 0 && (
+        <ul className="game-id-shots">
+          {pickedFiles.map((shot, i) => {
+            const name = `${t.screenshot} ${i + 1}`;
+            return (
+              <li key={shot.key} className="game-id-shot">
+                <span>{name}</span>
+                <button
+                  type="button"
+                  className="game-id-shot-remove"
+                  aria-label={`${t.clear} ${name}`}
+                  disabled={submitting}
+                  onClick={() => setPickedFiles((list) => list.filter((x) => x !== shot))}
+                >
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
       {error && <InlineError text={error} />}
       <div className="game-id-buttons">
         <span className="game-id-spacer" />

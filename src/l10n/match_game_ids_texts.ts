@@ -1,0 +1,38 @@
+import { defineTexts } from './feature_texts.ts';
+
+export const MatchGameIdsTexts = defineTexts({
+  en: {
+    titleWithGame: 'Game IDs — Connect & Play',
+    title: 'Connect & Play',
+    retry: 'Retry',
+    opponent: 'Opponent',
+    notAdded: 'Game ID not added',
+    copy: 'Copy',
+    copied: 'Copied',
+    lockedPending: 'Locked · change pending',
+    locked: 'Locked',
+    requestChange: 'Request Change',
+    edit: 'Edit',
+    add: 'Add',
+    gameNotLoaded: 'Game details not loaded yet. Pull to refresh and try again.',
+    matchCode: 'Match code',
+    matchCodeHelp: 'Match code. Tap to copy and send it to us with your username if you need help.',
+  },
+  ar: {
+    titleWithGame: 'معرّفات اللعبة — تواصل والعب',
+    title: 'تواصل والعب',
+    retry: 'إعادة المحاولة',
+    opponent: 'الخصم',
+    notAdded: 'لم يُضف معرّف اللعبة',
+    copy: 'نسخ',
+    copied: 'تم النسخ',
+    lockedPending: 'مقفول · طلب تغيير معلّق',
+    locked: 'مقفول',
+    requestChange: 'طلب تغيير',
+    edit: 'تعديل',
+    add: 'إضافة',
+    gameNotLoaded: 'تفاصيل اللعبة غير محمّلة بعد. اسحب للتحديث وحاول مجدداً.',
+    matchCode: 'رقم التحدي',
+    matchCodeHelp: 'رقم التحدي. اضغط للنسخ، ثم أرسله لنا مع اسم المستخدم إذا احتجت مساعدة.',
+  },
+});
