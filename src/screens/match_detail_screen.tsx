@@ -26,6 +26,7 @@ import { extractErrorMessage } from '../utils/error_messages.ts';
 import { presentationFor } from '../utils/match_presentation.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { MatchShortCodeChip } from '../widgets/match/match_code.tsx';
 import { ChatTabBars, ChatTabSubmit, MatchActionBar } from '../widgets/match_room/match_action_bar.tsx';
 import { MatchChatTab } from '../widgets/match_room/match_chat_tab.tsx';
 import { MatchInfoTab } from '../widgets/match_room/match_info_tab.tsx';
@@ -47,7 +48,6 @@ import {
   rolesFor,
 } from '../widgets/match_room/match_room_rules.ts';
 import { MatchRulesTab } from '../widgets/match_room/match_rules_tab.tsx';
-import { RoomShortCodeChip } from '../widgets/match_room/pending_match_panels.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './match_detail_screen.css';
@@ -328,7 +328,7 @@ export function MatchDetailScreen({
           <span className="room-title">
             <span>{t.matchRoom}</span>
             {match?.shortCode != null && (
-              <RoomShortCodeChip shortCode={stripBidiControls(match.shortCode)} copiedText={t.copied} />
+              <MatchShortCodeChip shortCode={stripBidiControls(match.shortCode)} />
             )}
           </span>
         }

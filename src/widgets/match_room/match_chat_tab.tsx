@@ -3,8 +3,8 @@ import type { Game } from '../../models/game_model.ts';
 import type { MatchModel } from '../../models/match_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
 import { MatchChatView } from '../match/match_chat_view.tsx';
+import { MatchGameIdsPanel } from '../match/match_game_ids_panel.tsx';
 import type { RoomRoles } from './match_room_rules.ts';
-import { RoomGameIdsPanel } from './pending_match_panels.tsx';
 import './match_room.css';
 
 export interface MatchChatTabProps {
@@ -29,7 +29,7 @@ export function MatchChatTab({ match, game, roles, userSummaries, teamNames }: M
   return (
     <div className="room-chat">
       {(game === null || game.idFieldEnabled) && (
-        <RoomGameIdsPanel match={match} userSummaries={userSummaries} />
+        <MatchGameIdsPanel match={match} userSummaries={userSummaries} />
       )}
       <MatchChatView
         key={`match-chat-${match.id}`}

@@ -18,12 +18,12 @@ import type { UserSummary } from '../../models/user_summary.ts';
 import { ltrIsolate, PDI, stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayTipCard, FairPlayTipVariant } from '../match/fair_play_tip_card.tsx';
+import { MatchFullRecordingPanel } from '../match/full_recording_panel.tsx';
 import { NetworkImage } from '../network_image.tsx';
 import { SectionHeader } from '../section_header.tsx';
 import { StatusPill } from '../status_pill.tsx';
 import type { RoomRoles } from './match_room_rules.ts';
 import { isScoreBasedResult } from './match_room_rules.ts';
-import { RoomFullRecordingPanel } from './pending_match_panels.tsx';
 import './match_room.css';
 
 const LIME = '#A8FF00';
@@ -77,7 +77,7 @@ export function MatchInfoTab(props: MatchInfoTabProps) {
         </>
       )}
       <div ref={props.recordingPanelRef}>
-        <RoomFullRecordingPanel match={match} requestedForDispute={match.status === 'disputed'} />
+        <MatchFullRecordingPanel match={match} requestedForDispute={match.status === 'disputed'} />
       </div>
       {props.disputeCaseNumber !== null && (
         <IonButton
