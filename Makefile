@@ -37,6 +37,7 @@ browser: deps chromium
 e2e-build: deps
 	@VELMORA_BASE_URL=http://127.0.0.1:$(E2E_BACKEND_PORT) VELMORA_PUSH_TRANSPORT=sse \
 	  VELMORA_CRASH_DSN=http://e2epublickey@127.0.0.1:$(E2E_BACKEND_PORT)/1 VELMORA_BUILD_NUMBER=100 \
+	  VELMORA_CHECKOUT_HOSTS=127.0.0.1:$$(( $(E2E_BACKEND_PORT) + 1 )) \
 	  $(WITH_NODE) npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn
 
 e2e: deps chromium e2e-build
@@ -58,4 +59,4 @@ bench: deps chromium
 	@$(WITH_NODE) npx tsx bench/run.ts
 
 clean:
-	rm -rf dist dist-e2e node_modules/.tmp test-results
+	rm -rf dist dist-e2e bench-dist sourcemaps node_modules/.tmp test-results

@@ -1,6 +1,9 @@
+import { mkdirSync, readdirSync, renameSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildSettingDefines } from './scripts/build_settings.ts';
+import { contentSecurityPolicy } from './scripts/content_policy.ts';
 
 // Ionic's component modules register custom elements on import; marking them side-effect free lets
 // Rolldown drop the ones no page uses.
@@ -10,10 +13,74 @@ const sideEffectFree = [
   /@ionic\/react\/dist\/index\.js$/,
 ];
 
+/**
+ * A few of Ionic's React wrappers are created by calls the bundler must assume have effects, which
+ * keeps unused ones (the router outlet, tabs, nav) and their components in the first page. The
+ * calls only build components, so they are marked pure.
+ */
+function ionicPureWrappersPlugin(): Plugin {
+  return {
+    name: 'velmora-ionic-pure-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      return {
+        code: code.replace(
+          /^(const [A-Za-z0-9_$]+ = )(createForwardRef|createReactComponent)\(/gm,
+          '$1/*#__PURE__*/ $2(',
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
+/** The built page carries the content policy; the dev server (with its inline refresh script) does not. */
+function contentPolicyPlugin(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'velmora-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+/** Source maps are written for the crash reports but kept out of what ships: sourcemaps/<build>/. */
+function sourceMapsOutsidePlugin(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velmora-source-maps-outside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const assets = join(outDir, 'assets');
+      const target = resolve('sourcemaps', basename(outDir));
+      let maps: string[] = [];
+      try {
+        maps = readdirSync(assets).filter((f) => f.endsWith('.map'));
+      } catch {
+        return;
+      }
+      mkdirSync(target, { recursive: true });
+      for (const map of maps) renameSync(join(assets, map), join(target, map));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   return {
-    plugins: [react()],
+    plugins: [react(), ionicPureWrappersPlugin(), contentPolicyPlugin(env), sourceMapsOutsidePlugin()],
     // Nothing from the environment reaches the bundle except the allow-listed settings below.
     envPrefix: '__VELMORA_NO_AUTO_ENV__',
     define: buildSettingDefines(env),
@@ -21,7 +88,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Written without a reference in the bundle, then moved out of the build folder.
+      sourcemap: 'hidden',
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => (sideEffectFree.some((re) => re.test(id)) ? false : undefined),

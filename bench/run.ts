@@ -1,24 +1,51 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from 'playwright';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { type Browser, chromium } from 'playwright';
+import { build as viteBuild } from 'vite';
 import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
-import { startupScenarios } from './startup.ts';
+import { matchCardsBench } from './match_cards_bench.ts';
+import {
+  homeReady,
+  phone,
+  recordScripts,
+  signInButton,
+  signInOnce,
+  throttle,
+  welcomeReady,
+} from './startup.ts';
 
-const backendPort = 18897;
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 18897);
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const dist = 'bench-dist';
+const floorDist = 'bench-dist-floor';
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 
 function build(): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
     env: {
       ...process.env,
       VELMORA_BASE_URL: backendUrl,
       VELMORA_PUSH_TRANSPORT: 'sse',
       VELMORA_BUILD_NUMBER: '100',
+      // As in production: the crash-report client is configured, so its cost is in the figures.
+      VELMORA_CRASH_DSN: `http://benchpublickey@127.0.0.1:${backendPort}/1`,
     },
+  });
+}
+
+async function buildFloor(): Promise<void> {
+  await viteBuild({
+    root: resolve('bench/floor'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: resolve(floorDist), emptyOutDir: true, target: 'es2022' },
   });
 }
 
@@ -35,11 +62,75 @@ async function waitFor(url: string): Promise<void> {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+interface Sample {
+  ms: number;
+  scripts: string[];
+}
+
+/** A first start in a fresh renderer (its own browser context, nothing cached). */
+async function coldStart(browser: Browser, url: string, ready: typeof welcomeReady): Promise<Sample> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    const scripts = recordScripts(page, new URL(url).origin);
+    await page.goto(url);
+    const ms = await ready(page);
+    return { ms, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The restored home page: a browser profile holding a signed-in session, opened by a new browser
+ * process, so neither the renderer nor a cache has seen the bundle.
+ */
+async function restoredStart(profile: string, appUrl: string): Promise<Sample> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  cpSync(profile, dir, { recursive: true });
+  const context = await chromium.launchPersistentContext(dir, {
+    ...phone,
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await throttle(context, page);
+    const scripts = recordScripts(page, appUrl);
+    await page.goto(appUrl);
+    const ms = await homeReady(page);
+    return { ms, scripts: [...scripts] };
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function signedInProfile(appUrl: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...phone,
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signInOnce(page, appUrl);
+  } finally {
+    await context.close();
+  }
+  return dir;
+}
 
 async function main(): Promise<void> {
   console.log('== production build');
   build();
-  for (const line of bundleSizes(dist).lines) console.log(line);
+  await buildFloor();
+  const sizes = bundleSizes(dist);
+  for (const line of sizes.lines) console.log(line);
 
   const backend = spawn('npx', ['tsx', 'fake-backend/src/main.ts'], {
     env: { ...process.env, FAKE_BACKEND_PORT: String(backendPort) },
@@ -51,62 +142,75 @@ async function main(): Promise<void> {
     if (backend.pid !== undefined) process.kill(-backend.pid, 'SIGTERM');
   };
   const app = await serveStatic(dist);
+  const floor = await serveStatic(floorDist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  let profile = '';
   try {
     await waitFor(`${backendUrl}/__control/health`);
-    console.log('\n== start-up at 4x CPU throttling (median of 5)');
-    for (const scenario of startupScenarios) {
-      const times: number[] = [];
-      for (let run = 0; run < 5; run++) {
-        await fetch(`${backendUrl}/__control/reset`, {
-          method: 'POST',
-          headers: { 'X-Fake-Tenant': app.url },
-        });
-        const context = await browser.newContext({
-          viewport: { width: 412, height: 915 },
-          deviceScaleFactor: 2.6,
-          isMobile: true,
-          hasTouch: true,
-        });
-        const page = await context.newPage();
-        if (scenario.prepare) {
-          await scenario.prepare(page, app.url);
-          await page.goto('about:blank');
-        }
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const started = Date.now();
-        await page.goto(app.url);
-        await scenario.ready(page);
-        times.push(Date.now() - started);
-        await context.close();
-      }
-      console.log(`${scenario.name}: ${median(times)} ms (runs: ${times.join(', ')})`);
-    }
+    await fetch(`${backendUrl}/__control/reset`, { method: 'POST', headers: { 'X-Fake-Tenant': app.url } });
+    profile = await signedInProfile(app.url);
 
-    console.log('\n== sign-in route');
-    const context = await browser.newContext();
+    // Interleaved: each round runs the floor, the welcome and the restored home one after another
+    // (in a rotating order), so drift of the shared machine falls on all three alike.
+    console.log(`\n== cold starts at 4x CPU throttling, fresh renderers, ${rounds} interleaved rounds`);
+    const floorMs: number[] = [];
+    const welcome: Sample[] = [];
+    const home: Sample[] = [];
+    const runs = [
+      async () => floorMs.push((await coldStart(browser, floor.url, welcomeReady)).ms),
+      async () => welcome.push(await coldStart(browser, app.url, welcomeReady)),
+      async () => home.push(await restoredStart(profile, app.url)),
+    ];
+    for (let round = 0; round < rounds; round++) {
+      for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]?.();
+    }
+    const ratio = (samples: Sample[]) => median(samples.map((s, i) => s.ms / (floorMs[i] ?? NaN)));
+    const line = (name: string, samples: Sample[]) =>
+      console.log(
+        `${name}: ${median(samples.map((s) => s.ms)).toFixed(0)} ms median, ${ratio(samples).toFixed(2)}x the floor (runs: ${samples.map((s) => s.ms.toFixed(0)).join(', ')})`,
+      );
+    console.log(
+      `floor (React alone drawing one button): ${median(floorMs).toFixed(0)} ms median (runs: ${floorMs.map((m) => m.toFixed(0)).join(', ')})`,
+    );
+    line('cold start to an interactive welcome page', welcome);
+    line('cold start to the restored home page', home);
+
+    console.log('\n== JS loaded (gzip)');
+    console.log(`first-page JS (index.html's scripts and preloads): ${kib(sizes.initialJs)}`);
+    const welcomeScripts = welcome[0]?.scripts ?? [];
+    console.log(
+      `until the welcome page is interactive: ${kib(gzipSizeOf(dist, welcomeScripts))} in ${welcomeScripts.length} files`,
+    );
+
+    const context = await browser.newContext(phone);
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('response', (res) => {
-      const url = new URL(res.url());
-      if (url.origin === app.url && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
+    const scripts = recordScripts(page, app.url);
     await page.goto(app.url);
-    await page.getByRole('button', { name: 'I Already Have an Account' }).click();
+    await page.getByRole('button', { name: signInButton }).click();
     await page.getByLabel('Email or username').waitFor();
     console.log(
-      `JS loaded until the sign-in page is interactive, gzip: ${(gzipSizeOf(dist, [...scripts]) / 1024).toFixed(1)} KiB in ${scripts.size} files`,
+      `until the sign-in page is interactive: ${kib(gzipSizeOf(dist, [...scripts]))} in ${scripts.size} files`,
     );
     await context.close();
+    const homeScripts = home[0]?.scripts ?? [];
+    console.log(
+      `until the restored home page is interactive: ${kib(gzipSizeOf(dist, homeScripts))} in ${homeScripts.length} files`,
+    );
+
+    await matchCardsBench(browser, app.url, backendUrl);
   } finally {
     await browser.close();
     await app.close();
+    await floor.close();
     stopBackend();
+    if (profile) rmSync(profile, { recursive: true, force: true });
   }
 
   console.log('\n== session: 401 bursts');
   execFileSync('npx', ['tsx', 'bench/session_bench.ts'], { stdio: 'inherit' });
+
+  console.log('\n== chat polls on a slow server');
+  execFileSync('npx', ['tsx', 'bench/chat_poll_bench.ts'], { stdio: 'inherit' });
 
   if (existsSync('bench/upload_bench.ts')) {
     console.log('\n== evidence uploads');

@@ -1,18 +1,41 @@
-import type { Page } from 'playwright';
+import type { BrowserContext, Page } from 'playwright';
 
-export interface StartupScenario {
-  name: string;
-  /** Runs in the context before the measured navigation, e.g. to sign in once. */
-  prepare?: (page: Page, appUrl: string) => Promise<void>;
-  /** Resolves once the page a user waits for can be used. */
-  ready: (page: Page) => Promise<void>;
+export const signInButton = 'I Already Have an Account';
+
+// Interactive means drawn and fully visible: the welcome buttons fade in, so a box that is there but
+// still transparent does not count. Resolves to the page's own clock (ms since navigation start).
+async function readyAt(page: Page, kind: 'button' | 'home', text: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ kind, text }) => {
+      // No eval here: the app's content policy forbids it.
+      let el: Element | null = null;
+      if (kind === 'button') {
+        for (const b of document.querySelectorAll('button, ion-button, [role="button"]')) {
+          if (b.textContent?.trim() === text && !b.hasAttribute('disabled')) el = b;
+        }
+      } else {
+        const home = document.querySelector('[data-testid="home-screen"]');
+        el = home?.textContent?.includes(text) ? home : null;
+      }
+      if (!el?.isConnected) return false;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 1)
+          return false;
+        if (node.getAnimations().some((a) => a.playState === 'running')) return false;
+      }
+      return performance.now();
+    },
+    { kind, text },
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
-const signInButton = 'I Already Have an Account';
-
-async function welcomeReady(page: Page): Promise<void> {
-  await page.getByRole('button', { name: signInButton }).waitFor();
-}
+export const welcomeReady = (page: Page) => readyAt(page, 'button', signInButton);
+export const homeReady = (page: Page) => readyAt(page, 'home', 'demo');
 
 /** Signs the demo player in through the sign-in page, leaving a stored session behind. */
 export async function signInOnce(page: Page, appUrl: string): Promise<void> {
@@ -24,13 +47,27 @@ export async function signInOnce(page: Page, appUrl: string): Promise<void> {
   await page.getByTestId('home-screen').getByText('demo').first().waitFor();
 }
 
-export const startupScenarios: StartupScenario[] = [
-  { name: 'cold start to an interactive welcome page', ready: welcomeReady },
-  {
-    name: 'cold start to the restored home page',
-    prepare: signInOnce,
-    ready: async (page) => {
-      await page.getByTestId('home-screen').getByText('demo').first().waitFor();
-    },
-  },
-];
+/** The app's own scripts a page fetches from now on. */
+export function recordScripts(page: Page, appUrl: string): Set<string> {
+  const scripts = new Set<string>();
+  page.on('response', (res) => {
+    const url = new URL(res.url());
+    if (url.origin === appUrl && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+  });
+  return scripts;
+}
+
+/** A phone at 4x CPU throttling with no HTTP cache (nothing compiled from an earlier run). */
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+export const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+};

@@ -287,10 +287,10 @@ test.describe('stored session', () => {
   test('restores without the sign-in page', async ({ page, backend }) => {
     await openSignIn(page);
     await signIn(page, demo.username, demo.password);
-    await expect(page.getByTestId('home-screen').getByText(demo.username)).toBeVisible();
+    await expect(page.getByTestId('home-screen').getByText(demo.username, { exact: true })).toBeVisible();
 
     await page.reload();
-    await expect(page.getByTestId('home-screen').getByText(demo.username)).toBeVisible();
+    await expect(page.getByTestId('home-screen').getByText(demo.username, { exact: true })).toBeVisible();
     const seen = await paths(backend);
     expect(seen.filter((p) => p === 'POST /api/v1/auth/login')).toHaveLength(1);
     expect(seen.at(-1)).not.toBe('POST /api/v1/auth/login');

@@ -10,6 +10,7 @@ export const buildSettingNames = [
   'VELMORA_PUSH_TRANSPORT',
   'VELMORA_FIREBASE_CONFIG',
   'VELMORA_FIREBASE_VAPID_KEY',
+  'VELMORA_CHECKOUT_HOSTS',
 ] as const;
 
 export type BuildSettingName = (typeof buildSettingNames)[number];

@@ -7,7 +7,7 @@ app_port="${DEMO_APP_PORT:-4173}"
 backend="http://127.0.0.1:${backend_port}"
 
 VELMORA_BASE_URL="$backend" VELMORA_PUSH_TRANSPORT=sse VELMORA_CRASH_DSN="http://demopublickey@127.0.0.1:${backend_port}/1" \
-  VELMORA_BUILD_NUMBER=100 npx vite build --outDir .demo/dist --emptyOutDir --logLevel warn
+  VELMORA_BUILD_NUMBER=100 VELMORA_CHECKOUT_HOSTS="127.0.0.1:$((backend_port + 1))" npx vite build --outDir .demo/dist --emptyOutDir --logLevel warn
 
 pids=()
 cleanup() { for p in "${pids[@]}"; do kill "$p" 2>/dev/null || true; done; wait 2>/dev/null || true; }

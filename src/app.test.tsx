@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { deferred } from '../tests/deferred.ts';
 import { VelmoraApp } from './app.tsx';
 import { NavigatorState } from './core/navigation.ts';
 import { Registry, RegistryContext } from './core/registry.ts';
+import { type IonicShell, IonicShellLoader } from './ionic_shell_loader.ts';
 import { AppLocale } from './l10n/app_locale.ts';
 import type { AppLifecycle } from './platform/app_lifecycle.ts';
 import { MemorySecureStore } from './platform/secure_store.ts';
@@ -55,5 +58,51 @@ describe('root view direction', () => {
     await mount('en', 'ar-EG');
     expect(document.documentElement.dir).toBe('ltr');
     expect(document.documentElement.lang).toBe('en');
+  });
+});
+
+function FakeIonApp({ children }: { children?: ReactNode }) {
+  return <div data-testid="library-root">{children}</div>;
+}
+
+describe('root view layers', () => {
+  it('keeps the first page where it was drawn when the component library arrives; later pages go inside it', async () => {
+    const store = new MemorySecureStore();
+    const locale = new AppLocale(store, () => 'en-US');
+    await locale.load();
+    const registry = new Registry();
+    registry.registerValue(AppLocale, locale, true);
+    const navigator = new NavigatorState();
+    navigator.push(() => <p>first page</p>, { name: 'first' });
+    const library = deferred<IonicShell>();
+    const loader = new IonicShellLoader(() => library.promise);
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    root.render(
+      <RegistryContext.Provider value={registry}>
+        <VelmoraApp navigator={navigator} lifecycle={idleLifecycle} shellLoader={loader} />
+      </RegistryContext.Provider>,
+    );
+    cleanup = () => {
+      root.unmount();
+      container.remove();
+    };
+    await expect.poll(() => container.textContent).toContain('first page');
+    const firstNode = container.querySelector('[data-route="first"]');
+
+    // A page opened before the library is there waits in the plain layer, then moves into the library.
+    void navigator.push(() => <p>second page</p>, { name: 'second' });
+    void loader.load();
+    library.resolve({ IonApp: FakeIonApp });
+    await expect
+      .poll(() => container.querySelector('[data-testid="library-root"] [data-route="second"]'))
+      .not.toBeNull();
+    expect(container.querySelector('[data-route="first"]')).toBe(firstNode);
+    expect(container.querySelector('[data-testid="library-root"] [data-route="first"]')).toBeNull();
+
+    // Back on the first page, taps reach it through the library's layer.
+    await navigator.maybePop();
+    await expect.poll(() => container.querySelector('.ionic-layer-idle')).not.toBeNull();
   });
 });

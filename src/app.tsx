@@ -1,10 +1,11 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { crashReportNavigationObserver } from './core/crash_setup.ts';
-import { NavigatorState, rootNavigatorKey } from './core/navigation.ts';
+import { NavigatorState, type Route, rootNavigatorKey } from './core/navigation.ts';
+import './app.css';
 import { NavigatorView } from './core/navigator_view.tsx';
 import { pushPage, registerLoadedPage } from './core/pages.tsx';
 import { useWatch } from './core/registry.ts';
+import type { IonicShellLoader } from './ionic_shell_loader.ts';
 import { AppLocale } from './l10n/app_locale.ts';
 import type { AppLifecycle } from './platform/app_lifecycle.ts';
 import { SplashScreen } from './screens/splash_screen.tsx';
@@ -21,8 +22,46 @@ export function createRootNavigator(): NavigatorState {
 }
 
 /** The root view: language and direction, the navigator, and the update re-check on resume. */
-export function VelmoraApp({ navigator, lifecycle }: { navigator: NavigatorState; lifecycle: AppLifecycle }) {
+export function VelmoraApp({
+  navigator,
+  lifecycle,
+  shellLoader,
+}: {
+  navigator: NavigatorState;
+  lifecycle: AppLifecycle;
+  /** Loads the component library's root; without one every entry is drawn in the plain layer. */
+  shellLoader?: IonicShellLoader;
+}) {
   const locale = useWatch(AppLocale);
+  const shell = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        if (!shellLoader) return () => {};
+        shellLoader.addListener(onChange);
+        return () => shellLoader.removeListener(onChange);
+      },
+      [shellLoader],
+    ),
+    () => shellLoader?.shell ?? null,
+  );
+  // The first page is drawn before the component library has loaded, in a plain layer it never
+  // leaves (moving it would draw it anew). Later entries wait there (as loaders: page code waits for
+  // the library) until the library's root is up, then are drawn inside it.
+  const firstRoute = useRef<Route | null>(navigator.routes[0] ?? null).current;
+  const inPlainLayer = useCallback(
+    (route: Route) => shell === null || route === firstRoute,
+    [shell, firstRoute],
+  );
+  const firstOnTop = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        navigator.addListener(onChange);
+        return () => navigator.removeListener(onChange);
+      },
+      [navigator],
+    ),
+    () => navigator.top === firstRoute,
+  );
   const updateGate = useRef<AppUpdateService | null>(null);
   const updateCheckRunning = useRef(false);
 
@@ -58,11 +97,25 @@ export function VelmoraApp({ navigator, lifecycle }: { navigator: NavigatorState
     };
   }, [lifecycle, navigator]);
 
+  const IonApp = shell?.IonApp;
   return (
-    <IonApp>
-      <div id="app-root" dir={code === 'ar' ? 'rtl' : 'ltr'}>
-        <NavigatorView navigator={navigator} empty={<div style={{ width: 0, height: 0 }} />} />
-      </div>
-    </IonApp>
+    <div id="app-root" dir={code === 'ar' ? 'rtl' : 'ltr'}>
+      <NavigatorView
+        navigator={navigator}
+        only={inPlainLayer}
+        empty={<div style={{ width: 0, height: 0 }} />}
+      />
+      {IonApp ? (
+        <div className={`ionic-layer${firstOnTop ? ' ionic-layer-idle' : ''}`}>
+          <IonApp>
+            <NavigatorView
+              navigator={navigator}
+              only={(route) => !inPlainLayer(route)}
+              handlesBrowserBack={false}
+            />
+          </IonApp>
+        </div>
+      ) : null}
+    </div>
   );
 }

@@ -1,4 +1,6 @@
 import { ApiClient } from './core/api_client.ts';
+import { pushPage } from './core/pages.tsx';
+import { registerPushTarget } from './core/push_targets.ts';
 import { Registry } from './core/registry.ts';
 import { SecureStorageService } from './core/secure_storage_service.ts';
 import { AppLocale } from './l10n/app_locale.ts';
@@ -12,6 +14,7 @@ import { SocialProvider } from './providers/social_provider.ts';
 import { TeamProvider } from './providers/team_provider.ts';
 import { TournamentProvider } from './providers/tournament_provider.ts';
 import { WalletProvider } from './providers/wallet_provider.ts';
+import { setAppUpdateSheetOpener } from './services/app_update_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { DisputeServiceApi } from './services/dispute_service.ts';
 import { FullRecordingLocalCache } from './services/full_recording_local_cache.ts';
@@ -66,6 +69,16 @@ export function createServices(store: SecureStore): AppServices {
   };
 }
 
+/** The update gate's sheet, whose code loads only when a sheet is due. */
+export function installAppUpdateSheet(beforeOpen: () => Promise<unknown> = () => Promise.resolve()): void {
+  setAppUpdateSheetOpener(async (navigator, decision, onOpenStore) => {
+    // The sheet is drawn with the component library: it must be set up first.
+    await beforeOpen();
+    const { showAppUpdateSheet } = await import('./widgets/app_update_sheet.tsx');
+    return showAppUpdateSheet(navigator, decision, onOpenStore);
+  });
+}
+
 /** Loads the UI language before the first frame. */
 export async function loadLocale(store: SecureStore, deviceLanguage: () => string): Promise<AppLocale> {
   const locale = new AppLocale(store, deviceLanguage);
@@ -90,5 +103,13 @@ export function createRegistry(locale: AppLocale, s: AppServices): Registry {
   registry.registerValue(PushNotificationService, s.pushNotificationService);
   registry.registerValue(LeaderboardService, s.leaderboardService);
   registry.registerValue(TutorialService, s.tutorialService);
+  registerChatPushTargets();
   return registry;
+}
+
+/** A tapped team-chat push opens that team's chat; the page loads only then. */
+export function registerChatPushTargets(): void {
+  registerPushTarget('teamChat', (navigator, target) => {
+    void pushPage(navigator, 'TeamChatScreen', { teamId: target.teamId });
+  });
 }

@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VELMORA_PUSH_TRANSPORT: string;
   readonly VELMORA_FIREBASE_CONFIG: string;
   readonly VELMORA_FIREBASE_VAPID_KEY: string;
+  readonly VELMORA_CHECKOUT_HOSTS: string;
 }

@@ -81,4 +81,11 @@ export const AppConfig = {
   get firebaseVapidKey(): string {
     return setting(env.VELMORA_FIREBASE_VAPID_KEY, '');
   },
+  /** Hosts (with a port where not the default) whose checkout pages may open inside the app. */
+  get checkoutHosts(): string[] {
+    return (env.VELMORA_CHECKOUT_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== '');
+  },
 };

@@ -1,49 +1,51 @@
-import * as Sentry from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
 import { AppConfig } from './app_config.ts';
-import { beforeSendFilter, scrubBreadcrumb } from './crash_filter.ts';
+import { addReportBreadcrumb, attachCrashSink, disableCrashReports, reportError } from './crash_reports.ts';
+import { logger } from './logger.ts';
 import type { NavigatorObserver } from './navigation.ts';
 
-const noReportPaths = /^(?!.*\/api\/v1\/(auth\/refresh|app-version)(?:[?#]|$))/;
+let earlyHandlers: (() => void) | null = null;
 
-/** Starts the crash-report client before anything else, so start-up failures are reported. */
+/**
+ * Catches uncaught errors from the first line of start-up. They wait in the report queue until the
+ * SDK is loaded (`loadCrashReportSdk`), which then installs its own global handlers.
+ */
 export function startCrashReports(): void {
+  if (AppConfig.crashReportDsn === '') {
+    disableCrashReports();
+    return;
+  }
+  if (earlyHandlers) return;
+  const onError = (event: ErrorEvent) => reportError(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => reportError(event.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  earlyHandlers = () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/** Loads and starts the SDK (after the first paint); the queued reports go out then. */
+export async function loadCrashReportSdk(): Promise<void> {
   const dsn = AppConfig.crashReportDsn;
-  Sentry.init(
-    {
-      dsn,
-      enabled: dsn !== '',
-      environment: AppConfig.crashReportEnvironment,
-      tracesSampleRate: 0,
-      sendDefaultPii: false,
-      beforeSend: (event) => beforeSendFilter(event),
-      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-      integrations: [
-        SentryReact.httpClientIntegration({
-          failedRequestStatusCodes: [[500, 599]],
-          // The token refresh and the update gate have clients of their own without this hook.
-          failedRequestTargets: [noReportPaths],
-        }),
-      ],
-    },
-    SentryReact.init,
-  );
+  if (dsn === '') return;
+  try {
+    const { startSdk } = await import('./crash_sdk.ts');
+    const sink = startSdk(dsn);
+    earlyHandlers?.();
+    earlyHandlers = null;
+    attachCrashSink(sink);
+  } catch (error) {
+    logger.debug(`Crash reports could not start: ${String(error)}`);
+  }
 }
 
 /** Records page changes for the reports. */
 export const crashReportNavigationObserver: NavigatorObserver = {
   didPush(route, previous) {
-    Sentry.addBreadcrumb({
-      category: 'navigation',
-      message: `push ${route.name}`,
-      data: { from: previous?.name ?? null, to: route.name },
-    });
+    addReportBreadcrumb('navigation', `push ${route.name}`, { from: previous?.name ?? null, to: route.name });
   },
   didPop(route, previous) {
-    Sentry.addBreadcrumb({
-      category: 'navigation',
-      message: `pop ${route.name}`,
-      data: { from: route.name, to: previous?.name ?? null },
-    });
+    addReportBreadcrumb('navigation', `pop ${route.name}`, { from: route.name, to: previous?.name ?? null });
   },
 };

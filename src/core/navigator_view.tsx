@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { type NavigatorState, type Route, rootNavigatorKey } from './navigation.ts';
+import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './render_error_boundary.tsx';
 
 interface RouteScope {
   navigator: NavigatorState;
@@ -73,8 +74,9 @@ function useStack(navigator: NavigatorState): readonly Route[] {
 }
 
 /** The browser's back button goes through `maybePop`, like Android's. */
-function useBrowserBack(navigator: NavigatorState): void {
+function useBrowserBack(navigator: NavigatorState | null): void {
   useEffect(() => {
+    if (!navigator) return;
     const guard = { velmoraGuard: true };
     let guarded = false;
     // A page that refuses to close keeps the guard even when it is the only page.
@@ -99,6 +101,11 @@ function useBrowserBack(navigator: NavigatorState): void {
   }, [navigator]);
 }
 
+// The build runs inside the boundary, so an error thrown by the builder itself is contained too.
+function EntryBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+}
+
 // Memoised: a push or pop re-renders only the entries whose covering changed, not every page below.
 const Entry = memo(function Entry({
   navigator,
@@ -110,7 +117,21 @@ const Entry = memo(function Entry({
   covered: boolean;
 }) {
   const scope = useRef<RouteScope>({ navigator, route }).current;
-  const body = <RouteContext.Provider value={scope}>{route.build()}</RouteContext.Provider>;
+  // A page that throws while drawing fails alone: the pages below stay, and back still works.
+  const fallback = (retry: () => void) => (
+    <RenderErrorView
+      onRetry={retry}
+      retryLabel={renderErrorTexts.retry}
+      onBack={navigator.routes.length > 1 ? () => navigator.removeRoute(route) : undefined}
+    />
+  );
+  const body = (
+    <RouteContext.Provider value={scope}>
+      <RenderErrorBoundary where={route.name} fallback={fallback}>
+        <EntryBody route={route} />
+      </RenderErrorBoundary>
+    </RouteContext.Provider>
+  );
   const inert = covered ? { inert: true, 'aria-hidden': true } : {};
   if (route.kind === 'page') {
     return (
@@ -132,24 +153,40 @@ const Entry = memo(function Entry({
   );
 });
 
-/** Renders the stack: every entry stays mounted; only the top page and the overlays above it are visible. */
-export function NavigatorView({ navigator, empty }: { navigator: NavigatorState; empty?: ReactNode }) {
+/**
+ * Renders the stack: every entry stays mounted; only the top page and the overlays above it are visible.
+ * `only` draws a part of the stack (the rest is drawn by another view of the same navigator); exactly
+ * one view of a navigator handles the browser's back button.
+ */
+export function NavigatorView({
+  navigator,
+  empty,
+  only,
+  handlesBrowserBack = true,
+}: {
+  navigator: NavigatorState;
+  empty?: ReactNode;
+  only?: (route: Route) => boolean;
+  handlesBrowserBack?: boolean;
+}) {
   const routes = useStack(navigator);
-  useBrowserBack(navigator);
+  useBrowserBack(handlesBrowserBack ? navigator : null);
   if (routes.length === 0) return <>{empty ?? null}</>;
   let topPageIndex = routes.length - 1;
   while (topPageIndex > 0 && routes[topPageIndex]?.kind !== 'page') topPageIndex--;
   return (
     <>
-      {routes.map((route, index) => (
-        <div
-          key={route.id}
-          className="nav-layer"
-          style={index < topPageIndex ? { visibility: 'hidden' } : undefined}
-        >
-          <Entry navigator={navigator} route={route} covered={index < routes.length - 1} />
-        </div>
-      ))}
+      {routes.map((route, index) =>
+        only && !only(route) ? null : (
+          <div
+            key={route.id}
+            className="nav-layer"
+            style={index < topPageIndex ? { visibility: 'hidden' } : undefined}
+          >
+            <Entry navigator={navigator} route={route} covered={index < routes.length - 1} />
+          </div>
+        ),
+      )}
     </>
   );
 }

@@ -75,6 +75,23 @@ export type PageProps<N extends PageName> = PageComponent<N> extends ComponentTy
 type AnyComponent = ComponentType<any>;
 const loaded = new Map<PageName, AnyComponent>();
 const loading = new Map<PageName, Promise<AnyComponent>>();
+const importOverrides = new Map<PageName, () => Promise<unknown>>();
+let beforePageImport: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every page module waits for before it is imported: the app's component library set up
+ * (it loads after the first page, which does without it).
+ */
+export function setBeforePageImport(wait: () => Promise<unknown>): void {
+  beforePageImport = wait;
+}
+
+/** Test hook: imports a page's module some other way (for example, failing as a lost chunk does). */
+export function overridePageImportForTests(name: PageName, load: (() => Promise<unknown>) | null): void {
+  if (load) importOverrides.set(name, load);
+  else importOverrides.delete(name);
+  loaded.delete(name);
+}
 
 /** Starts loading a page's module (once); resolves to its component. */
 export function preloadPage(name: PageName): Promise<AnyComponent> {
@@ -82,7 +99,9 @@ export function preloadPage(name: PageName): Promise<AnyComponent> {
   if (ready) return Promise.resolve(ready);
   let pending = loading.get(name);
   if (!pending) {
-    pending = pageTable[name]()
+    const load = importOverrides.get(name) ?? pageTable[name];
+    pending = beforePageImport()
+      .then(() => load())
       .then((module) => {
         const component = (module as unknown as Record<string, AnyComponent | undefined>)[name];
         if (!component) throw new Error(`The module of ${name} exports no ${name}`);

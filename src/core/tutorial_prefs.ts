@@ -1,4 +1,5 @@
-import type { Preferences } from '../platform/preferences.ts';
+import { CapacitorPreferences, type Preferences } from '../platform/preferences.ts';
+import { getAppRegistry } from './registry.ts';
 
 const afterSignupShownKey = 'tutorials_after_signup_shown';
 const homeCardDismissedKey = 'tutorials_home_card_dismissed';
@@ -22,4 +23,18 @@ export class TutorialPrefs {
   async setHomeCardDismissed(): Promise<void> {
     await this.preferences.set(homeCardDismissedKey, 'true');
   }
+}
+
+let devicePrefs: TutorialPrefs | null = null;
+
+/** The flags of this device: the registered instance when start-up (or a test) gave one. */
+export function tutorialPrefs(): TutorialPrefs {
+  try {
+    const registry = getAppRegistry();
+    if (registry.isRegistered(TutorialPrefs)) return registry.read(TutorialPrefs);
+  } catch {
+    // No app registry: the device preferences serve.
+  }
+  devicePrefs ??= new TutorialPrefs(new CapacitorPreferences());
+  return devicePrefs;
 }

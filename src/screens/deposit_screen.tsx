@@ -1,6 +1,176 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AppConfig } from '../core/app_config.ts';
+import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { replacePage } from '../core/pages.tsx';
+import { useRead, useWatch } from '../core/registry.ts';
+import { AppStrings } from '../l10n/app_strings.ts';
+import { WalletTexts } from '../l10n/wallet_texts.ts';
+import type { LevelThresholds } from '../models/game_model.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { MatchProvider } from '../providers/match_provider.ts';
+import { WalletProvider } from '../providers/wallet_provider.ts';
+import { extractErrorMessage } from '../utils/error_messages.ts';
+import { parseAmount } from '../utils/money.ts';
+import { InlineError } from '../widgets/inline_error.tsx';
+import { isAllowedCheckoutUrl } from '../widgets/wallet/checkout_urls.ts';
+import { PopGuard } from '../widgets/wallet/pop_guard.ts';
+import { WithdrawalRulesNotice } from '../widgets/wallet/withdrawal_rules_notice.tsx';
+import './deposit_screen.css';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function DepositScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="DepositScreen" />;
+/** The deposit form: the withdrawal rules, a one-time acknowledgement and the amount. */
+export function DepositScreen() {
+  const t = WalletTexts.of();
+  const strings = AppStrings.of();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const auth = useWatch(AuthProvider);
+  const matches = useRead(MatchProvider);
+  const wallet = useRead(WalletProvider);
+  const [amount, setAmount] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [rulesAccepted, setRulesAccepted] = useState(false);
+  const [thresholds, setThresholds] = useState<LevelThresholds | null>(null);
+  const [thresholdsLoading, setThresholdsLoading] = useState(true);
+
+  const mustAcknowledge = auth.user?.withdrawalRulesAcknowledgedAt == null;
+
+  useEffect(() => {
+    matches.levelThresholds().then(
+      (result) => {
+        if (!isMounted()) return;
+        setThresholds(result);
+        setThresholdsLoading(false);
+      },
+      () => {
+        if (isMounted()) setThresholdsLoading(false);
+      },
+    );
+  }, [matches, isMounted]);
+
+  const submit = async () => {
+    if (submitting) return;
+    const texts = WalletTexts.read();
+    const value = parseAmount(amount);
+    if (value == null) {
+      setError(texts.enterValidAmount);
+      return;
+    }
+    const acknowledging = mustAcknowledge;
+    if (acknowledging && !rulesAccepted) {
+      setError(texts.confirmRulesFirst);
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      if (acknowledging) await auth.acknowledgeWithdrawalRules();
+      if (!isMounted()) return;
+      const result = await wallet.deposit(value);
+      if (!isMounted()) return;
+      if (result.redirectUrl == null) {
+        void replacePage(navigator, 'TransactionReceiptScreen', { transaction: result.transaction });
+      } else if (!isAllowedCheckoutUrl(result.redirectUrl, AppConfig.checkoutHosts)) {
+        // The deposit stays as the server has it; its row in the wallet leads to its receipt.
+        setError(WalletTexts.read().checkoutNotAllowed);
+      } else {
+        const guard = new PopGuard();
+        void replacePage(
+          navigator,
+          'WhishCheckoutScreen',
+          { url: result.redirectUrl, transactionId: result.transaction.id, popGuard: guard },
+          guard.options,
+        );
+      }
+    } catch (e) {
+      if (isMounted()) setError(extractErrorMessage(e));
+    } finally {
+      if (isMounted()) setSubmitting(false);
+    }
+  };
+
+  const showCheckbox = mustAcknowledge && !thresholdsLoading;
+  return (
+    <IonPage className="deposit-screen" data-testid="deposit-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t.depositTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="deposit-column">
+          {thresholdsLoading && <IonSpinner name="crescent" className="deposit-small-spinner" />}
+          {thresholds != null && <WithdrawalRulesNotice thresholds={thresholds} strings={strings} />}
+          {showCheckbox && (
+            <IonCheckbox
+              className={`deposit-rules-checkbox${rulesAccepted ? ' deposit-rules-ticked' : ''}`}
+              labelPlacement="end"
+              justify="start"
+              checked={rulesAccepted}
+              disabled={submitting}
+              onIonChange={(e) => {
+                const ticked = e.detail.checked;
+                setRulesAccepted(ticked);
+                if (ticked) setError(null);
+              }}
+            >
+              {t.understandRules}
+            </IonCheckbox>
+          )}
+          <label className="deposit-label" htmlFor="deposit-amount">
+            {t.amountToDeposit}
+          </label>
+          <IonInput
+            id="deposit-amount"
+            className="app-input wallet-amount-input"
+            aria-label={t.amountToDeposit}
+            inputmode="decimal"
+            type="text"
+            placeholder="0.00"
+            autofocus
+            value={amount}
+            onIonInput={(e) => setAmount(e.detail.value ?? '')}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void submit();
+            }}
+          >
+            <span slot="start" className="wallet-amount-affix" aria-hidden="true">
+              ${'\u00A0'}
+            </span>
+            <span slot="end" className="wallet-amount-affix" aria-hidden="true">
+              USD
+            </span>
+          </IonInput>
+          <InlineError text={error} />
+          <IonButton
+            expand="block"
+            className="app-primary"
+            disabled={submitting || (thresholdsLoading && mustAcknowledge)}
+            onClick={() => void submit()}
+          >
+            {submitting ? <IonSpinner name="crescent" className="wallet-button-spinner" /> : t.depositVia}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -11,13 +11,14 @@ import {
   shieldOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage, resetToPage } from '../core/pages.tsx';
-import { useWatch } from '../core/registry.ts';
+import { useRead, useWatch } from '../core/registry.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { HomeTexts } from '../l10n/home_texts.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
+import { PushNotificationService } from '../services/push_notification_service.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import { HomeMatchesSection } from '../widgets/home/home_matches_section.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
@@ -33,6 +34,12 @@ export function HomeScreen() {
   const [leaving, setLeaving] = useState(false);
   const user = auth.user;
   const texts = HomeTexts.of();
+  const push = useRead(PushNotificationService);
+
+  // As the signed-in shell does: push set-up once per app run, after the first frame, not awaited.
+  useEffect(() => {
+    void push.initialize();
+  }, [push]);
 
   const logout = async () => {
     if (leaving) return;

@@ -1,6 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { flashOutline, shieldCheckmarkOutline, trophyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { forcedPasswordChangeOptions, preloadPage, pushPage, resetToPage } from '../core/pages.tsx';
@@ -15,16 +13,48 @@ import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
 import './splash_screen.css';
 
 const welcomePicture = 'assets/images/welcome_bg.png';
+// As long as the fade-in of the welcome's lines and buttons (splash_screen.css).
+const welcomeFadeMs = 900;
 
 function describe(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   return `${String(error)}\n${stack}`;
 }
 
-function TrustBadge({ icon, label }: { icon: string; label: string }) {
+// The first page is drawn with plain elements: Ionic's components load with the pages after it, so
+// the welcome does not wait for them. The icons are the outline icons of the icon set.
+function OutlineIcon({ children }: { children: ReactNode }) {
+  return (
+    <svg className="trust-badge-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      {children}
+    </svg>
+  );
+}
+
+const badgeIcons = {
+  secure: (
+    <OutlineIcon>
+      <path d="M336 176 225.2 304 176 255.8" />
+      <path d="M463.1 112.37C373.68 96.33 336.71 84.45 256 48c-80.71 36.45-117.68 48.33-207.1 64.37C32.7 369.13 240.58 457.79 256 464c15.42-6.21 223.3-94.87 207.1-351.63" />
+    </OutlineIcon>
+  ),
+  instant: (
+    <OutlineIcon>
+      <path d="M315.27 33 96 304h128l-31.51 173.23a2.36 2.36 0 0 0 2.33 2.77h0a2.36 2.36 0 0 0 1.89-.95L416 208H288l31.66-173.25a2.45 2.45 0 0 0-2.44-2.75h0a2.42 2.42 0 0 0-1.95 1" />
+    </OutlineIcon>
+  ),
+  fairPlay: (
+    <OutlineIcon>
+      <path d="M176 464h160M256 464V336M384 224c0-50.64-.08-134.63-.12-160a16 16 0 0 0-16-16l-223.79.26a16 16 0 0 0-16 15.95c0 30.58-.13 129.17-.13 159.79 0 64.28 83 112 128 112S384 288.28 384 224" />
+      <path d="M128 96H48v16c0 55.22 33.55 112 80 112M384 96h80v16c0 55.22-33.55 112-80 112" />
+    </OutlineIcon>
+  ),
+};
+
+function TrustBadge({ icon, label }: { icon: ReactNode; label: string }) {
   return (
     <span className="trust-badge">
-      <IonIcon icon={icon} aria-hidden="true" />
+      {icon}
       <span>{label}</span>
     </span>
   );
@@ -40,9 +70,17 @@ export function SplashScreen() {
   const [checking, setChecking] = useState(true);
   const started = useRef(false);
 
-  // The welcome buttons lead to the sign-in page: fetch its code while the user reads.
+  // The welcome buttons lead to the sign-in and registration pages: fetch their code (and the
+  // component library) while the user reads, once the buttons have faded in.
   useEffect(() => {
-    if (!checking) preloadPage('LoginScreen').catch(() => {});
+    if (checking) return;
+    const timer = setTimeout(() => {
+      preloadPage('LoginScreen')
+        .catch(() => {})
+        .then(() => preloadPage('RegisterScreen'))
+        .catch(() => {});
+    }, welcomeFadeMs);
+    return () => clearTimeout(timer);
   }, [checking]);
 
   useEffect(() => {
@@ -84,8 +122,8 @@ export function SplashScreen() {
   }, [auth, locale, navigator, isMounted]);
 
   return (
-    <IonPage className="splash-screen" data-testid="splash-screen">
-      <IonContent scrollY={false}>
+    <div className="ion-page splash-screen" data-testid="splash-screen">
+      <div className="splash-content">
         <div className="splash-backdrop" aria-hidden="true">
           <div className="splash-picture" style={{ backgroundImage: `url(${welcomePicture})` }} />
           <div className="splash-gradient" />
@@ -104,31 +142,31 @@ export function SplashScreen() {
           </div>
           <div className="splash-spacer" />
           <div className="splash-fade splash-badges">
-            <TrustBadge icon={shieldCheckmarkOutline} label={l10n.trustBadgeSecure} />
-            <TrustBadge icon={flashOutline} label={l10n.trustBadgeInstant} />
-            <TrustBadge icon={trophyOutline} label={l10n.trustBadgeFairPlay} />
+            <TrustBadge icon={badgeIcons.secure} label={l10n.trustBadgeSecure} />
+            <TrustBadge icon={badgeIcons.instant} label={l10n.trustBadgeInstant} />
+            <TrustBadge icon={badgeIcons.fairPlay} label={l10n.trustBadgeFairPlay} />
           </div>
           {checking ? (
             <div className="splash-progress">
-              <IonSpinner name="circular" className="splash-spinner" aria-label="…" />
+              <span className="splash-spinner" role="progressbar" aria-label="…" />
             </div>
           ) : (
             <div className="splash-fade splash-buttons">
               {/* Registration arrives with its own screen. */}
-              <IonButton expand="block" className="app-primary" disabled>
+              <button type="button" className="splash-button splash-button-primary" disabled>
                 {l10n.getStarted}
-              </IonButton>
-              <IonButton
-                expand="block"
-                className="app-outlined splash-signin"
+              </button>
+              <button
+                type="button"
+                className="splash-button splash-button-outlined splash-signin"
                 onClick={() => void pushPage(navigator, 'LoginScreen', {})}
               >
                 {l10n.alreadyHaveAccount}
-              </IonButton>
+              </button>
             </div>
           )}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

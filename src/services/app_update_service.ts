@@ -162,9 +162,16 @@ export type ShowUpdateSheet = (
   onOpenStore?: () => Promise<void>,
 ) => Promise<AppUpdateSheetResult>;
 
-const showSheetLazily: ShowUpdateSheet = async (navigator, decision, onOpenStore) => {
-  const { showAppUpdateSheet } = await import('../widgets/app_update_sheet.tsx');
-  return showAppUpdateSheet(navigator, decision, onOpenStore);
+// The sheet is a view; the composition root hands its opener in, so this service imports no view.
+let installedSheetOpener: ShowUpdateSheet | null = null;
+
+export function setAppUpdateSheetOpener(opener: ShowUpdateSheet | null): void {
+  installedSheetOpener = opener;
+}
+
+const showInstalledSheet: ShowUpdateSheet = async (navigator, decision, onOpenStore) => {
+  if (!installedSheetOpener) throw new Error('No update sheet is installed');
+  return installedSheetOpener(navigator, decision, onOpenStore);
 };
 
 function currentLocaleCode(): string {
@@ -214,7 +221,7 @@ export class AppUpdateService {
     this.launcher = options.launcher ?? platformExternalLauncher();
     this.now = options.now ?? Date.now;
     this.localeCode = options.localeCode ?? currentLocaleCode;
-    this.showSheet = options.showSheet ?? showSheetLazily;
+    this.showSheet = options.showSheet ?? showInstalledSheet;
   }
 
   /** True while a call of this instance runs. */

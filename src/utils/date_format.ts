@@ -1,4 +1,4 @@
-/** Time left as "2d 3h", "4h 05m"-style parts: days and hours, hours and minutes, or minutes and seconds. */
+/** Time left as days and hours, hours and minutes, or minutes and seconds ("2d 5h", "3h 7m", "4m 07s"). */
 export function formatCountdown(remainingMs: number): string {
   if (remainingMs < 0) return '0m 00s';
   const totalSeconds = Math.floor(remainingMs / 1000);
@@ -24,18 +24,36 @@ export function formatCountdownHoursMinutes(remainingMs: number): string {
 }
 
 const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const arabicMonths = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
 
-/** A local date without time, e.g. "Mar 5, 2026". */
+/** A local date without time: "Jan 5, 2026" or "5 يناير 2026" (Western digits in both). */
 export function formatTournamentDate(date: Date, { arabic = false }: { arabic?: boolean } = {}): string {
-  void arabic;
-  return `${englishMonths[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  const day = date.getDate();
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  return arabic ? `${day} ${arabicMonths[month]} ${year}` : `${englishMonths[month]} ${day}, ${year}`;
 }
 
-/** A local date with a 12-hour time. */
+/** A local date with a 12-hour time and no year: "Mar 14 — 9:05 PM" or "14 مارس — ‎9:05 م". */
 export function formatTournamentDateTime(date: Date, { arabic = false }: { arabic?: boolean } = {}): string {
-  void arabic;
   const hours = date.getHours();
   const h12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${englishMonths[date.getMonth()]} ${date.getDate()} — ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  const day = date.getDate();
+  const month = date.getMonth();
+  if (arabic) return `${day} ${arabicMonths[month]} — \u200E${h12}:${minutes} ${hours < 12 ? 'ص' : 'م'}`;
+  return `${englishMonths[month]} ${day} — ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../tests/render.tsx';
+import { setPlatformImageCache } from '../platform/image_cache.ts';
 import { AvatarCircle } from './avatar_circle.tsx';
 
 let cleanup: () => void = () => {};
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  setPlatformImageCache(null);
+});
 
 async function mount(ui: React.ReactNode): Promise<HTMLElement> {
   const { container, unmount } = await renderWithApp(ui);
@@ -55,9 +59,17 @@ describe('AvatarCircle', () => {
     ['an avatar upload', '/uploads/avatars/u1.png', `${origin}/uploads/avatars/u1.png`],
     ['a team logo upload', '/uploads/team-logos/t1.png', `${origin}/uploads/team-logos/t1.png`],
   ])('loads %s from the network', async (_, imageUrl, src) => {
+    const asked: string[] = [];
+    // The picture cache is asked for the address; where it cannot fetch, the page loads it itself.
+    setPlatformImageCache({
+      load: async (url) => {
+        asked.push(url);
+        throw new Error('unreachable');
+      },
+    });
     const circle = await mount(<AvatarCircle imageUrl={imageUrl} name="Rami" radius={20} />);
     expect(circle.dataset.source).toBe('network');
-    expect(circle.querySelector('img')?.getAttribute('src')).toBe(src);
+    await expect.poll(() => asked).toEqual([src]);
     // Nothing answers there: the initial stays for good.
     await expect
       .poll(() => circle.querySelector('.network-image')?.getAttribute('data-state'))

@@ -1,4 +1,9 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { useId } from 'react';
 import type { NavigatorState } from '../core/navigation.ts';
+import { usePopSelf } from '../core/navigator_view.tsx';
+import './confirm_bottom_sheet.css';
+import { useDragToDismiss } from './sheet_drag.ts';
 
 export interface ConfirmSheetTexts {
   title: string;
@@ -9,25 +14,41 @@ export interface ConfirmSheetTexts {
   icon: string;
 }
 
-/** Asks to confirm a destructive action; true only when the confirm button was pressed. */
+function ConfirmBottomSheet({ texts }: { texts: ConfirmSheetTexts }) {
+  const close = usePopSelf();
+  const titleId = useId();
+  const drag = useDragToDismiss(() => close(false));
+  return (
+    <div className="confirm-sheet" data-testid="confirm-sheet" {...drag}>
+      <div className="confirm-sheet-handle" aria-hidden="true" />
+      <div className="confirm-sheet-icon" aria-hidden="true">
+        <IonIcon icon={texts.icon} />
+      </div>
+      <h2 className="confirm-sheet-title" id={titleId}>
+        {texts.title}
+      </h2>
+      <p className="confirm-sheet-body">{texts.body}</p>
+      <IonButton expand="block" className="app-outlined confirm-sheet-cancel" onClick={() => close(false)}>
+        {texts.cancelLabel}
+      </IonButton>
+      <IonButton expand="block" className="confirm-sheet-confirm" onClick={() => close(true)}>
+        {texts.confirmLabel}
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * Asks to confirm a destructive action. True only when the confirm button was pressed; cancel, a tap
+ * outside, dragging the sheet down and the back action all give false.
+ */
 export async function showConfirmBottomSheet(
   navigator: NavigatorState,
   texts: ConfirmSheetTexts,
 ): Promise<boolean> {
-  const result = await navigator.push<boolean>(
-    () => (
-      <div className="confirm-sheet">
-        <h2>{texts.title}</h2>
-        <p>{texts.body}</p>
-        <button type="button" onClick={() => navigator.pop(false)}>
-          {texts.cancelLabel}
-        </button>
-        <button type="button" onClick={() => navigator.pop(true)}>
-          {texts.confirmLabel}
-        </button>
-      </div>
-    ),
-    { kind: 'sheet', name: 'ConfirmBottomSheet' },
-  );
+  const result = await navigator.push<boolean>(() => <ConfirmBottomSheet texts={texts} />, {
+    kind: 'sheet',
+    name: 'ConfirmBottomSheet',
+  });
   return result === true;
 }

@@ -1,6 +1,27 @@
+import { resolveMatchServiceUrl } from '../core/media_url.ts';
 import type { Game } from '../models/game_model.ts';
+import { colorForSeed } from '../utils/colors.ts';
+import { NetworkImage } from './network_image.tsx';
+import './game_badge.css';
 
-/** A game's icon, or its coloured abbreviation. */
+/** One to three upper-case characters for a game name; "?" for a blank name. */
+export function abbreviationFor(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  const first = words[0];
+  const last = words.at(-1);
+  if (first === undefined || last === undefined) return '?';
+  if (words.length === 1) return first.slice(0, 3).toUpperCase();
+  if (/^[0-9]+$/.test(last)) {
+    if (words.length === 2) return (first.charAt(0) + last).toUpperCase();
+    return (words[words.length - 2] ?? '').slice(0, 3).toUpperCase();
+  }
+  return (first.charAt(0) + last.charAt(0)).toUpperCase();
+}
+
+/** A game's icon, or its coloured abbreviation when it has none or the icon fails to load. */
 export function GameBadge({
   game,
   gameName,
@@ -10,14 +31,26 @@ export function GameBadge({
   gameName?: string | null;
   size: number;
 }) {
-  const name = game?.name ?? gameName ?? '';
+  const name = (game?.name || gameName) ?? '?';
+  const label = name === '' ? '?' : name;
+  const icon = game?.iconUrl ?? '';
+  const fallback = (
+    <span
+      className="game-badge-fallback"
+      style={{ backgroundColor: colorForSeed(label), fontSize: size * 0.3 }}
+      data-testid="game-badge-fallback"
+    >
+      {abbreviationFor(label)}
+    </span>
+  );
   return (
     <span
       className="game-badge"
-      style={{ width: size, height: size, display: 'inline-flex' }}
-      aria-hidden="true"
+      style={{ inlineSize: size, blockSize: size, borderRadius: size * 0.27 }}
+      role="img"
+      aria-label={label}
     >
-      {name.slice(0, 2).toUpperCase()}
+      {icon === '' ? fallback : <NetworkImage src={resolveMatchServiceUrl(icon)} errorView={fallback} />}
     </span>
   );
 }

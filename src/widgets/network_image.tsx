@@ -1,4 +1,5 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { platformImageCache } from '../platform/image_cache.ts';
 import './network_image.css';
 
 interface NetworkImageProps {
@@ -15,6 +16,38 @@ interface NetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Web addresses go through the device cache; a picked file's blob: or data: address is drawn as it is. */
+function useCachedSource(src: string): string | null {
+  const cacheable = /^https?:\/\//i.test(src);
+  const [drawn, setDrawn] = useState<string | null>(cacheable ? null : src);
+  useEffect(() => {
+    if (!cacheable) {
+      setDrawn(src);
+      return;
+    }
+    let alive = true;
+    let release: (() => void) | null = null;
+    setDrawn(null);
+    platformImageCache()
+      .then((cache) => cache.load(src))
+      .then(
+        (image) => {
+          if (alive) {
+            release = image.release;
+            setDrawn(image.src);
+          } else image.release();
+        },
+        // The cache could not fetch or keep it: the page loads it itself and shows its own failure.
+        () => alive && setDrawn(src),
+      );
+    return () => {
+      alive = false;
+      release?.();
+    };
+  }, [src, cacheable]);
+  return drawn;
+}
+
 function NetworkImageInner({
   src,
   alt = '',
@@ -23,16 +56,16 @@ function NetworkImageInner({
   errorView,
   fit = 'cover',
 }: NetworkImageProps) {
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
+  const drawn = useCachedSource(src);
   const fallback = state === 'failed' ? (errorView ?? placeholder) : placeholder;
   return (
     <span className={`network-image ${className ?? ''}`} data-state={state}>
       {state !== 'loaded' && fallback != null && <span className="network-image-fallback">{fallback}</span>}
-      {state !== 'failed' && (
-        // The browser's HTTP cache is the disk cache of these pictures.
+      {state !== 'failed' && drawn != null && (
         <img
           className="network-image-img"
-          src={src}
+          src={drawn}
           alt={alt}
           decoding="async"
           draggable={false}
@@ -46,7 +79,7 @@ function NetworkImageInner({
   );
 }
 
-/** A picture from the network with a placeholder while it loads and an error view if it fails. */
+/** A picture from the network, kept on the device, with a placeholder while it loads and an error view if it fails. */
 export function NetworkImage(props: NetworkImageProps) {
   // A new address starts over from the placeholder.
   return <NetworkImageInner key={props.src} {...props} />;

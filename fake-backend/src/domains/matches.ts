@@ -313,6 +313,26 @@ export const matches: Domain = {
         throw new HttpError(400, 'winnerUserId is a user id or null', 'BAD_REQUEST');
       return matchJson(world, resolveMatch(world, controlText(body, 'matchId'), winner));
     });
+    // A match made by a player, for journeys: {userId, gameId, entryFeePerPlayer, privacy?, invitedUserId?, platform?}.
+    addControl('matches.create', (world, body) => {
+      const fee = body.entryFeePerPlayer;
+      if (typeof fee !== 'number') throw new HttpError(400, 'entryFeePerPlayer is a number', 'BAD_REQUEST');
+      const optional = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
+      const m = createMatch(world, controlText(body, 'userId'), {
+        gameId: controlText(body, 'gameId'),
+        entryFeePerPlayer: fee,
+        platform: optional('platform'),
+        region: null,
+        privacy: optional('privacy') ?? 'open',
+        invitedUserId: optional('invitedUserId'),
+        maxDurationMinutes: null,
+        teamId: optional('teamId'),
+        opponentTeamId: null,
+        recordingOptIn: null,
+        recordingRequired: null,
+      });
+      return matchJson(world, m);
+    });
     addControl('matches.get', (world, body) => {
       advanceDeadlines(world);
       return matchJson(world, matchesState(world).match(controlText(body, 'matchId')));

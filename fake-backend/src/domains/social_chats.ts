@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { addControl } from '../control.ts';
+import { SEED_AUTO_REPLIES } from '../seed/social.ts';
 import { type AppEnv, HttpError, jsonBody, requireUser, type World } from '../world.ts';
 import { addNotification } from './notifications.ts';
 import {
@@ -300,8 +301,66 @@ function text(body: Record<string, unknown>, key: string): string {
   return v;
 }
 
+interface AutoReplier {
+  delayMs: number;
+  replies: string[];
+  sent: number;
+}
+
+/** Seeded players who answer direct messages on their own (see `SEED_AUTO_REPLIES`). */
+function autoRepliers(world: World): Map<string, AutoReplier> {
+  return world.bag(
+    'social-auto-replies',
+    () =>
+      new Map(
+        SEED_AUTO_REPLIES.map((r) => [r.userId, { delayMs: r.delayMs, replies: [...r.replies], sent: 0 }]),
+      ),
+  );
+}
+
+let answering = false;
+
+function answerDirectMessages(): void {
+  if (answering) return;
+  answering = true;
+  onMessageSent.push((world, sent) => {
+    if (sent.kind !== 'dm') return;
+    const repliers = autoRepliers(world);
+    const from = sent.message.senderId;
+    // Two answering players never talk to each other for ever.
+    if (repliers.has(from)) return;
+    for (const userId of sent.recipientIds) {
+      const replier = repliers.get(userId);
+      if (!replier || replier.replies.length === 0) continue;
+      const body = replier.replies[replier.sent++ % replier.replies.length] ?? '';
+      setTimeout(() => {
+        try {
+          sendDirect(world, userId, from, body);
+        } catch {
+          // Blocked or closed meanwhile: no answer.
+        }
+      }, replier.delayMs).unref?.();
+    }
+  });
+}
+
 /** Control actions: seeded players act as if from their own devices. */
 export function socialControls(): void {
+  answerDirectMessages();
+
+  /** {userId, delayMs?, replies?: string[] | null}: the player answers direct messages by itself (null: stops). */
+  addControl('social-auto-reply', (world, body) => {
+    const userId = text(body, 'userId');
+    const repliers = autoRepliers(world);
+    if (body.replies === null) repliers.delete(userId);
+    else {
+      const replies = Array.isArray(body.replies) ? body.replies.map(String) : ['👍'];
+      const delayMs = typeof body.delayMs === 'number' && body.delayMs >= 0 ? body.delayMs : 1000;
+      repliers.set(userId, { delayMs, replies, sent: 0 });
+    }
+    return { userId, answers: repliers.has(userId) };
+  });
+
   /** {from, to | teamId | matchId, body}: a seeded player sends a chat message (listeners and inbox see it). */
   addControl('social-message', (world, body) => {
     const from = text(body, 'from');

@@ -85,7 +85,11 @@ export function createCheckoutApp(): Hono {
       return c.redirect(`/return?whish=${outcome}&transactionId=${encodeURIComponent(id)}`, 303);
     });
   }
-  app.get('/return', (c) => c.html(page('Whish', '<p>Payment finished. Return to the app.</p>')));
+  // A browser cannot read the address of a frame or window of another origin, so the return page
+  // tells the page that opened it where it is (the app accepts only a page's own address).
+  const announce =
+    '<script>var w=window.parent!==window?window.parent:window.opener;if(w)w.postMessage({whishReturn:location.href},"*");</script>';
+  app.get('/return', (c) => c.html(page('Whish', `<p>Payment finished. Return to the app.</p>${announce}`)));
   return app;
 }
 

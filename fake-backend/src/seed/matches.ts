@@ -24,6 +24,9 @@ import {
 
 const { fc, cs2, pool } = SEED_GAME_IDS;
 const MIN = 60_000;
+// The seeded teams' ids (seed/teams.ts imports this file through the social seed, so they are not imported).
+const FALCONS_TEAM_ID = 't_falcons';
+const NIGHT_OWLS_TEAM_ID = 't_night_owls';
 
 /** Stable ids, so tests and journeys can open a seeded match directly. */
 export const SEED_MATCH_IDS = {
@@ -42,6 +45,8 @@ export const SEED_MATCH_IDS = {
   openPool: 'm_open_pool',
   openCs2: 'm_open_cs2',
   openFree: 'm_open_free',
+  teamReadyUp: 'm_team_ready_up',
+  teamConfirm: 'm_team_confirm',
 } as const;
 
 /** Seeded in-game IDs (added only where the accounts domain has none for that player and game). */
@@ -74,6 +79,8 @@ interface SeatSpec {
   winner?: boolean | null;
   /** Whether this seat's fee is still held (pre-start and unsettled matches). */
   locked?: boolean;
+  teamId?: string;
+  captain?: boolean;
 }
 
 interface MatchSpec {
@@ -93,6 +100,7 @@ interface MatchSpec {
   completedMinAgo?: number;
   readyMinAgo?: number;
   recordingRequired?: boolean;
+  matchType?: 'solo' | 'team';
 }
 
 export function seedMatches(world: World): void {
@@ -138,6 +146,8 @@ export function seedMatches(world: World): void {
         recordingOptIn: seat.optIn ?? null,
         recordingOptedAt: seat.optIn == null ? null : iso(spec.createdMinAgo),
         feeLocked: (seat.locked ?? true) ? spec.fee : 0,
+        teamId: seat.teamId ?? null,
+        role: seat.captain ? 'captain' : 'player',
       }),
     );
     const m = newMatch(state, {
@@ -158,6 +168,8 @@ export function seedMatches(world: World): void {
       createdAt: iso(spec.createdMinAgo),
       participants,
       recordingRequired: spec.recordingRequired ?? false,
+      matchType: spec.matchType ?? 'solo',
+      teamId: spec.matchType === 'team' ? (spec.seats[0]?.teamId ?? null) : null,
     });
     state.matches.set(m.id, m);
     // Held fees go through the wallet like any other, so its balances and ledger agree with the matches.
@@ -412,4 +424,43 @@ export function seedMatches(world: World): void {
     createdMinAgo: 5,
     platform: 'Mobile',
   });
+
+  // Team matches: the demo player captains Falcons; Jake is a member; Night Owls are the other side.
+  add({
+    id: ids.teamReadyUp,
+    gameId: cs2,
+    matchType: 'team',
+    status: 'waiting_ready',
+    createdBy: DEMO_USER_ID,
+    seats: [
+      { userId: DEMO_USER_ID, teamId: FALCONS_TEAM_ID, captain: true },
+      { userId: EN_USER_ID, teamId: FALCONS_TEAM_ID, ready: true },
+      { userId: OPP3_USER_ID, teamId: NIGHT_OWLS_TEAM_ID, captain: true, ready: true },
+      { userId: AR_USER_ID, teamId: NIGHT_OWLS_TEAM_ID },
+    ],
+    fee: 0,
+    createdMinAgo: 20,
+    platform: 'PC',
+  });
+  // A result without a confirmation deadline: the client falls back to five minutes after submission.
+  const teamConfirm = add({
+    id: ids.teamConfirm,
+    gameId: cs2,
+    matchType: 'team',
+    status: 'waiting_confirmation',
+    createdBy: OPP3_USER_ID,
+    seats: [
+      { userId: OPP3_USER_ID, teamId: NIGHT_OWLS_TEAM_ID, captain: true },
+      { userId: AR_USER_ID, teamId: NIGHT_OWLS_TEAM_ID },
+      { userId: DEMO_USER_ID, teamId: FALCONS_TEAM_ID, captain: true },
+      { userId: EN_USER_ID, teamId: FALCONS_TEAM_ID },
+    ],
+    fee: 0,
+    createdMinAgo: 50,
+    startedMinAgo: 40,
+    readyMinAgo: 45,
+    maxDurationMinutes: 60,
+    platform: 'PC',
+  });
+  result(teamConfirm, OPP3_USER_ID, 0, 2, { confirmationDeadline: null });
 }

@@ -225,3 +225,8 @@ export const SEED_FEED: SeedFeedItem[] = [
     minutesAgo: 60 * 50,
   },
 ];
+
+/** Seeded players who answer direct messages by themselves, after a pause, so an open chat sees replies arrive. */
+export const SEED_AUTO_REPLIES: { userId: string; delayMs: number; replies: string[] }[] = [
+  { userId: OPP2_USER_ID, delayMs: 2500, replies: ['On it 👍', 'Sounds good, see you in the lobby.', 'GG!'] },
+];

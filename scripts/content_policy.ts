@@ -1,0 +1,58 @@
+// The app's Content-Security-Policy, written into the built index.html as a meta tag (the Android
+// shell can take one only from the page). Built from the same build settings the bundle reads.
+
+const defaultBaseUrl = 'https://api.velmora.app';
+
+// Where the browser build's push subscription talks to when pushes come through Firebase.
+const firebasePushOrigins = [
+  'https://fcmregistrations.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcm.googleapis.com',
+];
+
+function originOf(value: string | undefined): string | null {
+  const trimmed = (value ?? '').trim();
+  if (trimmed === '') return null;
+  try {
+    const url = new URL(trimmed);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The hosts of `VELMORA_CHECKOUT_HOSTS`: comma-separated, blanks dropped, lower case. */
+export function parseCheckoutHosts(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '' && /^[a-z0-9.-]+(:\d+)?$/.test(h));
+}
+
+function unique(values: (string | null)[]): string[] {
+  return [...new Set(values.filter((v): v is string => v !== null))];
+}
+
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const backend = originOf(env.VELMORA_BASE_URL) ?? defaultBaseUrl;
+  const crash = originOf(env.VELMORA_CRASH_DSN);
+  const push = (env.VELMORA_PUSH_TRANSPORT ?? '').trim() === 'sse' ? [] : firebasePushOrigins;
+  const frames = parseCheckoutHosts(env.VELMORA_CHECKOUT_HOSTS);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    // No inline script and no eval; WebAssembly (the image cache's SQLite) compiles from our own files.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['worker-src', ["'self'", 'blob:']],
+    // Ionic's components set inline styles and inject their own style elements.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['connect-src', unique(["'self'", backend, crash, ...push, 'data:', 'blob:'])],
+    ['img-src', unique(["'self'", backend, 'data:', 'blob:'])],
+    ['media-src', unique(["'self'", backend, 'data:', 'blob:'])],
+    ['font-src', ["'self'", 'data:']],
+    ['frame-src', frames.length > 0 ? frames : ["'none'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}

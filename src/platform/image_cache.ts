@@ -1,0 +1,195 @@
+// Network pictures kept on the device: the bytes in one store, the index (address, file, valid-until,
+// last use) in SQLite. Neither store is loaded before the first picture asks for it.
+
+import { Capacitor } from '@capacitor/core';
+import { logger } from '../core/logger.ts';
+
+export interface ImageCacheEntry {
+  url: string;
+  file: string;
+  validUntil: number;
+  lastUsed: number;
+}
+
+/** The cache's index. */
+export interface ImageCacheIndex {
+  get(url: string): Promise<ImageCacheEntry | null>;
+  put(entry: ImageCacheEntry): Promise<void>;
+  touch(url: string, at: number): Promise<void>;
+  /** Removes the stale entries and the least recently used beyond `keep`; answers what was removed. */
+  evict(now: number, keep: number): Promise<ImageCacheEntry[]>;
+}
+
+/** Where the picture bytes live. `read` gives an address the page can draw, or null when gone. */
+export interface ImageBytesStore {
+  write(file: string, bytes: Blob): Promise<void>;
+  read(file: string): Promise<DrawableImage | null>;
+  delete(file: string): Promise<void>;
+}
+
+/** An address to draw a picture from; `release` frees it when the view no longer shows it. */
+export interface DrawableImage {
+  src: string;
+  release(): void;
+}
+
+export interface ImageCache {
+  /** The picture at `url`, from the device when cached and fresh, else fetched and kept. */
+  load(url: string): Promise<DrawableImage>;
+}
+
+export const imageCacheMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
+export const imageCacheMaxEntries = 200;
+
+export interface ImageCacheOptions {
+  index: ImageCacheIndex;
+  bytes: ImageBytesStore;
+  fetchImage?: (url: string) => Promise<Blob>;
+  now?: () => number;
+  maxAgeMs?: number;
+  maxEntries?: number;
+}
+
+async function fetchImageBytes(url: string): Promise<Blob> {
+  const res = await fetch(url, { credentials: 'omit' });
+  if (!res.ok) throw new Error(`Picture answered ${res.status}`);
+  return res.blob();
+}
+
+let fileCounter = 0;
+
+function newFileName(now: number): string {
+  fileCounter = (fileCounter + 1) % 1_000_000;
+  const random = Math.floor(Math.random() * 0x1_0000_0000).toString(36);
+  return `img_${now.toString(36)}_${fileCounter.toString(36)}_${random}`;
+}
+
+/** The cache's rules over any index and byte store. */
+export class StoredImageCache implements ImageCache {
+  private readonly index: ImageCacheIndex;
+  private readonly bytes: ImageBytesStore;
+  private readonly fetchImage: (url: string) => Promise<Blob>;
+  private readonly now: () => number;
+  private readonly maxAgeMs: number;
+  private readonly maxEntries: number;
+  private readonly inFlight = new Map<string, Promise<void>>();
+
+  constructor(options: ImageCacheOptions) {
+    this.index = options.index;
+    this.bytes = options.bytes;
+    this.fetchImage = options.fetchImage ?? fetchImageBytes;
+    this.now = options.now ?? Date.now;
+    this.maxAgeMs = options.maxAgeMs ?? imageCacheMaxAgeMs;
+    this.maxEntries = options.maxEntries ?? imageCacheMaxEntries;
+  }
+
+  async load(url: string): Promise<DrawableImage> {
+    const now = this.now();
+    const entry = await this.index.get(url);
+    if (entry && entry.validUntil > now) {
+      const stored = await this.bytes.read(entry.file);
+      if (stored) {
+        await this.index.touch(url, now);
+        return stored;
+      }
+    }
+    // One download per address, however many views ask at once.
+    let pending = this.inFlight.get(url);
+    if (!pending) {
+      pending = this.download(url, entry?.file ?? null).finally(() => this.inFlight.delete(url));
+      this.inFlight.set(url, pending);
+    }
+    await pending;
+    const fresh = await this.index.get(url);
+    const stored = fresh ? await this.bytes.read(fresh.file) : null;
+    if (!stored) throw new Error('The picture was not kept');
+    return stored;
+  }
+
+  private async download(url: string, oldFile: string | null): Promise<void> {
+    const blob = await this.fetchImage(url);
+    const now = this.now();
+    const file = oldFile ?? newFileName(now);
+    await this.bytes.write(file, blob);
+    await this.index.put({ url, file, validUntil: now + this.maxAgeMs, lastUsed: now });
+    const removed = await this.index.evict(now, this.maxEntries);
+    for (const gone of removed) await this.bytes.delete(gone.file).catch(() => {});
+  }
+}
+
+/** Kept in memory: tests, and a device where neither store works. */
+export class MemoryImageCacheIndex implements ImageCacheIndex {
+  readonly entries = new Map<string, ImageCacheEntry>();
+
+  async get(url: string): Promise<ImageCacheEntry | null> {
+    const e = this.entries.get(url);
+    return e ? { ...e } : null;
+  }
+  async put(entry: ImageCacheEntry): Promise<void> {
+    this.entries.set(entry.url, { ...entry });
+  }
+  async touch(url: string, at: number): Promise<void> {
+    const e = this.entries.get(url);
+    if (e) e.lastUsed = at;
+  }
+  async evict(now: number, keep: number): Promise<ImageCacheEntry[]> {
+    const removed: ImageCacheEntry[] = [];
+    for (const e of [...this.entries.values()]) {
+      if (e.validUntil <= now) {
+        this.entries.delete(e.url);
+        removed.push(e);
+      }
+    }
+    const byUse = [...this.entries.values()].sort((a, b) => b.lastUsed - a.lastUsed);
+    for (const e of byUse.slice(keep)) {
+      this.entries.delete(e.url);
+      removed.push(e);
+    }
+    return removed;
+  }
+}
+
+export class MemoryImageBytesStore implements ImageBytesStore {
+  readonly files = new Map<string, Blob>();
+
+  async write(file: string, bytes: Blob): Promise<void> {
+    this.files.set(file, bytes);
+  }
+  async read(file: string): Promise<DrawableImage | null> {
+    const blob = this.files.get(file);
+    if (!blob) return null;
+    const src = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `memory:${file}`;
+    return { src, release: () => src.startsWith('blob:') && URL.revokeObjectURL(src) };
+  }
+  async delete(file: string): Promise<void> {
+    this.files.delete(file);
+  }
+}
+
+MemoryImageCacheIndex satisfies new () => ImageCacheIndex;
+MemoryImageBytesStore satisfies new () => ImageBytesStore;
+
+/** Draws straight from the network: where the device stores cannot be opened. */
+export const uncachedImages: ImageCache = {
+  load: async (url) => ({ src: url, release: () => {} }),
+};
+
+let shared: Promise<ImageCache> | null = null;
+
+/** The cache of this platform, opened on first use; the network serves when it cannot be opened. */
+export function platformImageCache(): Promise<ImageCache> {
+  shared ??= (
+    Capacitor.isNativePlatform()
+      ? import('./image_cache_native.ts').then((m) => m.openNativeImageCache())
+      : import('./image_cache_browser.ts').then((m) => m.openBrowserImageCache())
+  ).catch((error: unknown) => {
+    logger.warn(`Picture cache unavailable: ${String(error)}`);
+    return uncachedImages;
+  });
+  return shared;
+}
+
+/** For tests: the cache every picture uses from now on. */
+export function setPlatformImageCache(cache: ImageCache | null): void {
+  shared = cache ? Promise.resolve(cache) : null;
+}

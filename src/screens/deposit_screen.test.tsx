@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { renderWithNavigator } from '../../tests/render.tsx';
+import { ApiClient } from '../core/api_client.ts';
+import { Registry } from '../core/registry.ts';
+import { SecureStorageService } from '../core/secure_storage_service.ts';
+import { AppUser } from '../models/app_user.ts';
+import { DepositResult, WalletTransactionModel } from '../models/wallet_model.ts';
+import { MemorySecureStore } from '../platform/secure_store.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { MatchProvider } from '../providers/match_provider.ts';
+import { WalletProvider } from '../providers/wallet_provider.ts';
+import type { AuthService } from '../services/auth_service.ts';
+import type { WalletServiceApi } from '../services/wallet_service.ts';
+import { DepositScreen } from './deposit_screen.tsx';
+
+let cleanup: () => void = () => {};
+afterEach(() => cleanup());
+
+const processing = new WalletTransactionModel(
+  'tx_dep1',
+  'deposit',
+  25,
+  'processing',
+  null,
+  10,
+  0,
+  null,
+  new Date(),
+);
+
+async function openDeposit(redirectUrl: string | null) {
+  const deposits: number[] = [];
+  let acknowledged = 0;
+  const auth = {
+    acknowledgeWithdrawalRules: async () => {
+      acknowledged++;
+      return AppUser.fromJson({
+        id: 'u1',
+        username: 'demo',
+        email: 'demo@x.io',
+        withdrawalRulesAcknowledgedAt: '2026-01-01T00:00:00Z',
+      });
+    },
+  } as unknown as AuthService;
+  const wallet = {
+    deposit: async (amount: number) => {
+      deposits.push(amount);
+      return new DepositResult(processing, redirectUrl);
+    },
+    // The reload after the deposit fails; the deposit still goes on.
+    getWallet: () => Promise.reject(new Error('offline')),
+    getSummary: () => Promise.reject(new Error('offline')),
+    listTransactions: () => Promise.reject(new Error('offline')),
+  } as unknown as WalletServiceApi;
+  const storage = new SecureStorageService(new MemorySecureStore());
+  const registry = new Registry();
+  registry.registerValue(AuthProvider, new AuthProvider(auth, storage, new ApiClient(storage)), true);
+  // The level thresholds cannot be loaded.
+  registry.registerValue(MatchProvider, {
+    levelThresholds: () => Promise.reject(new Error('offline')),
+  } as unknown as MatchProvider);
+  registry.registerValue(WalletProvider, new WalletProvider(wallet), true);
+  const rendered = await renderWithNavigator(() => <DepositScreen />, {
+    registry,
+    firstPageOptions: { name: 'DepositScreen' },
+  });
+  cleanup = rendered.unmount;
+  return { ...rendered, deposits, acknowledgedCount: () => acknowledged };
+}
+
+const amountField = () => page.getByRole('textbox', { name: 'Amount to deposit from Whish Money (USD)' });
+const submit = () => page.getByRole('button', { name: 'Deposit via Whish Money' }).click();
+
+describe('DepositScreen', () => {
+  it('refuses amounts that are not plain positive decimals and sends nothing', async () => {
+    const { deposits } = await openDeposit(null);
+    await expect.element(page.getByText('I understand the withdrawal rules.')).toBeVisible();
+    for (const text of ['', 'abc', '1e3', '12.345', '-5', '0']) {
+      await amountField().fill(text);
+      await submit();
+      await expect.element(page.getByRole('alert')).toHaveTextContent('Enter a valid amount.');
+    }
+    expect(deposits).toEqual([]);
+  });
+
+  it('still asks for the acknowledgement when the thresholds fail to load, then records it once', async () => {
+    const { deposits, acknowledgedCount, navigator } = await openDeposit(null);
+    // No rules notice without the numbers, but the checkbox is there.
+    expect(page.getByText('Before you deposit').query()).toBeNull();
+    await amountField().fill('25');
+    await submit();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Please confirm you understand the withdrawal rules before depositing.');
+    expect(deposits).toEqual([]);
+
+    await page.getByText('I understand the withdrawal rules.').click();
+    await submit();
+    // Without a checkout page the receipt replaces the form.
+    await expect.poll(() => navigator.topPage?.name).toBe('TransactionReceiptScreen');
+    expect(deposits).toEqual([25]);
+    expect(acknowledgedCount()).toBe(1);
+  });
+
+  it('opens no checkout page on a host outside the allow-list', async () => {
+    const { deposits, navigator } = await openDeposit('https://evil.example/checkout/tx_dep1');
+    await page.getByText('I understand the withdrawal rules.').click();
+    await amountField().fill('25');
+    await submit();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent("The payment page couldn't be opened safely. Please try again later.");
+    expect(deposits).toEqual([25]);
+    expect(navigator.topPage?.name).toBe('DepositScreen');
+  });
+});

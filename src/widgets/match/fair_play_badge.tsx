@@ -1,0 +1,45 @@
+import type { CSSProperties } from 'react';
+import { useWatch } from '../../core/registry.ts';
+import { AppLocale } from '../../l10n/app_locale.ts';
+import { FairPlayPresentation, fairPlayTextColor } from '../../utils/fair_play.ts';
+
+export interface FairPlayBadgeProps {
+  score: number | null | undefined;
+  matchesPlayed: number | null | undefined;
+  rankTier: string | null | undefined;
+  showMatchCount: boolean;
+  fontSize: number;
+  textAlign: CSSProperties['textAlign'];
+}
+
+/** A player's tier and fair-play standing in the band colour. */
+export function FairPlayBadge({
+  score,
+  matchesPlayed,
+  rankTier,
+  showMatchCount,
+  fontSize,
+  textAlign,
+}: FairPlayBadgeProps) {
+  const arabic = useWatch(AppLocale).code === 'ar';
+  const p = FairPlayPresentation.from(arabic, matchesPlayed, score);
+  return (
+    <span
+      className="fair-play-badge"
+      data-testid="fair-play-badge"
+      style={{
+        color: fairPlayTextColor(p.color),
+        fontSize,
+        fontWeight: 600,
+        lineHeight: 1.15,
+        textAlign,
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+      }}
+    >
+      {p.badgeText(rankTier, showMatchCount)}
+    </span>
+  );
+}

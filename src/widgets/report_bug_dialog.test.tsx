@@ -1,0 +1,118 @@
+import * as SentryReact from '@sentry/react';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { renderWithNavigator } from '../../tests/render.tsx';
+import { sendBugReport } from '../core/bug_report.ts';
+import { attachCrashSink, resetCrashReportsForTests, type UserFeedback } from '../core/crash_reports.ts';
+import { startSdk } from '../core/crash_sdk.ts';
+import { Registry } from '../core/registry.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { showReportBugDialog } from './report_bug_dialog.tsx';
+
+declare module 'vitest' {
+  interface ProvidedContext {
+    fakeBackendUrl: string;
+  }
+}
+
+let cleanup: () => void = () => {};
+afterEach(() => {
+  cleanup();
+  document.querySelector('.snack-bar')?.remove();
+});
+
+function registryWithUser(user: { email: string; username: string } | null): Registry {
+  const registry = new Registry();
+  registry.registerValue(AuthProvider, { user } as unknown as AuthProvider);
+  return registry;
+}
+
+async function typeReport(text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Report a Bug' });
+  await expect.element(field).toBeVisible();
+  if (text !== '') await userEvent.type(field, text);
+}
+
+describe('the bug report', () => {
+  it.each([
+    ['a signed-in user', { email: 'layla@example.com', username: 'layla_h' }, 'layla@example.com', 'layla_h'],
+    ['nobody signed in', null, null, null],
+  ])('with %s carries the contact data there is', async (_who, user, email, name) => {
+    const { unmount } = await renderWithNavigator(() => <p>settings</p>, {
+      registry: registryWithUser(user),
+    });
+    cleanup = unmount;
+    const sent: UserFeedback[] = [];
+    await sendBugReport('The app froze', async (f) => {
+      sent.push(f);
+    });
+    expect(sent).toEqual([{ message: 'The app froze', email, name }]);
+  });
+
+  it.each([
+    ['blanks only', '   ', 'Send'],
+    ['cancel', 'Something broke', 'Cancel'],
+  ])('%s sends nothing and thanks for nothing', async (_case, text, button) => {
+    const { navigator, unmount } = await renderWithNavigator(() => <p>settings</p>, {
+      registry: registryWithUser(null),
+    });
+    cleanup = unmount;
+    const done = showReportBugDialog(navigator);
+    await typeReport(text);
+    await userEvent.click(page.getByRole('button', { name: button }));
+    await done;
+    expect(navigator.top?.name).toBe('first');
+    expect(document.querySelector('.snack-bar')).toBeNull();
+  });
+
+  it('a report whose page went away while the dialog showed is not sent', async () => {
+    const { navigator, unmount } = await renderWithNavigator(() => <p>settings</p>, {
+      registry: registryWithUser(null),
+    });
+    cleanup = unmount;
+    let mounted = true;
+    const done = showReportBugDialog(navigator, () => mounted);
+    await typeReport('Lost');
+    mounted = false;
+    await userEvent.click(page.getByRole('button', { name: 'Send' }));
+    // No crash-report client is set up here: a send would fail this call.
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('arrives at the crash-report service as user feedback, then thanks the user', async () => {
+    const base = inject('fakeBackendUrl');
+    const dsn = `${base.replace('http://', 'http://testkey@')}/1`;
+    // The app's own start of the SDK, handed to the report queue as at start-up.
+    attachCrashSink(startSdk(dsn));
+    // The backend keeps one world per page origin, which every request from here names.
+    await fetch(`${base}/__control/crash-events`, { method: 'DELETE' });
+
+    const { navigator, unmount } = await renderWithNavigator(() => <p>settings</p>, {
+      locale: 'ar',
+      registry: registryWithUser({ email: 'demo@velmora.test', username: 'demo' }),
+    });
+    cleanup = unmount;
+    const done = showReportBugDialog(navigator);
+    // English in both languages.
+    await expect.element(page.getByText('Report a Bug')).toBeVisible();
+    await typeReport('  Wallet balance did not refresh  ');
+    await userEvent.click(page.getByRole('button', { name: 'Send' }));
+    await done;
+    await expect.element(page.getByText('Thanks — your report was sent.')).toBeVisible();
+
+    const items = (await (await fetch(`${base}/__control/crash-events`)).json()) as {
+      type: string;
+      payload: { contexts?: { feedback?: Record<string, unknown> } };
+    }[];
+    const feedback = items.filter((i) => i.type === 'feedback').map((i) => i.payload.contexts?.feedback);
+    expect(feedback).toEqual([
+      expect.objectContaining({
+        message: 'Wallet balance did not refresh',
+        contact_email: 'demo@velmora.test',
+        name: 'demo',
+      }),
+    ]);
+    await SentryReact.close();
+    resetCrashReportsForTests();
+  });
+});
