@@ -58,13 +58,14 @@ import {
   pickTeam,
   showRules,
 } from '../widgets/create_match/create_match_sheets.tsx';
-import { ensureGameIdForPaidPlay, isPaidGameIdGateError } from '../widgets/create_match/paid_entry_gate.ts';
-import { EightBallRecordingOptInCard } from '../widgets/create_match/recording_choices.tsx';
 import { showFlowDialog } from '../widgets/evidence/flow_dialog.tsx';
 import { GameBadge } from '../widgets/game_badge.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { isLevelGateError, showLevelGateDialog } from '../widgets/level_gate_dialog.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { FairPlayTipCard, FairPlayTipVariant } from '../widgets/match/fair_play_tip_card.tsx';
+import { ensureGameIdForPaidPlay, isPaidGameIdGateError } from '../widgets/match/join_gates.tsx';
+import { EightBallRecordingOptInCard } from '../widgets/match/recording_opt_in_card.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import '../widgets/create_match/create_match.css';
 import './create_match_screen.css';
@@ -260,7 +261,10 @@ export function CreateMatchScreen() {
                   className={`cm-game${g.id === form.selectedGameId ? ' selected' : ''}`}
                   onClick={() => setForm((f) => withGame(f, g.id))}
                 >
-                  <GameBadge game={g} size={36} />
+                  {/* The name is written beside it; the badge adds nothing to read out. */}
+                  <span className="cm-game-badge" aria-hidden="true">
+                    <GameBadge game={g} size={36} />
+                  </span>
                   <span className="cm-game-name">{stripBidiControls(g.name)}</span>
                   {g.id === form.selectedGameId && <span className="cm-game-dot" aria-hidden="true" />}
                 </button>
@@ -432,7 +436,9 @@ export function CreateMatchScreen() {
                   : undefined
               }
             />
-          ) : null}
+          ) : (
+            <FairPlayTipCard variant={FairPlayTipVariant.createMatch} />
+          )}
 
           <h2 className="cm-summary-title">{t.matchSummary}</h2>
           <div className="cm-summary" data-testid="match-summary">

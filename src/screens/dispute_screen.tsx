@@ -31,6 +31,7 @@ import { MatchProvider } from '../providers/match_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import type { DisputeEvidence } from '../services/match_service.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
+import { dollars } from '../utils/money.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import { EvidenceButtonRow } from '../widgets/evidence/evidence_buttons.tsx';
 import { type MediaSource, pickEvidence } from '../widgets/evidence/evidence_picking.ts';
@@ -43,7 +44,6 @@ import {
   type EvidenceItem,
   type EvidenceKind,
   opponentParticipant,
-  twoDecimalDollars,
 } from '../widgets/evidence/evidence_rules.ts';
 import { EvidenceThumb } from '../widgets/evidence/evidence_thumb.tsx';
 import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence/evidence_upload_step.ts';
@@ -93,7 +93,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
   const [progress, setProgress] = useState<number | null>(null);
   const running = useRef(false);
 
-  const feeText = twoDecimalDollars(disputeFee);
+  const feeText = dollars(disputeFee);
   const missing = disputeMissingRequirements(
     { reason, explanation, evidenceCount: evidence.length, acknowledged, available: wallet.available },
     strings,
@@ -253,9 +253,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
             <h2 className="dispute-game">{stripBidiControls(match.gameName)}</h2>
             <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised />
             <SidesRow sides={sides} radius={16} vs={t.vs} missing={isTeam ? undefined : t.unknown} />
-            <p className="dispute-fee-line">
-              {strings.entryFeePerPlayer(twoDecimalDollars(match.entryFeePerPlayer))}
-            </p>
+            <p className="dispute-fee-line">{strings.entryFeePerPlayer(dollars(match.entryFeePerPlayer))}</p>
             {result && (
               <div className="dispute-result">
                 <p className="dispute-winner">{strings.submittedWinner(winnerName)}</p>

@@ -2,6 +2,7 @@ import type { Game } from '../../models/game_model.ts';
 import type { FriendModel } from '../../models/social_models.ts';
 import type { TeamModel } from '../../models/team_model.ts';
 import type { CreateMatchOptions } from '../../providers/match_provider.ts';
+import { parseAmount } from '../../utils/money.ts';
 
 export const feeStep = 5;
 export const minFee = 1;
@@ -37,6 +38,7 @@ function westernDigits(text: string): string {
     .replace(/\u066B/g, '.');
 }
 
+// The whole text, not a prefix of it: digits, at most one point, at most two decimals.
 const feeInputPattern = /^\d*\.?\d{0,2}$/;
 
 /**
@@ -48,17 +50,13 @@ export function filterFeeInput(next: string, previous: string): string {
   return feeInputPattern.test(normal) ? normal : previous;
 }
 
-const strictFee = /^(?:\d+(?:\.\d{1,2})?|\d+\.|\.\d{1,2})$/;
-
 /**
- * The custom fee: a plain decimal with at most two places, at least 1, lowered to 100,000. Null for
- * anything else (empty, signs, exponents, a third decimal, below the minimum).
+ * The custom fee: read strictly as a decimal with at most two places, at least 1, lowered to
+ * 100,000. Null for anything else (empty, signs, exponents, a third decimal, below the minimum).
  */
 export function parseCustomFee(text: string): number | null {
-  const normal = westernDigits(text.trim());
-  if (!strictFee.test(normal)) return null;
-  const value = Number(normal);
-  if (!Number.isFinite(value) || value < minFee) return null;
+  const value = parseAmount(text);
+  if (value === null || value < minFee) return null;
   return clampFee(value);
 }
 

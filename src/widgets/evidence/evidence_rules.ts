@@ -194,8 +194,3 @@ export function disputeMissingRequirements(
 export function hasDisputeFee(available: number): boolean {
   return Math.round(available * 100) >= Math.round(disputeFee * 100);
 }
-
-/** "$" and the amount with two decimals. */
-export function twoDecimalDollars(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
