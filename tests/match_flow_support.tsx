@@ -12,10 +12,14 @@ import { NoVideoCompressor } from '../src/platform/video_compressor.ts';
 import { AuthProvider } from '../src/providers/auth_provider.ts';
 import { DisputeProvider } from '../src/providers/dispute_provider.ts';
 import { MatchProvider } from '../src/providers/match_provider.ts';
+import { SocialProvider } from '../src/providers/social_provider.ts';
+import { TeamProvider } from '../src/providers/team_provider.ts';
 import { WalletProvider } from '../src/providers/wallet_provider.ts';
 import { AuthService } from '../src/services/auth_service.ts';
 import { DisputeServiceApi } from '../src/services/dispute_service.ts';
 import { MatchServiceApi } from '../src/services/match_service.ts';
+import { SocialServiceApi } from '../src/services/social_service.ts';
+import { TeamServiceApi } from '../src/services/team_service.ts';
 import { WalletServiceApi } from '../src/services/wallet_service.ts';
 
 declare module 'vitest' {
@@ -32,6 +36,8 @@ export const players = {
   u_opp1: 'karim_fc',
   u_opp2: 'sara_8ball',
   u_opp3: 'omar_cs',
+  u_new: 'rami_new',
+  u_ar: 'layla_h',
 } as const;
 export type PlayerId = keyof typeof players;
 
@@ -82,6 +88,8 @@ export async function signedInPlayer(
   registry.registerValue(MatchProvider, matches, true);
   registry.registerValue(WalletProvider, wallet, true);
   registry.registerValue(DisputeProvider, new DisputeProvider(new DisputeServiceApi(http)), true);
+  registry.registerValue(TeamProvider, new TeamProvider(new TeamServiceApi(http)), true);
+  registry.registerValue(SocialProvider, new SocialProvider(new SocialServiceApi(http)), true);
   return { userId, registry, matches, wallet };
 }
 

@@ -13,6 +13,10 @@ const en = {
   play: 'Play video',
   screenshot: 'Screenshot',
   videoOptionalRecommended: 'Video (optional but recommended)',
+  matchCode: 'Match code',
+  matchCodeHelp: 'Match code. Tap to copy and send it to us with your username if you need help.',
+  copy: 'Copy',
+  copied: 'Copied',
 
   // Shared evidence pattern.
   uploadingScreenshot: 'Uploading screenshot…',
@@ -157,6 +161,10 @@ const ar: MatchFlowTextTable = {
   play: 'تشغيل الفيديو',
   screenshot: 'لقطة شاشة',
   videoOptionalRecommended: 'فيديو (اختياري لكن مُستحسن)',
+  matchCode: 'رقم التحدي',
+  matchCodeHelp: 'رقم التحدي. اضغط للنسخ، ثم أرسله لنا مع اسم المستخدم إذا احتجت مساعدة.',
+  copy: 'نسخ',
+  copied: 'تم النسخ',
 
   uploadingScreenshot: 'جارٍ رفع لقطة الشاشة…',
   compressingVideo: 'جارٍ ضغط الفيديو… أبقِ هذه الشاشة مفتوحة.',
