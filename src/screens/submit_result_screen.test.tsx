@@ -166,4 +166,42 @@ describe('SubmitResultScreen against the fake backend', () => {
     await expect.element(page.getByText('250.0', { exact: false })).toBeVisible();
     expect(page.getByText('huge.mp4').query()).toBeNull();
   });
+
+  it('shows the progress of the video while its chunks go up', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const world = newWorld('submit-progress');
+    const demo = await signedInPlayer(world, 'u_demo');
+    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    await control(world, 'evidence.faults', { chunkSize: 5 * 1_048_576, stallChunk: 2, stallMs: 1500 });
+    const { result } = await openPage(demo, matchId);
+    pickQueue.push(await pngFile('final.png'), videoFile('long.mp4', 13 * 1_048_576));
+    await button(t.gallery).click();
+    await button(t.addVideoOptional).click();
+    await button(t.submitResult).click();
+    await expect.element(page.getByText(t.uploadingVideo)).toBeVisible();
+    // The first of three chunks is in while the second hangs.
+    await expect
+      .poll(() => document.querySelector<HTMLIonProgressBarElement>('ion-progress-bar')?.value ?? 0)
+      .toBeGreaterThan(0.3);
+    expect(await result).toBe(true);
+    expect(document.querySelector('ion-progress-bar')).toBeNull();
+  });
+
+  it('a review claim on a winner-based game waits for a winner and a written explanation', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const world = newWorld('submit-review');
+    const demo = await signedInPlayer(world, 'u_demo');
+    const matchId = await startedMatch(world, demo, 'u_opp2', '8ball', 5);
+    await openPage(demo, matchId, true);
+    await expect.element(page.getByText(t.reviewNote)).toBeVisible();
+    await expect.element(page.getByText(t.whoWon)).toBeVisible();
+    pickQueue.push(await pngFile('final.png'));
+    await button(t.gallery).click();
+    await expect.element(button(t.submitResult)).toBeDisabled();
+    await page.getByRole('button', { name: /u_opp2/ }).click();
+    await page.getByRole('textbox', { name: t.writtenExplanation }).fill('   ');
+    await expect.element(button(t.submitResult)).toBeDisabled();
+    await page.getByRole('textbox', { name: t.writtenExplanation }).fill('She left at 5–3.');
+    await expect.element(button(t.submitResult)).toBeEnabled();
+  });
 });

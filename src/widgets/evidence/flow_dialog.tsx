@@ -28,8 +28,9 @@ function FlowDialog<T>({ options }: { options: FlowDialogOptions<T> }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const panel = ref.current?.closest('[role="dialog"]');
-    if (options.title) panel?.setAttribute('aria-labelledby', titleId);
-    panel?.setAttribute('aria-describedby', bodyId);
+    // A dialog without a title is named by its text.
+    panel?.setAttribute('aria-labelledby', options.title ? titleId : bodyId);
+    if (options.title) panel?.setAttribute('aria-describedby', bodyId);
   }, [titleId, bodyId, options.title]);
   return (
     <div className="flow-dialog" ref={ref} data-testid={options.testId}>
