@@ -9,6 +9,7 @@ import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
 import { matchCardsBench } from './match_cards_bench.ts';
+import { playerSearchBench } from './player_search_bench.ts';
 import {
   homeReady,
   phone,
@@ -198,6 +199,9 @@ async function main(): Promise<void> {
     );
 
     await matchCardsBench(browser, app.url, backendUrl);
+
+    console.log('\n== player search');
+    for (const line of await playerSearchBench(browser, app.url, backendUrl)) console.log(line);
   } finally {
     await browser.close();
     await app.close();

@@ -90,7 +90,6 @@ test('direct chat: a message from the other side arrives by push and by poll', a
   browser,
   backend,
 }) => {
-  test.fixme(true, 'needs the messages list');
   const demo = await player(browser, 'demo', 'en', { pushes: false });
   const karim = await player(browser, 'karim_fc', 'ar');
 
@@ -99,7 +98,7 @@ test('direct chat: a message from the other side arrives by push and by poll', a
     [karim, 'demo', /^(الرسائل)$/],
   ] as const) {
     await page.getByRole('button', { name: messages }).click();
-    await page.getByText(name, { exact: true }).click();
+    await page.locator('[data-route="MessagesListScreen"]').getByText(name, { exact: true }).click();
     await expect(page.getByRole('textbox', { name: /^(Message…|رسالة…)$/ })).toBeVisible();
     await expectAccessible(page);
   }

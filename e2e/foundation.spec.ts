@@ -8,6 +8,8 @@ test.describe('first start', () => {
     await expect(page.getByRole('button').first()).toBeVisible();
     await expect(page).toHaveTitle('VELMORA');
     await expect(page.getByRole('button', { name: 'I Already Have an Account' })).toBeVisible();
+    // Checked once the buttons have faded in: half-faded text has too little contrast to judge.
+    await expect(page.locator('.splash-buttons')).toHaveCSS('opacity', '1');
     await expectAccessible(page);
   });
 
@@ -16,6 +18,8 @@ test.describe('first start', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('button').first()).toBeVisible();
+    // Checked once the buttons have faded in: half-faded text has too little contrast to judge.
+    await expect(page.locator('.splash-buttons')).toHaveCSS('opacity', '1');
     await expectAccessible(page);
   });
 });

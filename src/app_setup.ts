@@ -103,13 +103,15 @@ export function createRegistry(locale: AppLocale, s: AppServices): Registry {
   registry.registerValue(PushNotificationService, s.pushNotificationService);
   registry.registerValue(LeaderboardService, s.leaderboardService);
   registry.registerValue(TutorialService, s.tutorialService);
-  registerChatPushTargets();
+  registerPushTargets();
   return registry;
 }
 
-/** A tapped team-chat push opens that team's chat; the page loads only then. */
-export function registerChatPushTargets(): void {
+/** Tapped pushes open their pages; each page's code loads only then. */
+export function registerPushTargets(): void {
   registerPushTarget('teamChat', (navigator, target) => {
     void pushPage(navigator, 'TeamChatScreen', { teamId: target.teamId });
   });
+  // A team invitation opens the Teams page over whatever shows.
+  registerPushTarget('teams', (navigator) => void pushPage(navigator, 'TeamsScreen', {}));
 }

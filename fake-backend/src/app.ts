@@ -15,8 +15,19 @@ export function seedWorld(): World {
  * Each app origin gets a world of its own, so test workers that serve the app on different ports never
  * see each other's state. Control calls name the origin in the X-Fake-Tenant header.
  */
+// Pictures load without an Origin header; their Referer still names the app's origin.
+function refererOrigin(c: { req: { header(name: string): string | undefined } }): string | null {
+  const referer = c.req.header('Referer');
+  if (!referer) return null;
+  try {
+    return new URL(referer).origin;
+  } catch {
+    return null;
+  }
+}
+
 function tenantOf(c: { req: { header(name: string): string | undefined } }): string {
-  return c.req.header('X-Fake-Tenant') ?? c.req.header('Origin') ?? 'default';
+  return c.req.header('X-Fake-Tenant') ?? c.req.header('Origin') ?? refererOrigin(c) ?? 'default';
 }
 
 export function createApp(options: { origins?: string[] } = {}): {

@@ -106,6 +106,40 @@ function EntryBody({ route }: { route: Route }) {
   return <>{route.build()}</>;
 }
 
+let nextTitleId = 1;
+
+/**
+ * A sheet's or dialog's panel, named for screen readers after the first heading inside it (its title),
+ * unless the content names the panel itself. Content that arrives later (a lazily loaded sheet) is
+ * watched for until a heading shows.
+ */
+function OverlayPanel({ kind, children }: { kind: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const panel = ref.current;
+    if (!panel) return;
+    const name = (): boolean => {
+      if (panel.hasAttribute('aria-labelledby') || panel.hasAttribute('aria-label')) return true;
+      const title = panel.querySelector<HTMLElement>('h1, h2, h3, h4, [data-dialog-title]');
+      if (!title) return false;
+      if (!title.id) title.id = `nav-panel-title-${nextTitleId++}`;
+      panel.setAttribute('aria-labelledby', title.id);
+      return true;
+    };
+    if (name()) return;
+    const observer = new MutationObserver(() => {
+      if (name()) observer.disconnect();
+    });
+    observer.observe(panel, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={ref} className={`nav-${kind}-panel`} role="dialog" aria-modal="true">
+      {children}
+    </div>
+  );
+}
+
 // Memoised: a push or pop re-renders only the entries whose covering changed, not every page below.
 const Entry = memo(function Entry({
   navigator,
@@ -146,9 +180,7 @@ const Entry = memo(function Entry({
   return (
     <div className={`nav-entry nav-overlay nav-${route.kind}`} data-route={route.name} {...inert}>
       <div className="nav-backdrop" onClick={onBackdrop} aria-hidden="true" />
-      <div className={`nav-${route.kind}-panel`} role="dialog" aria-modal="true">
-        {body}
-      </div>
+      <OverlayPanel kind={route.kind}>{body}</OverlayPanel>
     </div>
   );
 });

@@ -1,6 +1,6 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import { disclaimerAr, disclaimerEn } from '../legal/disclaimer_text.ts';
+import { LegalDocumentPage } from '../widgets/legal/legal_document_page.tsx';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function DisclaimerScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="DisclaimerScreen" />;
+export function DisclaimerScreen() {
+  return <LegalDocumentPage en={disclaimerEn} ar={disclaimerAr} testId="disclaimer-screen" />;
 }

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
-import { forcedPasswordChangeOptions, resetToPage } from '../core/pages.tsx';
+import { forcedPasswordChangeOptions, pushPage, resetToPage } from '../core/pages.tsx';
 import { useRead } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
@@ -109,12 +109,11 @@ export function LoginScreen({ message }: { message?: string | null }) {
             </IonButton>
           </IonInput>
           <div className="login-forgot-row">
-            {/* The password reset arrives with its own screen. */}
             <IonButton
               fill="clear"
               className="login-forgot"
               dir={l10n.localeName === 'ar' ? 'rtl' : 'ltr'}
-              disabled
+              onClick={() => void pushPage(navigator, 'ForgotPasswordScreen', {})}
             >
               {l10n.forgotPassword}
             </IonButton>
@@ -123,8 +122,11 @@ export function LoginScreen({ message }: { message?: string | null }) {
           <IonButton expand="block" className="app-primary" disabled={loading} onClick={() => void submit()}>
             {loading ? <IonSpinner name="circular" className="button-spinner" /> : l10n.logIn}
           </IonButton>
-          {/* Registration arrives with its own screen. */}
-          <IonButton fill="clear" className="login-register" disabled>
+          <IonButton
+            fill="clear"
+            className="login-register"
+            onClick={() => void pushPage(navigator, 'RegisterScreen', {})}
+          >
             <span className="login-question">{l10n.noAccountQuestion}</span>
             <span className="login-link">{l10n.signUp}</span>
           </IonButton>

@@ -1,6 +1,6 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import { type PlayerRefListProps, PlayerRefListView } from '../widgets/social/player_ref_list_view.tsx';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function PlayerRefListScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="PlayerRefListScreen" />;
+/** A titled list of players with one action per row, or a trailer built by the opener. */
+export function PlayerRefListScreen(props: PlayerRefListProps) {
+  return <PlayerRefListView {...props} />;
 }

@@ -1,6 +1,6 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import { privacyPolicyAr, privacyPolicyEn } from '../legal/privacy_policy_text.ts';
+import { LegalDocumentPage } from '../widgets/legal/legal_document_page.tsx';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function PrivacyPolicyScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="PrivacyPolicyScreen" />;
+export function PrivacyPolicyScreen() {
+  return <LegalDocumentPage en={privacyPolicyEn} ar={privacyPolicyAr} testId="privacy-policy-screen" />;
 }

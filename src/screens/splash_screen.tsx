@@ -152,8 +152,11 @@ export function SplashScreen() {
             </div>
           ) : (
             <div className="splash-fade splash-buttons">
-              {/* Registration arrives with its own screen. */}
-              <button type="button" className="splash-button splash-button-primary" disabled>
+              <button
+                type="button"
+                className="splash-button splash-button-primary"
+                onClick={() => void pushPage(navigator, 'RegisterScreen', {})}
+              >
                 {l10n.getStarted}
               </button>
               <button

@@ -1,6 +1,165 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, peopleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { logger } from '../core/logger.ts';
+import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { pushPage } from '../core/pages.tsx';
+import { useWatch } from '../core/registry.ts';
+import { TeamTexts } from '../l10n/team_texts.ts';
+import type { TeamInvite } from '../models/team_model.ts';
+import { MatchProvider } from '../providers/match_provider.ts';
+import { TeamProvider } from '../providers/team_provider.ts';
+import { extractErrorMessage } from '../utils/error_messages.ts';
+import { InlineError } from '../widgets/inline_error.tsx';
+import { BackButton } from '../widgets/social/back_button.tsx';
+import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
+import { InviteCard, TeamCard } from '../widgets/team/team_cards.tsx';
+import './teams_screen.css';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function TeamsScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="TeamsScreen" />;
+/** The Teams tab: pending invitations answered in place, the user's teams, and team creation. */
+export function TeamsScreen() {
+  const texts = TeamTexts.of();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const teams = useWatch(TeamProvider);
+  const matches = useWatch(MatchProvider);
+  const showSnackBar = useSnackBar();
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [respondingInviteIds, setResponding] = useState<ReadonlySet<string>>(new Set());
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    const work: Promise<void>[] = [teams.loadMyTeams(), teams.loadMyInvites()];
+    if (matches.games.length === 0) work.push(matches.loadGames());
+    const results = await Promise.allSettled(work);
+    if (!isMounted()) return;
+    setLoading(false);
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure) {
+      logger.warn(`teams load: ${String(failure.reason)}`);
+      setLoadError(extractErrorMessage(failure.reason));
+    } else {
+      setLoadError(null);
+    }
+  }, [teams, matches, isMounted]);
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(id);
+  }, [load]);
+
+  const respond = async (invite: TeamInvite, accept: boolean) => {
+    setResponding((ids) => new Set(ids).add(invite.id));
+    try {
+      if (accept) await teams.acceptInvite(invite.id);
+      else await teams.declineInvite(invite.id);
+    } catch (error) {
+      if (isMounted()) showSnackBar(extractErrorMessage(error));
+    } finally {
+      if (isMounted())
+        setResponding((ids) => {
+          const next = new Set(ids);
+          next.delete(invite.id);
+          return next;
+        });
+    }
+  };
+
+  const createTeam = async () => {
+    await pushPage(navigator, 'CreateTeamScreen', {});
+    if (isMounted()) void load();
+  };
+
+  const empty = teams.myTeams.length === 0 && teams.myInvites.length === 0;
+  let body: React.ReactNode;
+  if (loading && empty) {
+    body = (
+      <div className="teams-center">
+        <IonSpinner name="circular" aria-label={texts.teams} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="teams-list">
+          {loadError != null && (
+            <div className="teams-error">
+              <InlineError text={loadError} />
+              <IonButton fill="outline" size="small" className="app-outlined" onClick={() => void load()}>
+                {texts.retry}
+              </IonButton>
+            </div>
+          )}
+          {teams.myInvites.length > 0 && (
+            <section>
+              <h2 className="teams-heading">{texts.pendingInvites}</h2>
+              {teams.myInvites.map((invite) => (
+                <InviteCard
+                  key={invite.id}
+                  invite={invite}
+                  busy={respondingInviteIds.has(invite.id)}
+                  onAccept={() => void respond(invite, true)}
+                  onDecline={() => void respond(invite, false)}
+                />
+              ))}
+            </section>
+          )}
+          <section>
+            <h2 className="teams-heading">{texts.myTeams}</h2>
+            {teams.myTeams.length === 0
+              ? loadError == null && (
+                  <div className="teams-empty">
+                    <IonIcon icon={peopleOutline} className="teams-empty-icon" aria-hidden="true" />
+                    <p>{texts.noTeams}</p>
+                  </div>
+                )
+              : teams.myTeams.map((team) => (
+                  <TeamCard
+                    key={team.id}
+                    team={team}
+                    games={matches.games}
+                    onOpen={() => void pushPage(navigator, 'TeamDetailScreen', { teamId: team.id })}
+                  />
+                ))}
+          </section>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <IonPage className="teams-screen">
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle>{texts.teams}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {body}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <button type="button" className="teams-create-fab" onClick={() => void createTeam()}>
+            <IonIcon icon={add} aria-hidden="true" />
+            <span>{texts.createTeam}</span>
+          </button>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,6 +1,6 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import { termsAr, termsEn } from '../legal/terms_text.ts';
+import { LegalDocumentPage } from '../widgets/legal/legal_document_page.tsx';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function TermsScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="TermsScreen" />;
+export function TermsScreen() {
+  return <LegalDocumentPage en={termsEn} ar={termsAr} testId="terms-screen" />;
 }

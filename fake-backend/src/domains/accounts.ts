@@ -13,14 +13,7 @@ import {
 } from '../world.ts';
 import { accountControls } from './accounts_controls.ts';
 import { gameIdentifierRoutes } from './accounts_game_ids.ts';
-import {
-  announceCode,
-  authResult,
-  checkPassword,
-  optText,
-  reqText,
-  storeAvatar,
-} from './accounts_helpers.ts';
+import { authResult, checkPassword, optText, reqText, sendCode, storeAvatar } from './accounts_helpers.ts';
 import { registrationRoutes } from './accounts_registration.ts';
 import { type AccountsState, accountsState, appUserJson, type UserRecord } from './accounts_state.ts';
 
@@ -98,7 +91,12 @@ function authRoutes(app: Hono<AppEnv>): void {
     if (u) {
       const code = state.newCode();
       state.resetCodes.set(u.id, code);
-      announceCode(`password reset for ${u.username}`, code.code);
+      sendCode(
+        state,
+        c.get('world').now(),
+        { purpose: 'password_reset', channel: 'EMAIL', to: u.email, username: u.username },
+        code,
+      );
     }
     return c.json({ message: 'If that account exists, a code was sent', otpExpiresInSeconds: 600 });
   });

@@ -95,6 +95,17 @@ export const accountControls: Record<string, Hook> = {
     return { registrations, resets };
   },
 
+  /** {to?, purpose?}: the codes sent so far, oldest first, optionally only those to one address or number. */
+  'otp-outbox': (world, body) => {
+    const to = typeof body.to === 'string' ? body.to.trim().toLowerCase().replace(/^\+/, '') : null;
+    const purpose = typeof body.purpose === 'string' ? body.purpose : null;
+    return {
+      messages: accountsState(world).outbox.filter(
+        (m) => (to === null || m.to.toLowerCase() === to) && (purpose === null || m.purpose === purpose),
+      ),
+    };
+  },
+
   /** Token and user state for assertions. */
   'accounts-state': (world) => {
     const state = accountsState(world);

@@ -1,6 +1,12 @@
 import type { Ctx } from '../world.ts';
 import { HttpError } from '../world.ts';
-import { type AccountsState, appUserJson, type UserRecord } from './accounts_state.ts';
+import {
+  type AccountsState,
+  appUserJson,
+  type OtpCode,
+  type SentCode,
+  type UserRecord,
+} from './accounts_state.ts';
 import { storeUpload, uploadedImage } from './media.ts';
 
 export function optText(body: Record<string, unknown>, key: string): string | null {
@@ -37,4 +43,20 @@ export async function storeAvatar(c: Ctx): Promise<string> {
 /** One-time codes go to the console when the server runs for a person (there is no mail or SMS). */
 export function announceCode(what: string, code: string): void {
   if (!process.env.VITEST) console.log(`fake backend: one-time code for ${what}: ${code}`);
+}
+
+/** Puts a code in the outbox (readable through the control API) and announces it. */
+export function sendCode(
+  state: AccountsState,
+  now: Date,
+  message: Omit<SentCode, 'code' | 'sentAt' | 'expiresAt'>,
+  code: OtpCode,
+): void {
+  state.outbox.push({
+    ...message,
+    code: code.code,
+    sentAt: now.toISOString(),
+    expiresAt: new Date(code.expiresAt).toISOString(),
+  });
+  announceCode(`${message.purpose} ${message.channel} (${message.username})`, code.code);
 }

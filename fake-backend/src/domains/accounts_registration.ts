@@ -1,13 +1,6 @@
 import type { Hono } from 'hono';
 import { type AppEnv, HttpError, jsonBody, type World } from '../world.ts';
-import {
-  announceCode,
-  authResult,
-  checkPassword,
-  optText,
-  reqText,
-  storeAvatar,
-} from './accounts_helpers.ts';
+import { authResult, checkPassword, optText, reqText, sendCode, storeAvatar } from './accounts_helpers.ts';
 import {
   type AccountsState,
   accountsState,
@@ -52,9 +45,19 @@ function ageOn(dateOfBirth: string, now: Date): number {
   return age;
 }
 
-function sendCodes(reg: PendingRegistration, channels: Channel[]): void {
+function sendCodes(world: World, state: AccountsState, reg: PendingRegistration, channels: Channel[]): void {
   for (const ch of channels)
-    announceCode(`registration ${reg.id} ${ch} (${reg.username})`, reg.codes[ch].code);
+    sendCode(
+      state,
+      world.now(),
+      {
+        purpose: 'registration',
+        channel: ch,
+        to: ch === 'EMAIL' ? reg.email : reg.phoneNumber,
+        username: reg.username,
+      },
+      reg.codes[ch],
+    );
 }
 
 function readRegistration(
@@ -113,7 +116,7 @@ export function registrationRoutes(app: Hono<AppEnv>): void {
     const state = accountsState(world);
     const reg = readRegistration(world, state, await jsonBody(c));
     state.registrations.set(reg.id, reg);
-    sendCodes(reg, ['EMAIL', 'PHONE']);
+    sendCodes(world, state, reg, ['EMAIL', 'PHONE']);
     return c.json(initiateResult(reg));
   });
 
@@ -149,14 +152,15 @@ export function registrationRoutes(app: Hono<AppEnv>): void {
   });
 
   app.post('/api/v1/auth/register/resend-otp', async (c) => {
-    const state = accountsState(c.get('world'));
+    const world = c.get('world');
+    const state = accountsState(world);
     const body = await jsonBody(c);
     const reg = pending(state, body);
     const channel = channelOf(body);
     if (reg.verified[channel])
       throw new HttpError(400, 'This channel is already verified', 'ALREADY_VERIFIED');
     reg.codes[channel] = state.newCode();
-    sendCodes(reg, [channel]);
+    sendCodes(world, state, reg, [channel]);
     return c.json(initiateResult(reg));
   });
 }

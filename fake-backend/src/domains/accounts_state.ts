@@ -62,6 +62,18 @@ export function addDeleteCheck(check: DeleteCheck): void {
 }
 
 export const OTP_LIFETIME_SECONDS = 600;
+
+/** One code as it would have gone out by e-mail or SMS. */
+export interface SentCode {
+  purpose: 'registration' | 'password_reset';
+  channel: 'EMAIL' | 'PHONE';
+  /** The e-mail address or phone number (digits) it went to. */
+  to: string;
+  username: string;
+  code: string;
+  sentAt: string;
+  expiresAt: string;
+}
 export const DEFAULT_ACCESS_LIFETIME_MS = 60 * 60 * 1000;
 
 export class AccountsState {
@@ -74,6 +86,8 @@ export class AccountsState {
   refreshCount = 0;
   readonly registrations = new Map<string, PendingRegistration>();
   readonly resetCodes = new Map<string, OtpCode>();
+  /** Every code the server "sent", oldest first (there is no mail or SMS). */
+  readonly outbox: SentCode[] = [];
   readonly gameIdentifiers: GameIdentifierRecord[] = [];
   readonly changeRequests: Record<string, unknown>[] = [];
   readonly scriptedRefusals = new Map<string, DeleteRefusal>();

@@ -143,17 +143,22 @@ describe('player search', () => {
   it('always says whether a page is the last, and pages a small pool when told to', async () => {
     const { call, login } = client();
     const t = await login();
-    const all = (await call('GET', `${base}/search?q=&page=0&size=20`, t)).body as Json;
-    expect(all.last).toBe(true);
-    expect(list(all.content).map((h) => h.id)).not.toContain('u_demo');
-    expect(list(all.content).find((h) => h.id === 'u_opp2')).toMatchObject({ friendStatus: 'pending_sent' });
-    expect(list(all.content).find((h) => h.id === 'u_opp3')).toMatchObject({
+    const all = (await call('GET', `${base}/search?q=&page=0&size=50`, t)).body as Json;
+    expect(all.last).toBe(false);
+    const rest = (await call('GET', `${base}/search?q=&page=1&size=50`, t)).body as Json;
+    expect(rest.last).toBe(true);
+    const hits = [...list(all.content), ...list(rest.content)];
+    expect(hits.map((h) => h.id)).not.toContain('u_demo');
+    expect(hits.find((h) => h.id === 'u_opp2')).toMatchObject({ friendStatus: 'pending_sent' });
+    expect(hits.find((h) => h.id === 'u_opp3')).toMatchObject({
       friendStatus: 'pending_received',
     });
+    const firstOfTwenty = (await call('GET', `${base}/search?q=&page=0&size=20`, t)).body as Json;
+    expect([list(firstOfTwenty.content).length, firstOfTwenty.last]).toEqual([20, false]);
 
     await call('POST', '/__control/social-search-page-size', undefined, { pageSize: 2 });
     const first = (await call('GET', `${base}/search?q=&page=0&size=20`, t)).body as Json;
-    const total = list(all.content).length;
+    const total = hits.length;
     const lastPage = Math.ceil(total / 2) - 1;
     const end = (await call('GET', `${base}/search?q=&page=${lastPage}&size=20`, t)).body as Json;
     expect([list(first.content).length, first.last, end.last]).toEqual([2, false, true]);

@@ -1,5 +1,8 @@
 import type { Hono } from 'hono';
+import { addControl } from '../control.ts';
 import type { Domain } from '../domain.ts';
+import { type SeedSearchPlayer, searchPlayers } from '../seed/social.ts';
+import { DEMO_PASSWORD, newcomerStanding } from '../seed/users.ts';
 import { type AppEnv, HttpError, jsonBody, requireUser, type World } from '../world.ts';
 import { accountsState } from './accounts.ts';
 import { addMatchListener } from './matches.ts';
@@ -395,6 +398,46 @@ function recordRecentPlayers(world: World, match: MatchRecord): void {
   }
 }
 
+/** Adds players to the accounts as newcomers who can sign in with the seeded password. */
+function addSearchPlayers(world: World, players: SeedSearchPlayer[]): void {
+  const users = accountsState(world).users;
+  const seededAt = world.now().getTime();
+  for (const p of players) {
+    if (users.has(p.id)) continue;
+    users.set(p.id, {
+      ...newcomerStanding(),
+      id: p.id,
+      velmoraId: p.velmoraId,
+      username: p.username,
+      fullName: p.fullName,
+      email: p.email,
+      phoneNumber: p.phoneNumber,
+      password: DEMO_PASSWORD,
+      country: 'LB',
+      bio: null,
+      dateOfBirth: '2000-01-01',
+      createdAt: new Date(seededAt - p.createdMinAgo * 60_000).toISOString(),
+      favoriteGamesPromptSeen: true,
+      challengeAlertsEnabled: true,
+      preferredLanguage: null,
+      mustChangePassword: false,
+      withdrawalRulesAcknowledgedAt: null,
+      avatarUrl: null,
+      deleted: false,
+    });
+  }
+}
+
+function searchControls(): void {
+  /** {count}: that many further players to find (the bench loads hundreds of results). */
+  addControl('social-search-players', (world, body) => {
+    const count = typeof body.count === 'number' ? Math.max(0, Math.min(2000, Math.trunc(body.count))) : 0;
+    const from = 1000;
+    addSearchPlayers(world, searchPlayers(count, from));
+    return { added: count };
+  });
+}
+
 let matchesWired = false;
 
 /** The match chat follows the matches domain's seats; listeners are module-wide, so they are added once. */
@@ -421,10 +464,12 @@ export const social: Domain = {
   name: 'social',
   seed(world) {
     socialState(world);
+    addSearchPlayers(world, searchPlayers());
   },
   routes(app) {
     wireMatches();
     socialControls();
+    searchControls();
     friendRoutes(app);
     followAndBlockRoutes(app);
     profileRoutes(app);

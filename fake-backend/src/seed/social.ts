@@ -230,3 +230,64 @@ export const SEED_FEED: SeedFeedItem[] = [
 export const SEED_AUTO_REPLIES: { userId: string; delayMs: number; replies: string[] }[] = [
   { userId: OPP2_USER_ID, delayMs: 2500, replies: ['On it 👍', 'Sounds good, see you in the lobby.', 'GG!'] },
 ];
+
+// Players who exist only to be found: enough for the player search to run over several pages.
+const SEARCH_HANDLES = [
+  'ace',
+  'blaze',
+  'cobra',
+  'dune',
+  'echo',
+  'frost',
+  'ghost',
+  'hawk',
+  'iron',
+  'jolt',
+  'kite',
+  'lynx',
+  'mamba',
+  'nova',
+  'orbit',
+  'pixel',
+  'quake',
+  'raven',
+  'storm',
+  'titan',
+  'ultra',
+  'viper',
+];
+const SEARCH_SUFFIXES = ['_gg', '_pro'];
+
+export interface SeedSearchPlayer {
+  id: string;
+  velmoraId: number;
+  username: string;
+  fullName: string;
+  email: string;
+  phoneNumber: string;
+  createdMinAgo: number;
+}
+
+/** `count` further players (the seeded 44 by default); the bench asks for hundreds. */
+export function searchPlayers(
+  count = SEARCH_HANDLES.length * SEARCH_SUFFIXES.length,
+  from = 0,
+): SeedSearchPlayer[] {
+  const players: SeedSearchPlayer[] = [];
+  for (let i = from; i < from + count; i++) {
+    const handle = SEARCH_HANDLES[i % SEARCH_HANDLES.length] ?? 'player';
+    const round = Math.floor(i / SEARCH_HANDLES.length);
+    const suffix = SEARCH_SUFFIXES[round] ?? `_${round}`;
+    const username = `${handle}${suffix}`;
+    players.push({
+      id: `u_find_${i}`,
+      velmoraId: 300001 + i,
+      username,
+      fullName: `${handle.charAt(0).toUpperCase()}${handle.slice(1)} Player ${i + 1}`,
+      email: `${username}@players.velmora.test`,
+      phoneNumber: `96170${String(100000 + i).padStart(6, '0')}`,
+      createdMinAgo: 60 * 24 * (5 + (i % 60)),
+    });
+  }
+  return players;
+}

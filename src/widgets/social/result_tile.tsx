@@ -1,0 +1,159 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonPopover } from '@ionic/react';
+import { ellipsisVertical, mailOutline, personAddOutline, personRemoveOutline } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { SocialTexts } from '../../l10n/social_texts.ts';
+import type { PlayerSearchResult } from '../../models/social_models.ts';
+import { stripBidiControls } from '../../utils/text_direction.ts';
+import { AvatarCircle } from '../avatar_circle.tsx';
+import './social_widgets.css';
+
+/** What a result card can ask its page to do. */
+export interface ResultTileActions {
+  openProfile: (result: PlayerSearchResult) => void;
+  openConversation: (result: PlayerSearchResult) => void;
+  challenge: (result: PlayerSearchResult) => void;
+  addFriend: (id: string) => void;
+  follow: (id: string) => void;
+  unfollow: (id: string) => void;
+  block: (id: string) => void;
+  unblock: (id: string) => void;
+}
+
+function MoreMenu({ onChallenge, onBlock }: { onChallenge: () => void; onBlock: () => void }) {
+  const texts = SocialTexts.of();
+  return (
+    <IonList lines="none" className="result-more-menu">
+      <IonItem button detail={false} onClick={onChallenge}>
+        <IonLabel>{texts.challenge}</IonLabel>
+      </IonItem>
+      <IonItem button detail={false} onClick={onBlock}>
+        <IonLabel>{texts.block}</IonLabel>
+      </IonItem>
+    </IonList>
+  );
+}
+
+function FriendControl({ result, onAdd }: { result: PlayerSearchResult; onAdd: () => void }) {
+  const texts = SocialTexts.of();
+  switch (result.friendStatus) {
+    case 'friends':
+      return <span className="result-friends-pill">{texts.friendsPill}</span>;
+    case 'pending_sent':
+      return <span className="result-grey-text">{texts.requested}</span>;
+    case 'pending_received':
+      return <span className="result-grey-text">{texts.checkRequests}</span>;
+    default:
+      return (
+        <IonButton size="small" className="result-add-friend" onClick={onAdd}>
+          {texts.addFriend}
+        </IonButton>
+      );
+  }
+}
+
+/** One player of the search results with the social actions on it. */
+export function ResultTile({
+  result,
+  busy,
+  actions,
+}: {
+  result: PlayerSearchResult;
+  busy: boolean;
+  actions: ResultTileActions;
+}) {
+  const texts = SocialTexts.of();
+  const username = stripBidiControls(result.username);
+  const [presentMenu, dismissMenu] = useIonPopover(MoreMenu, {
+    onChallenge: () => {
+      dismissMenu();
+      actions.challenge(result);
+    },
+    onBlock: () => {
+      dismissMenu();
+      actions.block(result.id);
+    },
+  });
+
+  let trailer: React.ReactNode;
+  if (busy) {
+    trailer = <IonSpinner name="circular" className="social-row-spinner" aria-label={username} />;
+  } else if (result.isBlocked) {
+    trailer = (
+      <IonButton
+        fill="outline"
+        size="small"
+        className="result-unblock"
+        onClick={() => actions.unblock(result.id)}
+      >
+        {texts.unblock}
+      </IonButton>
+    );
+  } else {
+    trailer = (
+      <>
+        <button
+          type="button"
+          className="social-icon-button"
+          title={texts.message}
+          aria-label={texts.message}
+          onClick={() => actions.openConversation(result)}
+        >
+          <IonIcon icon={mailOutline} style={{ color: '#a8ff00' }} aria-hidden="true" />
+        </button>
+        <FriendControl result={result} onAdd={() => actions.addFriend(result.id)} />
+        {result.isFollowing ? (
+          <button
+            type="button"
+            className="social-icon-button"
+            title={texts.unfollow}
+            aria-label={texts.unfollow}
+            onClick={() => actions.unfollow(result.id)}
+          >
+            <IonIcon icon={personRemoveOutline} style={{ color: '#9a9a9a' }} aria-hidden="true" />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="social-icon-button"
+            title={texts.follow}
+            aria-label={texts.follow}
+            onClick={() => actions.follow(result.id)}
+          >
+            <IonIcon icon={personAddOutline} style={{ color: '#a8ff00' }} aria-hidden="true" />
+          </button>
+        )}
+        <button
+          type="button"
+          className="social-icon-button result-more"
+          aria-label={texts.more}
+          aria-haspopup="menu"
+          onClick={(e: MouseEvent<HTMLButtonElement>) =>
+            void presentMenu({ event: e.nativeEvent, side: 'bottom', alignment: 'end' })
+          }
+        >
+          <IonIcon icon={ellipsisVertical} style={{ color: '#9a9a9a' }} aria-hidden="true" />
+        </button>
+      </>
+    );
+  }
+
+  return (
+    <div className="social-card result-tile" data-testid={`result-${result.id}`}>
+      <button
+        type="button"
+        className="social-card-avatar"
+        aria-label={username}
+        onClick={() => actions.openProfile(result)}
+      >
+        <AvatarCircle imageUrl={result.avatarUrl} name={username} radius={20} />
+      </button>
+      <div className="social-card-text">
+        <span className="social-card-name" dir="auto">
+          {username}
+        </span>
+        {result.rankTier != null && <span className="social-card-sub">{result.rankTier}</span>}
+      </div>
+      <div className="social-card-trailer">{trailer}</div>
+    </div>
+  );
+}
