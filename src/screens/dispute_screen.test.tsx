@@ -17,7 +17,7 @@ import { AppStrings } from '../l10n/app_strings.ts';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { DisputeScreen } from './dispute_screen.tsx';
 
-vi.mock('../widgets/evidence/media_source.ts', () => ({
+vi.mock('../platform/media_picker.ts', () => ({
   platformMediaPicker: async () => ({ pick: () => nextPick() }),
 }));
 

@@ -15,7 +15,7 @@ import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { SubmitResultScreen } from './submit_result_screen.tsx';
 
-vi.mock('../widgets/evidence/media_source.ts', () => ({
+vi.mock('../platform/media_picker.ts', () => ({
   platformMediaPicker: async () => ({ pick: () => nextPick() }),
 }));
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { MatchFlowTexts } from '../../l10n/match_flow_texts.ts';
-import type { MediaSource } from './media_source.ts';
+import type { MediaSource } from '../../platform/media_picker.ts';
 import './evidence.css';
 
 /** A labelled row with the camera and gallery buttons of one kind of evidence. */

@@ -1,8 +1,8 @@
 import { logger } from '../../core/logger.ts';
+import { type MediaSource, platformMediaPicker } from '../../platform/media_picker.ts';
 import { EvidencePickLimits } from './evidence_rules.ts';
-import { type MediaSource, platformMediaPicker } from './media_source.ts';
 
-export type { MediaSource } from './media_source.ts';
+export type { MediaSource } from '../../platform/media_picker.ts';
 
 /** Draws the picture at most 1920 × 1920 and stores it as JPEG at quality 85. */
 export async function limitImage(file: File): Promise<File> {
