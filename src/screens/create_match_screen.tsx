@@ -265,7 +265,9 @@ export function CreateMatchScreen() {
                   <span className="cm-game-badge" aria-hidden="true">
                     <GameBadge game={g} size={36} />
                   </span>
-                  <span className="cm-game-name">{stripBidiControls(g.name)}</span>
+                  <span className="cm-game-name" dir="auto">
+                    {stripBidiControls(g.name)}
+                  </span>
                   {g.id === form.selectedGameId && <span className="cm-game-dot" aria-hidden="true" />}
                 </button>
               ))}
@@ -321,7 +323,7 @@ export function CreateMatchScreen() {
                       className={`cm-chip${x.id === form.myTeam?.id ? ' selected' : ''}`}
                       onClick={() => update({ myTeam: x })}
                     >
-                      {stripBidiControls(x.name)}
+                      <bdi>{stripBidiControls(x.name)}</bdi>
                     </button>
                   ))}
                 </div>
@@ -336,7 +338,11 @@ export function CreateMatchScreen() {
                     onClick={() => void chooseOpponentTeam()}
                   >
                     <IonIcon slot="start" icon={search} aria-hidden="true" />
-                    {form.opponentTeam ? stripBidiControls(form.opponentTeam.name) : t.chooseTeamToChallenge}
+                    {form.opponentTeam ? (
+                      <bdi>{stripBidiControls(form.opponentTeam.name)}</bdi>
+                    ) : (
+                      t.chooseTeamToChallenge
+                    )}
                   </IonButton>
                 </>
               ) : (
@@ -442,7 +448,9 @@ export function CreateMatchScreen() {
 
           <h2 className="cm-summary-title">{t.matchSummary}</h2>
           <div className="cm-summary" data-testid="match-summary">
-            <span className="cm-summary-chip">{game ? stripBidiControls(game.name) : t.summaryGame}</span>
+            <span className="cm-summary-chip" dir="auto">
+              {game ? stripBidiControls(game.name) : t.summaryGame}
+            </span>
             <span className="cm-summary-chip">{team ? t.summaryTeam : t.oneVOne}</span>
             <span className="cm-summary-chip">
               <LtrText text={`$${feeText}`} />

@@ -250,7 +250,9 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
       <IonContent>
         <div className="flow-column">
           <div className="dispute-card">
-            <h2 className="dispute-game">{stripBidiControls(match.gameName)}</h2>
+            <h2 className="dispute-game" dir="auto">
+              {stripBidiControls(match.gameName)}
+            </h2>
             <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised />
             <SidesRow sides={sides} radius={16} vs={t.vs} missing={isTeam ? undefined : t.unknown} />
             <p className="dispute-fee-line">{strings.entryFeePerPlayer(dollars(match.entryFeePerPlayer))}</p>

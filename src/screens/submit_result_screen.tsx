@@ -99,7 +99,8 @@ export function SubmitResultScreen({
   const isTeam = match.matchType === 'team';
   const displayName = (id: string) => {
     const name = stripBidiControls(userSummaries.get(id)?.displayName ?? id);
-    return id === userId ? `${name} ${t.you}` : name;
+    // The name keeps its own direction beside the page's "(You)".
+    return id === userId ? `\u2068${name}\u2069 ${t.you}` : name;
   };
   const teamName = (id: string) => stripBidiControls(teamNames.get(id) ?? id);
   const hasResult = scoreBased || winner !== null;
@@ -287,7 +288,9 @@ export function SubmitResultScreen({
             {video ? (
               <div className="result-video-row" data-testid="picked-video">
                 <IonIcon icon={videocamOutline} aria-hidden="true" />
-                <span className="result-video-name">{video.name}</span>
+                <span className="result-video-name" dir="auto">
+                  {video.name}
+                </span>
                 <button
                   type="button"
                   className="result-chip-close inline"

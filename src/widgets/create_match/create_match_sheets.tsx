@@ -89,7 +89,9 @@ function FriendSheet({ friends }: { friends: readonly FriendModel[] }) {
         {friends.map((f) => (
           <button key={f.userId} type="button" className="cm-sheet-row" onClick={() => close(f)}>
             <IonIcon icon={personOutline} aria-hidden="true" />
-            <span className="cm-sheet-label">{stripBidiControls(f.username)}</span>
+            <span className="cm-sheet-label" dir="auto">
+              {stripBidiControls(f.username)}
+            </span>
             {f.isOnline && <span className="cm-online">{t.online}</span>}
           </button>
         ))}
@@ -123,7 +125,9 @@ function TeamSheet({ teams }: { teams: readonly TeamModel[] }) {
         {teams.map((team) => (
           <button key={team.id} type="button" className="cm-sheet-row" onClick={() => close(team)}>
             <IonIcon icon={peopleOutline} aria-hidden="true" />
-            <span className="cm-sheet-label">{stripBidiControls(team.name)}</span>
+            <span className="cm-sheet-label" dir="auto">
+              {stripBidiControls(team.name)}
+            </span>
             <span className="cm-sheet-meta">{`${team.members.length} members`}</span>
           </button>
         ))}

@@ -51,7 +51,7 @@ function SideView({ side, radius }: { side: Side; radius: number }) {
       ) : (
         avatar
       )}
-      <span className="flow-side-name">{side.name}</span>
+      <bdi className="flow-side-name">{side.name}</bdi>
     </div>
   );
 }
