@@ -30,12 +30,7 @@ export function MatchIdCopyRow({
     if (isMounted()) showSnackBar(MatchFlowTexts.read().copied, 2000);
   };
   return (
-    <button
-      type="button"
-      className={`match-code-row${raised ? ' raised' : ''}`}
-      aria-label={`${t.copy}: ${t.matchCode} ${shown}`}
-      onClick={() => void copy()}
-    >
+    <button type="button" className={`match-code-row${raised ? ' raised' : ''}`} onClick={() => void copy()}>
       <span className="match-code-hash" aria-hidden="true">
         #
       </span>
