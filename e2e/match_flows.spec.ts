@@ -46,6 +46,8 @@ for (const c of creators) {
     await page.getByRole('button', { name: t.set }).click();
     await expect(page.getByTestId('match-summary')).toContainText('$12.50');
     await page.getByRole('button', { name: t.region }).click();
+    await expect(page.getByRole('dialog', { name: t.region })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: c.region }).click();
     await expectAccessible(page);
     await page.getByRole('button', { name: t.submit, exact: true }).last().click();

@@ -82,10 +82,15 @@ describe('SubmitResultScreen against the fake backend', () => {
       expect(match.latestResult?.screenshotUrl).toMatch(/\.jpg$/);
       expect(match.latestResult?.videoUrl).toMatch(/\.mp4$/);
 
+      const opponent = await signedInPlayer(world, 'u_opp1', lang);
+      const opponentBefore = opponent.wallet.wallet.total;
       await control(world, 'matches.act', { userId: 'u_opp1', matchId, action: 'results/confirm' });
       expect((await demo.matches.getMatch(matchId)).status).toBe('completed');
       await demo.wallet.loadWallet();
+      await opponent.wallet.loadWallet();
+      // The winner gains the pool less the commission; the loser's held fee is gone.
       expect(demo.wallet.wallet.total).toBeGreaterThan(before);
+      expect(opponent.wallet.wallet.total).toBeCloseTo(opponentBefore - 5, 2);
     },
   );
 
