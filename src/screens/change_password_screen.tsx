@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -11,7 +10,7 @@ import {
   IonToolbar,
   useIonToast,
 } from '@ionic/react';
-import { arrowBack, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
 import { resetToPage } from '../core/pages.tsx';
@@ -20,6 +19,7 @@ import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { PageBackButton } from '../widgets/page_header.tsx';
 import './change_password_screen.css';
 
 interface PasswordFieldProps {
@@ -109,13 +109,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     <IonPage className="change-password-screen">
       <IonHeader>
         <IonToolbar>
-          {!forced && (
-            <IonButtons slot="start">
-              <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-              </IonButton>
-            </IonButtons>
-          )}
+          {!forced && <PageBackButton />}
           <IonTitle>{forced ? l10n.changePasswordForcedTitle : l10n.changePassword}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, flagOutline } from 'ionicons/icons';
+import { flagOutline } from 'ionicons/icons';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
-import { ChatTexts, chatSameTexts } from '../l10n/chat_texts.ts';
+import { chatSameTexts } from '../l10n/chat_texts.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
+import { PageBackButton } from '../widgets/page_header.tsx';
 import { ConversationView } from '../widgets/social/chat_conversation_view.tsx';
 import { showReportContentDialog } from '../widgets/social/report_content_dialog.tsx';
 import './conversation_screen.css';
@@ -21,7 +22,6 @@ export function ConversationScreen({
   otherUsername,
   otherAvatarUrl = null,
 }: ConversationScreenProps) {
-  const texts = ChatTexts.of();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const name = stripBidiControls(otherUsername);
@@ -35,11 +35,7 @@ export function ConversationScreen({
     <IonPage className="conversation-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <PageBackButton />
           <button type="button" className="conversation-title" onClick={openProfile}>
             <AvatarCircle imageUrl={otherAvatarUrl} name={name} radius={16} />
             <span className="conversation-title-name">{name}</span>

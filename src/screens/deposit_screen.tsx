@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../core/app_config.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
@@ -26,8 +13,10 @@ import { WalletProvider } from '../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { parseAmount } from '../utils/money.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { isAllowedCheckoutUrl } from '../widgets/wallet/checkout_urls.ts';
 import { PopGuard } from '../widgets/wallet/pop_guard.ts';
+import { WalletAmountInput } from '../widgets/wallet/wallet_widgets.tsx';
 import { WithdrawalRulesNotice } from '../widgets/wallet/withdrawal_rules_notice.tsx';
 import './deposit_screen.css';
 
@@ -106,16 +95,7 @@ export function DepositScreen() {
   const showCheckbox = mustAcknowledge && !thresholdsLoading;
   return (
     <IonPage className="deposit-screen" data-testid="deposit-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.depositTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.depositTitle} />
       <IonContent>
         <div className="deposit-column">
           {thresholdsLoading && <IonSpinner name="crescent" className="deposit-small-spinner" />}
@@ -139,27 +119,14 @@ export function DepositScreen() {
           <label className="deposit-label" htmlFor="deposit-amount">
             {t.amountToDeposit}
           </label>
-          <IonInput
+          <WalletAmountInput
             id="deposit-amount"
-            className="app-input wallet-amount-input"
-            aria-label={t.amountToDeposit}
-            inputmode="decimal"
-            type="text"
-            placeholder="0.00"
-            autofocus
+            label={t.amountToDeposit}
             value={amount}
-            onIonInput={(e) => setAmount(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void submit();
-            }}
-          >
-            <span slot="start" className="wallet-amount-affix" aria-hidden="true">
-              ${'\u00A0'}
-            </span>
-            <span slot="end" className="wallet-amount-affix" aria-hidden="true">
-              USD
-            </span>
-          </IonInput>
+            onChange={setAmount}
+            suffix="USD"
+            onEnter={() => void submit()}
+          />
           <InlineError text={error} />
           <IonButton
             expand="block"

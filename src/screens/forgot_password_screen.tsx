@@ -1,16 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { resetToPage } from '../core/pages.tsx';
@@ -21,6 +10,7 @@ import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { OtpBoxInput, type OtpBoxInputState, otpLength } from '../widgets/otp_box_input.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { useSecondCountdown } from '../widgets/registration/use_second_countdown.ts';
 import './forgot_password_screen.css';
 
@@ -147,16 +137,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <IonPage className="forgot-password-screen" data-testid="forgot-password-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.forgotTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.forgotTitle} />
       <IonContent>
         <div className="forgot-column">
           {!codeSent ? (

@@ -1,9 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../core/navigator_view.tsx';
-import { useAppLocalizations } from '../l10n/app_localizations.ts';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { VideoPlayerView } from '../widgets/media/video_player_view.tsx';
 import { ZoomableImage } from '../widgets/media/zoomable_image.tsx';
+import { PageBackButton } from '../widgets/page_header.tsx';
 import './media_viewer_screen.css';
 
 export interface MediaViewerScreenProps {
@@ -15,17 +13,11 @@ export interface MediaViewerScreenProps {
 
 /** One photo or video full screen on black. */
 export function MediaViewerScreen({ pathOrUrl, isLocalFile, isVideo }: MediaViewerScreenProps) {
-  const navigator = useNavigator();
-  const l10n = useAppLocalizations();
   return (
     <IonPage className="media-viewer-screen" data-testid="media-viewer-screen">
       <IonHeader>
         <IonToolbar className="media-viewer-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <PageBackButton />
         </IonToolbar>
       </IonHeader>
       <IonContent className="media-viewer-content" scrollY={false}>

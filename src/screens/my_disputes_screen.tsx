@@ -1,17 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, hammerOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { hammerOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
@@ -25,6 +13,7 @@ import { extractErrorMessage } from '../utils/error_messages.ts';
 import { ltrIsolate } from '../utils/text_direction.ts';
 import { disputeStatusColor } from '../widgets/disputes/dispute_presentation.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { StatusPill } from '../widgets/status_pill.tsx';
 import './my_disputes_screen.css';
 
@@ -53,16 +42,7 @@ export function MyDisputesScreen() {
   const cases = disputes.myDisputes;
   return (
     <IonPage className="my-disputes-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.myDisputes}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={texts.myDisputes} />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
           <IonRefresherContent />

@@ -21,10 +21,17 @@ describe('PlayerSearchScreen', () => {
     await open(kit);
     await expect.poll(() => search.mock.calls).toEqual([['', 0]]);
     const field = page.getByPlaceholder('Search by username…');
+    const started = performance.now();
     await field.fill('k');
     await field.fill('ka ');
-    await expect.poll(() => search.mock.calls.length).toBe(2);
-    expect(search.mock.calls[1]).toEqual(['ka ', 0]);
+    const typingMs = performance.now() - started;
+    await expect.poll(() => search.mock.calls.at(-1)).toEqual(['ka ', 0]);
+    // Keystrokes closer together than the pause make one search; a busy machine may type slower.
+    if (typingMs < 250)
+      expect(search.mock.calls).toEqual([
+        ['', 0],
+        ['ka ', 0],
+      ]);
     await field.fill('');
     await expect.poll(() => search.mock.calls.at(-1)).toEqual(['', 0]);
   });

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
@@ -22,6 +12,7 @@ import { PushNotificationService } from '../services/push_notification_service.t
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import { colorForSender } from '../utils/colors.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { ChatBody } from '../widgets/social/chat_body.tsx';
 import { GroupMessageRow } from '../widgets/social/chat_bubbles.tsx';
 import { ChatComposer } from '../widgets/social/chat_composer.tsx';
@@ -117,16 +108,7 @@ export function TeamChatScreen({ teamId, teamName = null }: TeamChatScreenProps)
   const messages = chat?.messages ?? [];
   return (
     <IonPage className="team-chat-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title != null ? stripBidiControls(title) : chatSameTexts.teamChat}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title != null ? stripBidiControls(title) : chatSameTexts.teamChat} />
       <IonContent scrollY={false}>
         <ChatBody
           errorText={chat?.errorText ?? null}

@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, refresh } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
 import { useState } from 'react';
-import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
+import { useIsMounted, usePopSelf } from '../core/navigator_view.tsx';
 import { useRead } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { WalletTexts } from '../l10n/wallet_texts.ts';
@@ -19,6 +9,7 @@ import type { WalletTransactionModel } from '../models/wallet_model.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { dollars } from '../utils/money.ts';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { ReceiptRow, ReceiptStatusPill } from '../widgets/wallet/receipt_widgets.tsx';
 import {
   formatTxnDateTime,
@@ -32,7 +23,6 @@ import './transaction_receipt_screen.css';
 export function TransactionReceiptScreen({ transaction }: { transaction: WalletTransactionModel }) {
   const t = WalletTexts.of();
   const strings = AppStrings.of();
-  const navigator = useNavigator();
   const popSelf = usePopSelf();
   const isMounted = useIsMounted();
   const wallet = useRead(WalletProvider);
@@ -58,16 +48,7 @@ export function TransactionReceiptScreen({ transaction }: { transaction: WalletT
   const hasLocked = txn.lockedAfter > 0;
   return (
     <IonPage className="receipt-screen" data-testid="receipt-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.receiptTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.receiptTitle} />
       <IonContent>
         <div className="receipt-column">
           <div className="receipt-head">

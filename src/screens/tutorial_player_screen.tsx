@@ -1,22 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, pause, play, refresh } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { pause, play, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { useIsMounted } from '../core/navigator_view.tsx';
 import { useWatch } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
-import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { TutorialTexts } from '../l10n/tutorial_texts.ts';
 import type { TutorialVideo } from '../models/tutorial_video.ts';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { formatPlayerTime } from '../widgets/tutorials/tutorial_format.ts';
 import { useVideoPlayer, useVideoState, VideoSurface } from '../widgets/video_surface.tsx';
 import './tutorial_player_screen.css';
@@ -28,9 +18,7 @@ export interface TutorialPlayerScreenProps {
 /** Plays one tutorial video with a seek bar and a play/pause button. */
 export function TutorialPlayerScreen({ video }: TutorialPlayerScreenProps) {
   const texts = TutorialTexts.of();
-  const l10n = useAppLocalizations();
   const arabic = useWatch(AppLocale).code === 'ar';
-  const navigator = useNavigator();
   const isMounted = useIsMounted();
   const player = useVideoPlayer();
   const state = useVideoState(player);
@@ -73,16 +61,11 @@ export function TutorialPlayerScreen({ video }: TutorialPlayerScreenProps) {
 
   return (
     <IonPage className="tutorial-player-screen" data-testid="tutorial-player-screen">
-      <IonHeader>
-        <IonToolbar className="tutorial-player-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="tutorial-player-title">{video.titleFor(arabic)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={video.titleFor(arabic)}
+        toolbarClassName="tutorial-player-toolbar"
+        titleClassName="tutorial-player-title"
+      />
       <IonContent className="tutorial-player-content" scrollY={false}>
         {errorText != null ? (
           <div className="tutorial-player-error">

@@ -1,28 +1,22 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
-import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { TutorialTexts } from '../l10n/tutorial_texts.ts';
 import type { TutorialVideo } from '../models/tutorial_video.ts';
 import { TutorialService } from '../services/tutorial_service.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialListTile } from '../widgets/tutorials/tutorial_list_tile.tsx';
 import './tutorials_list_screen.css';
 
@@ -36,7 +30,6 @@ export interface TutorialsListScreenProps {
 /** "How it works": the tutorial videos of one placement. */
 export function TutorialsListScreen({ placement = null, initialVideos = null }: TutorialsListScreenProps) {
   const texts = TutorialTexts.of();
-  const l10n = useAppLocalizations();
   const arabic = useWatch(AppLocale).code === 'ar';
   const navigator = useNavigator();
   const isMounted = useIsMounted();
@@ -116,16 +109,7 @@ export function TutorialsListScreen({ placement = null, initialVideos = null }: 
 
   return (
     <IonPage className="tutorials-list-screen" data-testid="tutorials-list-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="tutorials-title">{texts.listTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={texts.listTitle} titleClassName="tutorials-title" />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

@@ -1,17 +1,13 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, arrowUp } from 'ionicons/icons';
+import { add, arrowUp } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
@@ -19,6 +15,7 @@ import { useRead, useWatch } from '../core/registry.ts';
 import { WalletTexts } from '../l10n/wallet_texts.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import { walletColors } from '../widgets/wallet/transaction_visuals.ts';
 import { BalanceCard, TransactionRow, WalletStatTile } from '../widgets/wallet/wallet_widgets.tsx';
@@ -123,16 +120,7 @@ export function WalletScreen() {
 
   return (
     <IonPage className="wallet-screen" data-testid="wallet-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.walletTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.walletTitle} />
       <IonContent>
         {!loading && error == null && (
           <IonRefresher

@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
@@ -23,7 +11,9 @@ import { ltrIsolate } from '../utils/text_direction.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { isLevelGateError, showLevelGateDialog } from '../widgets/level_gate_dialog.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { showWalletDialog } from '../widgets/wallet/wallet_dialogs.tsx';
+import { WalletAmountInput } from '../widgets/wallet/wallet_widgets.tsx';
 import './deposit_screen.css';
 
 /** Pays money from the available balance out to a Whish Money account. */
@@ -114,35 +104,13 @@ export function WithdrawScreen() {
 
   return (
     <IonPage className="withdraw-screen" data-testid="withdraw-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.withdrawTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.withdrawTitle} />
       <IonContent>
         <div className="withdraw-column">
           <p className="withdraw-available" data-testid="withdraw-available">
             {t.available}: <LtrText text={dollars(wallet.available)} />
           </p>
-          <IonInput
-            className="app-input wallet-amount-input"
-            aria-label={t.amountLabel}
-            inputmode="decimal"
-            type="text"
-            placeholder="0.00"
-            autofocus
-            value={amount}
-            onIonInput={(e) => setAmount(e.detail.value ?? '')}
-          >
-            <span slot="start" className="wallet-amount-affix" aria-hidden="true">
-              ${'\u00A0'}
-            </span>
-          </IonInput>
+          <WalletAmountInput label={t.amountLabel} value={amount} onChange={setAmount} />
           <label className="withdraw-label" htmlFor="withdraw-phone">
             {t.whishPhoneLabel}
           </label>

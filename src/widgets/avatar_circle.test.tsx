@@ -55,7 +55,8 @@ describe('AvatarCircle', () => {
   });
 
   it.each([
-    ['an absolute address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    // A closed loopback port: refused at once, where an outside host could hang on a name look-up.
+    ['an absolute address', 'http://127.0.0.1:9/a.png', 'http://127.0.0.1:9/a.png'],
     ['an avatar upload', '/uploads/avatars/u1.png', `${origin}/uploads/avatars/u1.png`],
     ['a team logo upload', '/uploads/team-logos/t1.png', `${origin}/uploads/team-logos/t1.png`],
   ])('loads %s from the network', async (_, imageUrl, src) => {

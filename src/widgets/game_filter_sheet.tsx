@@ -6,7 +6,7 @@ import { MatchTexts } from '../l10n/match_texts.ts';
 import type { Game } from '../models/game_model.ts';
 import { GameBadge } from './game_badge.tsx';
 import { LtrText } from './ltr_text.tsx';
-import { useDialogTitle } from './match/use_dialog_title.ts';
+
 import './game_filter_sheet.css';
 
 /** The answer of the "All Games" row. */
@@ -15,7 +15,6 @@ export const ALL_GAMES = '__all_games__';
 function GameFilterSheet({ games, selectedId }: { games: readonly Game[]; selectedId: string | null }) {
   const t = MatchTexts.of();
   const close = usePopSelf();
-  const { titleId, ref } = useDialogTitle<HTMLDivElement>();
   const row = (
     key: string,
     value: string,
@@ -32,10 +31,8 @@ function GameFilterSheet({ games, selectedId }: { games: readonly Game[]; select
     </li>
   );
   return (
-    <div className="game-filter-sheet" ref={ref} data-testid="game-filter-sheet">
-      <h2 className="game-filter-title" id={titleId}>
-        {t.filterByGame}
-      </h2>
+    <div className="game-filter-sheet" data-testid="game-filter-sheet">
+      <h2 className="game-filter-title">{t.filterByGame}</h2>
       <ul className="game-filter-list">
         {row(
           ALL_GAMES,

@@ -9,24 +9,10 @@ import { WalletServiceApi } from '../../src/services/wallet_service.ts';
 import { control, fakeBackendUrl, newWorld } from './fake_backend_session.ts';
 
 // The app's own HTTP layer against the fake backend, with replies the backend is told to hold back.
-vi.mock('../../src/core/app_config.ts', async (importOriginal) => {
-  const { AppConfig } = await importOriginal<typeof import('../../src/core/app_config.ts')>();
-  const { inject } = await import('vitest');
-  const url = inject('fakeBackendUrl');
-  return {
-    AppConfig: new Proxy(AppConfig, {
-      get: (target, key, receiver) =>
-        typeof key === 'string' && key.endsWith('ServiceBaseUrl') ? url : Reflect.get(target, key, receiver),
-    }),
-  };
-});
-
-vi.mock('../../src/core/crash_reports.ts', () => ({
-  addReportBreadcrumb: vi.fn(),
-  reportError: vi.fn(),
-  reportMessage: vi.fn(),
-  setReportUser: vi.fn(),
-}));
+vi.mock('../../src/core/app_config.ts', async (importOriginal) =>
+  (await import('./app_mocks.ts')).appConfigAtFakeBackend(importOriginal),
+);
+vi.mock('../../src/core/crash_reports.ts', async () => (await import('./app_mocks.ts')).silentCrashReports());
 
 const password = 'Demo1234!';
 let world: string;

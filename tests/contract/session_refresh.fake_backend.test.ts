@@ -11,24 +11,10 @@ import { control, openClient } from './fake_backend_session.ts';
 // The app's own HTTP layer, pointed at the fake backend: its clients take their base URL from the
 // build settings, and they send no world header, so this file works in the backend's default world
 // with a player of its own that no other test knows.
-vi.mock('../../src/core/app_config.ts', async (importOriginal) => {
-  const { AppConfig } = await importOriginal<typeof import('../../src/core/app_config.ts')>();
-  const { inject } = await import('vitest');
-  const url = inject('fakeBackendUrl');
-  return {
-    AppConfig: new Proxy(AppConfig, {
-      get: (target, key, receiver) =>
-        typeof key === 'string' && key.endsWith('ServiceBaseUrl') ? url : Reflect.get(target, key, receiver),
-    }),
-  };
-});
-
-vi.mock('../../src/core/crash_reports.ts', () => ({
-  addReportBreadcrumb: vi.fn(),
-  reportError: vi.fn(),
-  reportMessage: vi.fn(),
-  setReportUser: vi.fn(),
-}));
+vi.mock('../../src/core/app_config.ts', async (importOriginal) =>
+  (await import('./app_mocks.ts')).appConfigAtFakeBackend(importOriginal),
+);
+vi.mock('../../src/core/crash_reports.ts', async () => (await import('./app_mocks.ts')).silentCrashReports());
 
 const defaultWorld = 'default';
 

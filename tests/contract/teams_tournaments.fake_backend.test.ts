@@ -13,11 +13,7 @@ import { TournamentServiceApi } from '../../src/services/tournament_service.ts';
 import { control, jpegFile, newWorld, type SeededUserId, signIn, usernames } from './fake_backend_session.ts';
 import { expectEveryReplyKeyRead } from './reply_keys.ts';
 
-vi.mock('../../src/core/crash_reports.ts', () => ({
-  addReportBreadcrumb: vi.fn(),
-  reportError: vi.fn(),
-  reportMessage: vi.fn(),
-}));
+vi.mock('../../src/core/crash_reports.ts', async () => (await import('./app_mocks.ts')).silentCrashReports());
 
 async function player(world: string, id: SeededUserId) {
   const session = await signIn(world, id);

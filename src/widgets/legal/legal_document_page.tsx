@@ -1,18 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../core/navigator_view.tsx';
+import { IonContent, IonPage } from '@ionic/react';
 import { AppStrings } from '../../l10n/app_strings.ts';
-import { RegistrationTexts } from '../../l10n/registration_texts.ts';
 import type { LegalDocument } from '../../legal/legal_section.ts';
+import { PageHeader } from '../page_header.tsx';
 import './legal_document_page.css';
 
 /** A read-only legal document in the current UI language; redraws when the language changes. */
@@ -26,21 +15,10 @@ export function LegalDocumentPage({
   testId: string;
 }) {
   const strings = AppStrings.of();
-  const t = RegistrationTexts.of();
-  const navigator = useNavigator();
   const doc = strings.isArabic ? ar : en;
   return (
     <IonPage className="legal-page" data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{doc.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={doc.title} />
       <IonContent>
         {/* A text-only page: the list itself takes the focus so a keyboard can scroll it. */}
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the only way to reach this scroll by keyboard */}

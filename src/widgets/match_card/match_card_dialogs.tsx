@@ -7,19 +7,16 @@ import { MatchTexts } from '../../l10n/match_texts.ts';
 import type { TeamModel } from '../../models/team_model.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import '../match/join_gates.css';
-import { useDialogTitle } from '../match/use_dialog_title.ts';
+
 import './match_card.css';
 
 function CancelMatchDialog({ feeText, bothSides }: { feeText: string; bothSides: boolean }) {
   const t = MatchTexts.of();
   const strings = AppStrings.of();
   const close = usePopSelf();
-  const { titleId, ref } = useDialogTitle<HTMLDivElement>();
   return (
-    <div className="gate-dialog" data-testid="cancel-match-dialog" ref={ref}>
-      <h2 className="gate-title" id={titleId}>
-        {t.cancelTitle}
-      </h2>
+    <div className="gate-dialog" data-testid="cancel-match-dialog">
+      <h2 className="gate-title">{t.cancelTitle}</h2>
       <p className="gate-body">{strings.cancelConfirmBody(feeText, bothSides)}</p>
       <div className="gate-buttons">
         <IonButton fill="clear" className="gate-cancel" onClick={() => close(false)}>
@@ -52,12 +49,9 @@ export async function showCancelMatchDialog(
 function JoiningTeamSheet({ teams }: { teams: readonly TeamModel[] }) {
   const t = MatchTexts.of();
   const close = usePopSelf();
-  const { titleId, ref } = useDialogTitle<HTMLDivElement>();
   return (
-    <div className="team-pick-sheet" data-testid="joining-team-sheet" ref={ref}>
-      <h2 className="gate-title" id={titleId}>
-        {t.joinWhichTeam}
-      </h2>
+    <div className="team-pick-sheet" data-testid="joining-team-sheet">
+      <h2 className="gate-title">{t.joinWhichTeam}</h2>
       {teams.map((team) => (
         <button key={team.id} type="button" className="team-pick-row" onClick={() => close(team)}>
           <IonIcon icon={people} className="team-pick-icon" aria-hidden="true" />

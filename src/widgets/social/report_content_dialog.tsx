@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { defaultReportReason, ReportReasons } from '../../core/content_report.ts';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { useIsMounted, usePopSelf } from '../../core/navigator_view.tsx';
@@ -8,7 +8,7 @@ import { reportDialogTexts as t } from '../../l10n/chat_texts.ts';
 import { SocialProvider } from '../../providers/social_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { InlineError } from '../inline_error.tsx';
-import { useEntryLabel } from './chat_entry_label.ts';
+
 import { showChatSnack } from './chat_snack.ts';
 import './report_content_dialog.css';
 
@@ -32,8 +32,6 @@ export function ReportContentDialog(props: ReportContentDialogProps) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const reasonId = useId();
   const titleId = useId();
-  const sectionRef = useRef<HTMLElement | null>(null);
-  useEntryLabel(sectionRef, { labelledBy: titleId });
 
   const submit = async () => {
     if (submitting) return;
@@ -61,7 +59,7 @@ export function ReportContentDialog(props: ReportContentDialogProps) {
 
   const quoted = props.messageBody != null && props.messageBody.trim() !== '' ? props.messageBody : null;
   return (
-    <section ref={sectionRef} className="report-dialog" aria-labelledby={titleId} dir="ltr" lang="en">
+    <section className="report-dialog" aria-labelledby={titleId} dir="ltr" lang="en">
       <h2 id={titleId} className="report-dialog-title">
         {t.title}
       </h2>

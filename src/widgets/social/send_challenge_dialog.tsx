@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { useIsMounted, usePopSelf } from '../../core/navigator_view.tsx';
 import { readShared } from '../../core/registry.ts';
@@ -11,7 +11,7 @@ import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { InlineError } from '../inline_error.tsx';
 import './send_challenge_dialog.css';
-import { useDialogLabel } from './use_dialog_label.ts';
+
 import { useSnackBar } from './use_snack_bar.ts';
 
 /** The fee as typed, or null when it is not a number of at least one dollar. */
@@ -40,8 +40,6 @@ export function SendChallengeDialog({ opponentUserId, opponentUsername, games }:
   const [errorText, setErrorText] = useState<string | null>(null);
   const gameFieldId = useId();
   const feeFieldId = useId();
-  const title = useRef<HTMLHeadingElement>(null);
-  useDialogLabel(title);
   const name = stripBidiControls(opponentUsername);
 
   const send = async () => {
@@ -79,9 +77,7 @@ export function SendChallengeDialog({ opponentUserId, opponentUsername, games }:
         void send();
       }}
     >
-      <h2 ref={title} className="send-challenge-title">
-        {strings.challengeUser(name)}
-      </h2>
+      <h2 className="send-challenge-title">{strings.challengeUser(name)}</h2>
       {games.length === 0 ? (
         <p className="send-challenge-muted">{texts.noGames}</p>
       ) : (

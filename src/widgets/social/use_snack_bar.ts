@@ -1,5 +1,5 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
+import { showChatSnack } from './chat_snack.ts';
 import './snack_bar.css';
 
 /** A snack bar's default duration, in milliseconds. */
@@ -7,10 +7,5 @@ export const snackBarDuration = 4000;
 
 /** Shows a short message at the bottom of the screen; it outlives the page that showed it. */
 export function useSnackBar(): (message: string) => void {
-  const [present] = useIonToast();
-  return useCallback(
-    (message: string) =>
-      void present({ message, duration: snackBarDuration, position: 'bottom', cssClass: 'app-snack-bar' }),
-    [present],
-  );
+  return useCallback((message: string) => void showChatSnack(message, snackBarDuration, 'app-snack-bar'), []);
 }

@@ -12,7 +12,7 @@ import type { UserSummary } from '../../models/user_summary.ts';
 import { SocialProvider } from '../../providers/social_provider.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
-import { useDialogLabel } from '../social/use_dialog_label.ts';
+
 import './team_sheets.css';
 
 /** A member's shown name: the known summary's display name, else the user id. */
@@ -36,13 +36,9 @@ export async function confirmTeamAction(
 function ConfirmDialog({ title, message }: { title: string; message: string }) {
   const texts = TeamTexts.of();
   const popSelf = usePopSelf();
-  const heading = useRef<HTMLHeadingElement>(null);
-  useDialogLabel(heading);
   return (
     <div className="team-confirm">
-      <h2 ref={heading} className="team-confirm-title">
-        {title}
-      </h2>
+      <h2 className="team-confirm-title">{title}</h2>
       <p className="team-confirm-message">{message}</p>
       <div className="team-confirm-actions">
         <IonButton fill="clear" className="team-confirm-cancel" onClick={() => popSelf(false)}>
@@ -77,13 +73,9 @@ function TransferSheet({
 }) {
   const texts = TeamTexts.of();
   const popSelf = usePopSelf();
-  const heading = useRef<HTMLHeadingElement>(null);
-  useDialogLabel(heading);
   return (
     <div className="team-sheet">
-      <h2 ref={heading} className="team-sheet-heading">
-        {texts.transferTo}
-      </h2>
+      <h2 className="team-sheet-heading">{texts.transferTo}</h2>
       {members
         .filter((m) => m.role !== 'captain')
         .map((m) => {
@@ -131,8 +123,6 @@ function InviteSheet({ excludedIds }: { excludedIds: ReadonlySet<string> }) {
   // Only the reply to the newest text is shown; an older search that ends late is dropped.
   const latest = useRef(0);
   const field = useRef<HTMLInputElement>(null);
-  const heading = useRef<HTMLHeadingElement>(null);
-  useDialogLabel(heading);
 
   const runSearch = async (text: string) => {
     const ticket = ++latest.current;
@@ -197,9 +187,7 @@ function InviteSheet({ excludedIds }: { excludedIds: ReadonlySet<string> }) {
 
   return (
     <div className="team-sheet team-invite-sheet">
-      <h2 ref={heading} className="team-sheet-heading">
-        {texts.inviteAPlayer}
-      </h2>
+      <h2 className="team-sheet-heading">{texts.inviteAPlayer}</h2>
       <div className="team-sheet-field">
         <IonIcon icon={searchOutline} aria-hidden="true" className="team-sheet-field-icon" />
         <input

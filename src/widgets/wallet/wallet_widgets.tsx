@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import {
   arrowDown,
   arrowUp,
@@ -120,5 +120,49 @@ export function TransactionRow({
         </span>
       </span>
     </button>
+  );
+}
+
+/** The dollar amount of a deposit or a withdrawal, "$ 12.50" left to right in both languages. */
+export function WalletAmountInput({
+  id,
+  label,
+  value,
+  onChange,
+  suffix,
+  onEnter,
+}: {
+  id?: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** A unit shown after the amount ("USD"). */
+  suffix?: string;
+  onEnter?: () => void;
+}) {
+  return (
+    <IonInput
+      id={id}
+      className="app-input wallet-amount-input"
+      aria-label={label}
+      inputmode="decimal"
+      type="text"
+      placeholder="0.00"
+      autofocus
+      value={value}
+      onIonInput={(e) => onChange(e.detail.value ?? '')}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onEnter?.();
+      }}
+    >
+      <span slot="start" className="wallet-amount-affix" aria-hidden="true">
+        ${'\u00A0'}
+      </span>
+      {suffix != null && (
+        <span slot="end" className="wallet-amount-affix" aria-hidden="true">
+          {suffix}
+        </span>
+      )}
+    </IonInput>
   );
 }
