@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonProgressBar, IonSpinner, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
 import { useRead } from '../core/registry.ts';
@@ -31,6 +18,7 @@ import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence
 import { showFlowDialog } from '../widgets/evidence/flow_dialog.tsx';
 import { MatchIdCopyRow } from '../widgets/evidence/match_code_row.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import './cheat_report_screen.css';
 
 export interface CheatReportScreenProps {
@@ -141,16 +129,7 @@ export function CheatReportScreen({ match }: CheatReportScreenProps) {
 
   return (
     <IonPage className="flow-page cheat-report-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.reportOpponent}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.reportOpponent} />
       <IonContent>
         <div className="flow-column">
           <div className="flow-warning-box">{t.reportWarning}</div>

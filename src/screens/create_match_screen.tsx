@@ -1,17 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   addOutline,
-  arrowBack,
   cashOutline,
   chevronForward,
   earthOutline,
@@ -66,6 +55,7 @@ import { LtrText } from '../widgets/ltr_text.tsx';
 import { FairPlayTipCard, FairPlayTipVariant } from '../widgets/match/fair_play_tip_card.tsx';
 import { ensureGameIdForPaidPlay, isPaidGameIdGateError } from '../widgets/match/join_gates.tsx';
 import { EightBallRecordingOptInCard } from '../widgets/match/recording_opt_in_card.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import '../widgets/create_match/create_match.css';
 import './create_match_screen.css';
@@ -236,19 +226,14 @@ export function CreateMatchScreen() {
 
   return (
     <IonPage className="create-match-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.createMatch}</IonTitle>
+      <PageHeader
+        title={t.createMatch}
+        end={
           <IonButtons slot="end">
             <TutorialWatchHowButton placement="create_challenge" />
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent>
         <div className="cm-column">
           <Section number={1} title={t.selectGame}>
@@ -534,7 +519,7 @@ function SettingRow({
       <IonIcon icon={icon} className="cm-row-icon" aria-hidden="true" />
       <span className="cm-row-title">{title}</span>
       <span className="cm-row-value">{value}</span>
-      {onTap && <IonIcon icon={chevronForward} className="cm-row-chevron flip-rtl" aria-hidden="true" />}
+      {onTap && <IonIcon icon={chevronForward} className="cm-row-chevron" flipRtl aria-hidden="true" />}
     </>
   );
   return onTap ? (

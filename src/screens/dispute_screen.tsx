@@ -3,16 +3,13 @@ import {
   IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonProgressBar,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, imageOutline, informationCircleOutline, play } from 'ionicons/icons';
+import { imageOutline, informationCircleOutline, play } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { StateError } from '../core/api_client.ts';
 import { logger } from '../core/logger.ts';
@@ -52,6 +49,7 @@ import { type Side, SidesRow } from '../widgets/evidence/flow_parts.tsx';
 import { MatchIdCopyRow } from '../widgets/evidence/match_code_row.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './dispute_screen.css';
 
@@ -234,19 +232,14 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
 
   return (
     <IonPage className="flow-page dispute-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.disputeResult}</IonTitle>
+      <PageHeader
+        title={t.disputeResult}
+        end={
           <IonButtons slot="end">
             <TutorialWatchHowButton placement="result" />
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent>
         <div className="flow-column">
           <div className="dispute-card">

@@ -2,16 +2,13 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonProgressBar,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, cameraOutline, close, imagesOutline, timeOutline, videocamOutline } from 'ionicons/icons';
+import { cameraOutline, close, imagesOutline, timeOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { StateError } from '../core/api_client.ts';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
@@ -47,6 +44,7 @@ import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence
 import { FlowSection, SidesRow } from '../widgets/evidence/flow_parts.tsx';
 import { MatchIdCopyRow } from '../widgets/evidence/match_code_row.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './submit_result_screen.css';
 
@@ -229,19 +227,14 @@ export function SubmitResultScreen({
 
   return (
     <IonPage className="flow-page submit-result-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.submitResult}</IonTitle>
+      <PageHeader
+        title={t.submitResult}
+        end={
           <IonButtons slot="end">
             <TutorialWatchHowButton placement="result" />
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent>
         <div className="flow-column">
           <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised={false} />

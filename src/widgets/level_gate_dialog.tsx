@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { lockClosed, shieldCheckmark, trophy } from 'ionicons/icons';
-import { useId, useLayoutEffect, useRef } from 'react';
 import type { NavigatorState } from '../core/navigation.ts';
 import { usePopSelf } from '../core/navigator_view.tsx';
 import { readShared } from '../core/registry.ts';
@@ -97,20 +96,12 @@ export function LevelGateDialog({
   const strings = AppStrings.of();
   const close = usePopSelf();
   const next = level != null && level.nextLevel != null ? level : null;
-  // The navigator's dialog panel is named after the title, for screen readers.
-  const titleId = useId();
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    ref.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
-  }, [titleId]);
   return (
-    <div className="level-gate-dialog" data-testid="level-gate-dialog" ref={ref}>
+    <div className="level-gate-dialog" data-testid="level-gate-dialog">
       <div className="level-gate-lock" aria-hidden="true">
         <IonIcon icon={lockClosed} />
       </div>
-      <h2 className="level-gate-title" id={titleId}>
-        {title}
-      </h2>
+      <h2 className="level-gate-title">{title}</h2>
       <p className="level-gate-reason">{LevelGateDialog.displayReason(strings, level, message)}</p>
       {level != null && LevelGateDialog.levelBadge(level)}
       {next != null && next.nextLevel != null && (

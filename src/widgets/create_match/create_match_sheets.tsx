@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { checkmark, peopleOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { usePopSelf } from '../../core/navigator_view.tsx';
 import { MatchFlowTexts } from '../../l10n/match_flow_texts.ts';
@@ -10,16 +10,6 @@ import type { TeamModel } from '../../models/team_model.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { filterFeeInput, parseCustomFee } from './create_match_rules.ts';
 import './create_match.css';
-
-/** Names the sheet or dialog panel after its title. */
-function usePanelTitle(): { titleId: string; ref: React.RefObject<HTMLDivElement | null> } {
-  const titleId = useId();
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    ref.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
-  }, [titleId]);
-  return { titleId, ref };
-}
 
 export interface OptionEntry {
   key: string;
@@ -36,13 +26,10 @@ function OptionSheet({
   current: string | null;
 }) {
   const close = usePopSelf();
-  const { titleId, ref } = usePanelTitle();
   return (
-    <div className="cm-sheet" ref={ref}>
+    <div className="cm-sheet">
       <div className="cm-sheet-handle" aria-hidden="true" />
-      <h2 className="cm-sheet-title" id={titleId}>
-        {title}
-      </h2>
+      <h2 className="cm-sheet-title">{title}</h2>
       <div className="cm-sheet-list">
         {entries.map((e) => (
           <button
@@ -77,13 +64,10 @@ export function pickOption(
 function FriendSheet({ friends }: { friends: readonly FriendModel[] }) {
   const t = MatchFlowTexts.of();
   const close = usePopSelf();
-  const { titleId, ref } = usePanelTitle();
   return (
-    <div className="cm-sheet" ref={ref}>
+    <div className="cm-sheet">
       <div className="cm-sheet-handle" aria-hidden="true" />
-      <h2 className="cm-sheet-title" id={titleId}>
-        {t.inviteWhichFriend}
-      </h2>
+      <h2 className="cm-sheet-title">{t.inviteWhichFriend}</h2>
       {friends.length === 0 && <p className="cm-note">{t.noFriends}</p>}
       <div className="cm-sheet-list">
         {friends.map((f) => (
@@ -113,13 +97,10 @@ export function pickFriend(
 function TeamSheet({ teams }: { teams: readonly TeamModel[] }) {
   const t = MatchFlowTexts.of();
   const close = usePopSelf();
-  const { titleId, ref } = usePanelTitle();
   return (
-    <div className="cm-sheet" ref={ref}>
+    <div className="cm-sheet">
       <div className="cm-sheet-handle" aria-hidden="true" />
-      <h2 className="cm-sheet-title" id={titleId}>
-        {t.challengeWhichTeam}
-      </h2>
+      <h2 className="cm-sheet-title">{t.challengeWhichTeam}</h2>
       {teams.length === 0 && <p className="cm-note">{t.noOtherTeams}</p>}
       <div className="cm-sheet-list">
         {teams.map((team) => (
@@ -155,13 +136,10 @@ function RulesSheet({
   lines: readonly string[];
   arabic: boolean;
 }) {
-  const { titleId, ref } = usePanelTitle();
   return (
-    <div className="cm-sheet cm-rules" ref={ref} dir={arabic ? 'rtl' : 'ltr'}>
+    <div className="cm-sheet cm-rules" dir={arabic ? 'rtl' : 'ltr'}>
       <div className="cm-sheet-handle" aria-hidden="true" />
-      <h2 className="cm-sheet-title" id={titleId}>
-        {heading}
-      </h2>
+      <h2 className="cm-sheet-title">{heading}</h2>
       <ul className="cm-rules-list">
         {lines.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rule lines may repeat and never move
@@ -192,7 +170,6 @@ export function showRules(
 function CustomFeeDialog({ fee }: { fee: number }) {
   const t = MatchFlowTexts.of();
   const close = usePopSelf();
-  const { titleId, ref } = usePanelTitle();
   const [text, setText] = useState(LevelThresholds.money(fee));
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLIonInputElement>(null);
@@ -209,10 +186,8 @@ function CustomFeeDialog({ fee }: { fee: number }) {
     close(value);
   };
   return (
-    <div className="cm-fee-dialog" ref={ref}>
-      <h2 className="cm-sheet-title" id={titleId}>
-        {t.customFee}
-      </h2>
+    <div className="cm-fee-dialog">
+      <h2 className="cm-sheet-title">{t.customFee}</h2>
       <IonInput
         ref={input}
         className={`app-input cm-fee-input${error ? ' ion-invalid ion-touched' : ''}`}

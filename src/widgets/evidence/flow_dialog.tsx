@@ -23,22 +23,17 @@ export interface FlowDialogOptions<T> {
 
 function FlowDialog<T>({ options }: { options: FlowDialogOptions<T> }) {
   const close = usePopSelf();
-  const titleId = useId();
   const bodyId = useId();
   const ref = useRef<HTMLDivElement>(null);
+  // The navigator names the panel after the title; a dialog without one is named by its text.
   useLayoutEffect(() => {
     const panel = ref.current?.closest('[role="dialog"]');
-    // A dialog without a title is named by its text.
-    panel?.setAttribute('aria-labelledby', options.title ? titleId : bodyId);
-    if (options.title) panel?.setAttribute('aria-describedby', bodyId);
-  }, [titleId, bodyId, options.title]);
+    if (!options.title) panel?.setAttribute('aria-labelledby', bodyId);
+    else panel?.setAttribute('aria-describedby', bodyId);
+  }, [bodyId, options.title]);
   return (
     <div className="flow-dialog" ref={ref} data-testid={options.testId}>
-      {options.title && (
-        <h2 className="flow-dialog-title" id={titleId}>
-          {options.title}
-        </h2>
-      )}
+      {options.title && <h2 className="flow-dialog-title">{options.title}</h2>}
       <p className="flow-dialog-body" id={bodyId}>
         {options.body}
       </p>
