@@ -196,7 +196,6 @@ function CustomFeeDialog({ fee }: { fee: number }) {
         placeholder={t.feeHint}
         value={text}
         errorText={error ?? undefined}
-        dir="ltr"
         onIonInput={(e) => {
           const raw = e.detail.value ?? '';
           const kept = filterFeeInput(raw, text);
