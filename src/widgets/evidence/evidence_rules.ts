@@ -10,7 +10,6 @@ const mib = 1_048_576;
 export const EvidencePickLimits = {
   maxImageSide: 1920,
   imageQuality: 0.85,
-  maxVideoSeconds: 120,
   /** A picked video above this is refused at once (250 MiB). */
   maxPickedVideoBytes: 262_144_000,
   /** Checked by the result page before any upload. */
