@@ -53,6 +53,49 @@ function contentPolicyPlugin(env: Record<string, string | undefined>): Plugin {
   };
 }
 
+/**
+ * The welcome in index.html is drawn before the app's code runs: the entry script becomes a
+ * preload (fetched and compiled at once) that boot_welcome.js starts after the first frame, so the
+ * bundle's top-level code does not hold back the first paint.
+ */
+function entryAfterFirstPaintPlugin(): Plugin {
+  return {
+    name: 'velmora-entry-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          '<link rel="modulepreload" crossorigin href="$1" data-app-entry>',
+        ),
+    },
+  };
+}
+
+// The weights of the family the welcome's texts use: fetched with the page, not once its layout
+// asks for them, so its texts are drawn in their font from the first frame.
+const welcomeFonts = /^assets\/inter-latin-(400|500|600|700|800|900)-normal-[^/]+\.woff2$/;
+
+function preloadWelcomeFontsPlugin(): Plugin {
+  return {
+    name: 'velmora-preload-welcome-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((file) => welcomeFonts.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 /** Source maps are written for the crash reports but kept out of what ships: sourcemaps/<build>/. */
 function sourceMapsOutsidePlugin(): Plugin {
   let outDir = 'dist';
@@ -80,7 +123,14 @@ function sourceMapsOutsidePlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   return {
-    plugins: [react(), ionicPureWrappersPlugin(), contentPolicyPlugin(env), sourceMapsOutsidePlugin()],
+    plugins: [
+      react(),
+      ionicPureWrappersPlugin(),
+      contentPolicyPlugin(env),
+      entryAfterFirstPaintPlugin(),
+      preloadWelcomeFontsPlugin(),
+      sourceMapsOutsidePlugin(),
+    ],
     // Nothing from the environment reaches the bundle except the allow-listed settings below.
     envPrefix: '__VELMORA_NO_AUTO_ENV__',
     define: buildSettingDefines(env),

@@ -11,12 +11,14 @@ import { bundleSizes, gzipSizeOf } from './bundle.ts';
 import { matchCardsBench } from './match_cards_bench.ts';
 import { playerSearchBench } from './player_search_bench.ts';
 import {
+  firstContentfulPaint,
   homeReady,
   phone,
   recordScripts,
   signInButton,
   signInOnce,
   throttle,
+  welcomeButtonsShown,
   welcomeReady,
 } from './startup.ts';
 
@@ -25,6 +27,8 @@ const backendUrl = `http://127.0.0.1:${backendPort}`;
 const dist = 'bench-dist';
 const floorDist = 'bench-dist-floor';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+// Only the start-up figures (for quick comparisons while working on them).
+const startupOnly = process.env.BENCH_STARTUP_ONLY === '1';
 
 function build(): void {
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
@@ -68,6 +72,10 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 interface Sample {
   ms: number;
   scripts: string[];
+  /** When the page first drew anything (first contentful paint). */
+  firstPaintMs: number;
+  /** When the welcome buttons started to show, before their fade ended. */
+  shownMs: number;
 }
 
 /** A first start in a fresh renderer (its own browser context, nothing cached). */
@@ -77,9 +85,9 @@ async function coldStart(browser: Browser, url: string, ready: typeof welcomeRea
     const page = await context.newPage();
     await throttle(context, page);
     const scripts = recordScripts(page, new URL(url).origin);
-    await page.goto(url);
-    const ms = await ready(page);
-    return { ms, scripts: [...scripts] };
+    await page.goto(url, { waitUntil: 'commit' });
+    const [ms, shownMs] = await Promise.all([ready(page), welcomeButtonsShown(page)]);
+    return { ms, shownMs, firstPaintMs: await firstContentfulPaint(page), scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -101,9 +109,9 @@ async function restoredStart(profile: string, appUrl: string): Promise<Sample> {
     const page = context.pages()[0] ?? (await context.newPage());
     await throttle(context, page);
     const scripts = recordScripts(page, appUrl);
-    await page.goto(appUrl);
+    await page.goto(appUrl, { waitUntil: 'commit' });
     const ms = await homeReady(page);
-    return { ms, scripts: [...scripts] };
+    return { ms, shownMs: ms, firstPaintMs: await firstContentfulPaint(page), scripts: [...scripts] };
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
@@ -175,6 +183,22 @@ async function main(): Promise<void> {
     );
     line('cold start to an interactive welcome page', welcome);
     line('cold start to the restored home page', home);
+    const figure = (name: string, values: number[]) =>
+      console.log(
+        `${name}: ${median(values).toFixed(0)} ms median (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`,
+      );
+    figure(
+      '  welcome: first drawn (first contentful paint)',
+      welcome.map((s) => s.firstPaintMs),
+    );
+    figure(
+      '  welcome without the 900 ms fade: buttons start to show',
+      welcome.map((s) => s.shownMs),
+    );
+    figure(
+      '  restored home: first drawn (first contentful paint)',
+      home.map((s) => s.firstPaintMs),
+    );
 
     console.log('\n== JS loaded (gzip)');
     console.log(`first-page JS (index.html's scripts and preloads): ${kib(sizes.initialJs)}`);
@@ -198,10 +222,12 @@ async function main(): Promise<void> {
       `until the restored home page is interactive: ${kib(gzipSizeOf(dist, homeScripts))} in ${homeScripts.length} files`,
     );
 
-    await matchCardsBench(browser, app.url, backendUrl);
+    if (!startupOnly) {
+      await matchCardsBench(browser, app.url, backendUrl);
 
-    console.log('\n== player search');
-    for (const line of await playerSearchBench(browser, app.url, backendUrl)) console.log(line);
+      console.log('\n== player search');
+      for (const line of await playerSearchBench(browser, app.url, backendUrl)) console.log(line);
+    }
   } finally {
     await browser.close();
     await app.close();
@@ -210,6 +236,7 @@ async function main(): Promise<void> {
     if (profile) rmSync(profile, { recursive: true, force: true });
   }
 
+  if (startupOnly) return;
   console.log('\n== session: 401 bursts');
   execFileSync('npx', ['tsx', 'bench/session_bench.ts'], { stdio: 'inherit' });
 

@@ -4,9 +4,9 @@ export const signInButton = 'I Already Have an Account';
 
 // Interactive means drawn and fully visible: the welcome buttons fade in, so a box that is there but
 // still transparent does not count. Resolves to the page's own clock (ms since navigation start).
-async function readyAt(page: Page, kind: 'button' | 'home', text: string): Promise<number> {
+async function readyAt(page: Page, kind: 'button' | 'home', text: string, fully = true): Promise<number> {
   const handle = await page.waitForFunction(
-    ({ kind, text }) => {
+    ({ kind, text, fully }) => {
       // No eval here: the app's content policy forbids it.
       let el: Element | null = null;
       if (kind === 'button') {
@@ -22,19 +22,28 @@ async function readyAt(page: Page, kind: 'button' | 'home', text: string): Promi
       if (box.width === 0 || box.height === 0) return false;
       for (let node: Element | null = el; node; node = node.parentElement) {
         const style = getComputedStyle(node);
-        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 1)
-          return false;
-        if (node.getAnimations().some((a) => a.playState === 'running')) return false;
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        if (fully ? Number(style.opacity) < 1 : Number(style.opacity) === 0) return false;
+        if (fully && node.getAnimations().some((a) => a.playState === 'running')) return false;
       }
       return performance.now();
     },
-    { kind, text },
+    { kind, text, fully },
     { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
 }
 
 export const welcomeReady = (page: Page) => readyAt(page, 'button', signInButton);
+/** The moment the welcome buttons start to show (drawn, any opacity above 0), for the figure without the fade. */
+export const welcomeButtonsShown = (page: Page) => readyAt(page, 'button', signInButton, false);
+
+/** When the page first drew any content (ms since navigation start), or NaN. */
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+}
 export const homeReady = (page: Page) => readyAt(page, 'home', 'demo');
 
 /** Signs the demo player in through the sign-in page, leaving a stored session behind. */

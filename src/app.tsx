@@ -11,6 +11,9 @@ import type { AppLifecycle } from './platform/app_lifecycle.ts';
 import { SplashScreen } from './screens/splash_screen.tsx';
 import { AppUpdateService } from './services/app_update_service.ts';
 
+/** Read by public/boot_welcome.js before any of the app's code runs. */
+export const welcomeLanguageHintKey = 'velmora_ui_locale_hint';
+
 /** Creates the one navigator, starting on the splash screen. */
 export function createRootNavigator(): NavigatorState {
   const navigator = new NavigatorState();
@@ -70,6 +73,12 @@ export function VelmoraApp({
     // The device's language list never overrides the user's choice.
     document.documentElement.lang = code;
     document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+    // A plain copy for index.html's first drawing of the next start (boot_welcome.js); not a secret.
+    try {
+      window.localStorage.setItem(welcomeLanguageHintKey, code);
+    } catch {
+      // storage refused (private mode): the next start takes the device's language
+    }
   }, [code]);
 
   useEffect(() => {

@@ -1,7 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createRootNavigator, VelmoraApp } from './app.tsx';
-import { createRegistry, createServices, installAppUpdateSheet, loadLocale } from './app_setup.ts';
+import { createRootNavigator, VelmoraApp, welcomeLanguageHintKey } from './app.tsx';
+import {
+  createRegistry,
+  createServices,
+  installAppUpdateSheet,
+  loadLocaleFromHint,
+  shareStartupReads,
+} from './app_setup.ts';
 import { AppConfig } from './core/app_config.ts';
 import { loadCrashReportSdk, startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
@@ -11,6 +17,7 @@ import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/r
 import { IonicShellLoader } from './ionic_shell_loader.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
+import { adoptWelcomeDrawnBeforeScripts, setStoredLanguageSettled } from './screens/splash_screen.tsx';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
 
@@ -27,22 +34,65 @@ function afterFirstPaint(run: () => void): void {
   setTimeout(once, 2000);
 }
 
+/**
+ * Runs once the start-up has settled: in the first long idle period (the page drawn, no request
+ * being handled), or after `timeoutMs` at the latest.
+ */
+function whenSettled(run: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(run, timeoutMs);
+    return;
+  }
+  const startedAt = performance.now();
+  const wait = () =>
+    requestIdleCallback(
+      (deadline) => {
+        // A short gap between two tasks of the start-up is not yet the idle that follows it.
+        if (
+          deadline.didTimeout ||
+          deadline.timeRemaining() >= 40 ||
+          performance.now() - startedAt >= timeoutMs
+        )
+          run();
+        else wait();
+      },
+      { timeout: Math.max(0, timeoutMs - (performance.now() - startedAt)) },
+    );
+  wait();
+}
+
+function languageHint(): string | null {
+  try {
+    return window.localStorage.getItem(welcomeLanguageHintKey);
+  } catch {
+    return null;
+  }
+}
+
 async function runApp(): Promise<void> {
   logger.debug(`User service base URL: ${AppConfig.userServiceBaseUrl}`);
   // The component library (set up in Material mode as it loads) comes after the first page; every
   // other page's code waits for it.
   const shellLoader = new IonicShellLoader();
   setBeforePageImport(() => shellLoader.load());
+  // The store's first reads start now, beside everything below.
+  const store = platformSecureStore();
+  const tokenStore = shareStartupReads(store, ['access_token', 'refresh_token'], 5000);
   await registerBackgroundPushHandler();
 
-  const store = platformSecureStore();
-  const services = createServices(store);
+  const services = createServices(tokenStore);
   installAppUpdateSheet(() => shellLoader.load());
   // A stored session goes to the home page: fetch its code while the gate and the restore run.
   void services.storage.getToken().then((token) => {
     if (token !== null) preloadPage('HomeScreen').catch(() => {});
   });
-  const locale = await loadLocale(store, () => navigator.language ?? 'en');
+  // The first frame does not wait for the secure store: it takes the language the page last showed.
+  const { locale, settled } = await loadLocaleFromHint(
+    store,
+    () => navigator.language ?? 'en',
+    languageHint(),
+  );
+  setStoredLanguageSettled(settled);
   const registry = createRegistry(locale, services);
   setAppRegistry(registry);
 
@@ -53,6 +103,8 @@ async function runApp(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  // index.html has drawn the welcome already; the first render replaces it on its timeline.
+  adoptWelcomeDrawnBeforeScripts(container);
   createRoot(container).render(
     <StrictMode>
       <RenderErrorBoundary
@@ -74,7 +126,9 @@ async function runApp(): Promise<void> {
   );
   // The component library loads with the first page that needs it (the welcome preloads the sign-in
   // page once shown; a stored session preloads the home page at once).
-  afterFirstPaint(() => void loadCrashReportSdk());
+  // The crash-report SDK (its queue holds what happens until then) waits for the start-up to settle,
+  // so it does not hold back the update gate or the session restore.
+  afterFirstPaint(() => whenSettled(() => void loadCrashReportSdk(), 3000));
 }
 
 startCrashReports();

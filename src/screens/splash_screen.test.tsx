@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import indexHtml from '../../index.html?raw';
 import { deferred } from '../../tests/deferred.ts';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { ApiClient } from '../core/api_client.ts';
@@ -8,7 +9,7 @@ import { AppUser } from '../models/app_user.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import type { AuthService } from '../services/auth_service.ts';
-import { SplashScreen } from './splash_screen.tsx';
+import { adoptWelcomeDrawnBeforeScripts, SplashScreen } from './splash_screen.tsx';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
@@ -58,4 +59,107 @@ describe('SplashScreen', () => {
       expect(navigator.routes.map((r) => r.name)).not.toContain('SplashScreen');
     },
   );
+});
+
+/** A registry whose session holds no tokens: the welcome buttons follow the update gate. */
+function signedOutRegistry(): Registry {
+  const storage = new SecureStorageService(new MemorySecureStore());
+  const registry = new Registry();
+  const service = {} as AuthService;
+  registry.registerValue(AuthProvider, new AuthProvider(service, storage, new ApiClient(storage)), true);
+  return registry;
+}
+
+function timelineStarts(page: Element): (number | null)[] {
+  return page
+    .getAnimations({ subtree: true })
+    .filter((a) => a instanceof CSSAnimation && a.animationName.startsWith('splash-'))
+    .map((a) => (typeof a.startTime === 'number' ? Math.round(a.startTime) : null));
+}
+
+/** index.html's copy of the welcome in one language: the other language's texts left out. */
+function bootWelcome(lang: 'ar' | 'en'): HTMLElement {
+  const doc = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const page = doc.querySelector<HTMLElement>('.splash-screen');
+  if (!page) throw new Error('index.html draws no welcome');
+  for (const other of page.querySelectorAll(lang === 'ar' ? '.boot-en' : '.boot-ar')) other.remove();
+  for (const logo of page.querySelectorAll('.boot-logo')) logo.remove();
+  return page;
+}
+
+const textsOf = (page: Element) =>
+  [...page.querySelectorAll('span, h1, button')]
+    .filter((e) => e.children.length === 0)
+    .map((e) => e.textContent);
+
+describe('SplashScreen drawn before the scripts', () => {
+  it.each(['en', 'ar'] as const)(
+    'index.html shows the checking page in %s as the app draws it',
+    async (lang) => {
+      const { container, unmount } = await renderWithNavigator(() => <SplashScreen />, {
+        registry: signedOutRegistry(),
+        locale: lang,
+        firstPageOptions: { name: 'SplashScreen' },
+      });
+      cleanup = unmount;
+      const drawn = container.querySelector('.splash-screen');
+      if (!drawn) throw new Error('no splash');
+      // While it checks: the same texts in the same order, the progress circle in place of the buttons.
+      const boot = bootWelcome(lang);
+      // The logo's word mark shows only once its picture failed to load; it is no text of the page.
+      const texts = (page: Element) => textsOf(page).filter((t) => t !== 'VELMORA');
+      expect(texts(boot)).toEqual(texts(drawn));
+      expect(boot.querySelector('.splash-progress [role="progressbar"]')).not.toBeNull();
+    },
+  );
+
+  it('takes over the fade where the page in index.html had got to, and the buttons join it', async () => {
+    // index.html's page, drawn a while before the app's code runs.
+    const boot = document.createElement('div');
+    boot.innerHTML =
+      '<div class="splash-screen"><div class="splash-logo"></div><div class="splash-fade"></div></div>';
+    document.body.append(boot);
+    await new Promise((r) => setTimeout(r, 300));
+    const bootStart = timelineStarts(boot)[0];
+    expect(bootStart).toEqual(expect.any(Number));
+    expect(adoptWelcomeDrawnBeforeScripts(boot)).toBe(true);
+    boot.remove();
+
+    const { container, unmount } = await renderWithNavigator(() => <SplashScreen />, {
+      registry: signedOutRegistry(),
+      firstPageOptions: { name: 'SplashScreen' },
+    });
+    cleanup = unmount;
+    const page = container.querySelector('.splash-screen');
+    if (!page) throw new Error('no splash');
+    expect(new Set(timelineStarts(page))).toEqual(new Set([bootStart]));
+    // The gate finds no server; the buttons come in on the same timeline, not on one of their own.
+    await expect.poll(() => page.querySelector('.splash-buttons'), { timeout: 5000 }).not.toBeNull();
+    expect(new Set(timelineStarts(page))).toEqual(new Set([bootStart]));
+  });
+
+  it('buttons that come after the fade has ended are shown at once', async () => {
+    // The restore of a stored session is refused only after the page's 900 ms fade.
+    const restore = deferred<AppUser>();
+    const service = { getCurrentUser: () => restore.promise } as unknown as AuthService;
+    const store = new MemorySecureStore();
+    await store.write('access_token', 'a');
+    const storage = new SecureStorageService(store);
+    const registry = new Registry();
+    registry.registerValue(AuthProvider, new AuthProvider(service, storage, new ApiClient(storage)), true);
+    const { container, unmount } = await renderWithNavigator(() => <SplashScreen />, {
+      registry,
+      firstPageOptions: { name: 'SplashScreen' },
+    });
+    cleanup = unmount;
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(container.querySelector('.splash-buttons')).toBeNull();
+    restore.reject(new Error('offline'));
+
+    await expect.poll(() => container.querySelector('.splash-buttons'), { timeout: 5000 }).not.toBeNull();
+    const buttons = container.querySelector('.splash-buttons');
+    if (!buttons) throw new Error('no buttons');
+    expect(getComputedStyle(buttons).opacity).toBe('1');
+    expect(buttons.getAnimations().every((a) => a.playState === 'finished')).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { forcedPasswordChangeOptions, preloadPage, pushPage, resetToPage } from '../core/pages.tsx';
@@ -15,6 +15,56 @@ import './splash_screen.css';
 const welcomePicture = 'assets/images/welcome_bg.png';
 // As long as the fade-in of the welcome's lines and buttons (splash_screen.css).
 const welcomeFadeMs = 900;
+
+// The page plays its fade and scale once, from when it is first drawn: the logo, the lines, the
+// badges and, when they come, the buttons all follow that one timeline (buttons that arrive after it
+// ended show at once). index.html draws the page before any script runs; this view takes it over
+// on the same timeline, so nothing jumps.
+const timelineAnimations = new Set(['splash-pop', 'splash-fade', 'splash-spin']);
+let drawnBeforeScripts: number | null = null;
+
+function timelineAnimationsIn(element: Element): CSSAnimation[] {
+  return element
+    .getAnimations({ subtree: true })
+    .filter((a): a is CSSAnimation => a instanceof CSSAnimation && timelineAnimations.has(a.animationName));
+}
+
+function startTimeOf(animations: Animation[]): number | null {
+  for (const a of animations) {
+    if (typeof a.startTime === 'number') return a.startTime;
+  }
+  return null;
+}
+
+/**
+ * Remembers when index.html's welcome was first drawn; call before the first render replaces it.
+ * Returns whether there was such a page.
+ */
+export function adoptWelcomeDrawnBeforeScripts(container: Element): boolean {
+  const page = container.querySelector('.splash-screen');
+  if (!page) return false;
+  const animations = timelineAnimationsIn(page);
+  const now = document.timeline.currentTime;
+  drawnBeforeScripts = startTimeOf(animations) ?? (typeof now === 'number' ? now : null);
+  return true;
+}
+
+function pageTimelineStart(): number | null {
+  const adopted = drawnBeforeScripts;
+  drawnBeforeScripts = null;
+  if (adopted !== null) return adopted;
+  const now = document.timeline.currentTime;
+  return typeof now === 'number' ? now : null;
+}
+
+// The first frame may be drawn before the secure store has told the stored language; the gate's
+// texts and the language alignment after a restore must use the stored one.
+let storedLanguageSettled: Promise<void> = Promise.resolve();
+
+/** Start-up hands in when the language read from the secure store has been applied. */
+export function setStoredLanguageSettled(settled: Promise<void>): void {
+  storedLanguageSettled = settled;
+}
 
 function describe(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
@@ -69,17 +119,35 @@ export function SplashScreen() {
   const locale = useRead(AppLocale);
   const [checking, setChecking] = useState(true);
   const started = useRef(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const timelineStart = useRef<number | null>(null);
+
+  // After every commit, before it is painted: what entered the page joins the page's timeline.
+  useLayoutEffect(() => {
+    const page = pageRef.current;
+    if (!page) return;
+    timelineStart.current ??= pageTimelineStart();
+    const start = timelineStart.current;
+    if (start === null) return;
+    for (const animation of timelineAnimationsIn(page)) {
+      if (animation.startTime !== start) animation.startTime = start;
+    }
+  });
 
   // The welcome buttons lead to the sign-in and registration pages: fetch their code (and the
   // component library) while the user reads, once the buttons have faded in.
   useEffect(() => {
     if (checking) return;
+    const start = timelineStart.current;
+    const now = document.timeline.currentTime;
+    const fadeLeft =
+      start !== null && typeof now === 'number' ? Math.max(0, start + welcomeFadeMs - now) : welcomeFadeMs;
     const timer = setTimeout(() => {
       preloadPage('LoginScreen')
         .catch(() => {})
         .then(() => preloadPage('RegisterScreen'))
         .catch(() => {});
-    }, welcomeFadeMs);
+    }, fadeLeft);
     return () => clearTimeout(timer);
   }, [checking]);
 
@@ -88,6 +156,8 @@ export function SplashScreen() {
     started.current = true;
 
     const checkSession = async () => {
+      await storedLanguageSettled;
+      if (!isMounted()) return;
       try {
         const proceed = await new AppUpdateService().presentIfNeeded(navigator, isMounted);
         if (!isMounted()) return;
@@ -122,7 +192,7 @@ export function SplashScreen() {
   }, [auth, locale, navigator, isMounted]);
 
   return (
-    <div className="ion-page splash-screen" data-testid="splash-screen">
+    <div className="ion-page splash-screen" data-testid="splash-screen" ref={pageRef}>
       <div className="splash-content">
         <div className="splash-backdrop" aria-hidden="true">
           <div className="splash-picture" style={{ backgroundImage: `url(${welcomePicture})` }} />
