@@ -38,7 +38,8 @@ function titleCaseCode(code: string): string {
     .join(' ');
 }
 
-const dollarAmount = /\$[0-9]+(?:\.[0-9]+)?/;
+// Grouped amounts ("$1,234.00") are read whole.
+const dollarAmount = /\$[0-9]+(?:,[0-9]{3})*(?:\.[0-9]+)?/;
 
 export interface FeedSubtitleParts {
   readonly head: string;

@@ -1,6 +1,101 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, person } from 'ionicons/icons';
+import { useState } from 'react';
+import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
+import { readShared } from '../core/registry.ts';
+import { ProfileTexts } from '../l10n/profile_texts.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { extractErrorMessage } from '../utils/error_messages.ts';
+import { AvatarPicker } from '../widgets/avatar_picker.tsx';
+import { CountryPickerField } from '../widgets/country_picker_field.tsx';
+import { InlineError } from '../widgets/inline_error.tsx';
+import './profile_screens.css';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function EditProfileScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="EditProfileScreen" />;
+const bioLimit = 200;
+
+/** Changes the signed-in user's photo, About Me text and country. */
+export function EditProfileScreen() {
+  const t = ProfileTexts.of();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const popSelf = usePopSelf();
+  const [initial] = useState(() => readShared(AuthProvider).user);
+  const [bio, setBio] = useState(initial?.bio ?? '');
+  const [country, setCountry] = useState<string | null>(initial?.country ?? null);
+  const [avatarUrl] = useState<string | null>(initial?.avatarUrl ?? null);
+  const [pickedFile, setPickedFile] = useState<File | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    setError(null);
+    const auth = readShared(AuthProvider);
+    try {
+      const avatar = pickedFile ? await auth.uploadAvatar(pickedFile) : avatarUrl;
+      await auth.updateProfile({ avatarUrl: avatar, bio: bio.trim(), country });
+      if (isMounted()) popSelf();
+    } catch (e) {
+      if (isMounted()) setError(extractErrorMessage(e));
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <IonPage className="edit-profile-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t.editProfile}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="profile-form">
+          <AvatarPicker placeholderIcon={person} onPicked={(file) => setPickedFile(file)} />
+          <p className="profile-form-label" id="bio-label">
+            {t.aboutMeLabel}
+          </p>
+          <IonTextarea
+            className="profile-form-bio"
+            aria-labelledby="bio-label"
+            placeholder={t.bioHint}
+            value={bio}
+            rows={3}
+            autoGrow={false}
+            maxlength={bioLimit}
+            counter
+            onIonInput={(e) => setBio((e.detail.value ?? '').slice(0, bioLimit))}
+          />
+          <p className="profile-form-label">{t.locationLabel}</p>
+          <CountryPickerField value={country} onChanged={setCountry} label="Country" />
+          <InlineError text={error} />
+          <IonButton
+            expand="block"
+            className="profile-primary-button"
+            disabled={saving}
+            onClick={() => void save()}
+          >
+            {saving ? <IonSpinner name="crescent" aria-label={t.saveChanges} /> : t.saveChanges}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

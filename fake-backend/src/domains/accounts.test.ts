@@ -151,9 +151,9 @@ describe('account', () => {
 
   it('refuses a deletion with the scripted code and then deletes', async () => {
     const { call, login } = client();
-    const { accessToken } = await login();
+    const { accessToken } = await login('rami_new');
     await call('POST', '/__control/delete-refusal', {
-      userId: 'u_demo',
+      userId: 'u_new',
       errorCode: 'ACCOUNT_DELETE_OPEN_MATCH',
       message: 'You have an open match.',
     });
@@ -162,12 +162,21 @@ describe('account', () => {
       status: 409,
       body: { message: 'You have an open match.', errorCode: 'ACCOUNT_DELETE_OPEN_MATCH' },
     });
-    await call('POST', '/__control/delete-refusal', { userId: 'u_demo' });
+    await call('POST', '/__control/delete-refusal', { userId: 'u_new' });
     expect((await call('DELETE', '/api/v1/users/me', undefined, accessToken)).status).toBe(200);
     expect((await call('GET', '/api/v1/users/me', undefined, accessToken)).status).toBe(401);
     expect(
-      (await call('POST', '/api/v1/auth/login', { identifier: 'demo', password: DEMO_PASSWORD })).status,
+      (await call('POST', '/api/v1/auth/login', { identifier: 'rami_new', password: DEMO_PASSWORD })).status,
     ).toBe(401);
+  });
+
+  it('refuses to delete an account that still holds money, with the amount', async () => {
+    const { call, login } = client();
+    const { accessToken } = await login('layla_h');
+    const refused = await call('DELETE', '/api/v1/users/me', undefined, accessToken);
+    expect(refused.status).toBe(409);
+    expect(refused.body.errorCode).toBe('ACCOUNT_DELETE_AVAILABLE_BALANCE');
+    expect(refused.body.message).toContain('$60.00');
   });
 
   it('resets a forgotten password with the e-mailed code', async () => {

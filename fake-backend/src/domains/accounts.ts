@@ -12,6 +12,7 @@ import {
   type World,
 } from '../world.ts';
 import { accountControls } from './accounts_controls.ts';
+import { registerDeletionChecks } from './accounts_deletion.ts';
 import { gameIdentifierRoutes } from './accounts_game_ids.ts';
 import { authResult, checkPassword, optText, reqText, sendCode, storeAvatar } from './accounts_helpers.ts';
 import { registrationRoutes } from './accounts_registration.ts';
@@ -231,6 +232,7 @@ export const accounts: Domain = {
   routes(app) {
     setAuthenticator((world, token) => accountsState(world).authenticate(token));
     for (const [name, hook] of Object.entries(accountControls)) addControl(name, hook);
+    registerDeletionChecks();
     authRoutes(app);
     registrationRoutes(app);
     gameIdentifierRoutes(app);

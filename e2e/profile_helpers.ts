@@ -1,0 +1,95 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, type Lang, signInAs, test } from './fixtures.ts';
+
+export const profileTexts = {
+  en: {
+    profile: 'Profile',
+    settings: 'Settings',
+    careerOverview: 'Career Overview',
+    editProfile: 'Edit Profile',
+    saveChanges: 'Save Changes',
+    changePhoto: 'Change photo',
+    gallery: /Gallery|Choose from gallery/i,
+    privacySettings: 'Privacy Settings',
+    nobody: 'Nobody',
+    everyone: 'Everyone',
+    follow: 'Follow',
+    unfollow: 'Unfollow',
+    moreActions: 'More actions',
+    blockUser: 'Block User',
+    unblockUser: 'Unblock User',
+    blocked: 'Blocked',
+    logout: 'Logout',
+    deleteAccount: 'Delete Account',
+    deleteMyAccount: 'Delete My Account',
+    cantDeleteYet: "Can't Delete Yet",
+    ok: 'OK',
+    withdrawBeforeDeleting: 'Withdraw Before Deleting',
+    cancel: 'Cancel',
+    friends: 'Friends',
+    challenge: 'Challenge',
+    message: 'Message',
+  },
+  ar: {
+    profile: 'الملف الشخصي',
+    settings: 'الإعدادات',
+    careerOverview: 'نظرة على المسيرة',
+    editProfile: 'تعديل الملف',
+    saveChanges: 'حفظ التغييرات',
+    changePhoto: 'تغيير الصورة',
+    gallery: /المعرض|اختيار من المعرض/,
+    privacySettings: 'إعدادات الخصوصية',
+    nobody: 'لا أحد',
+    everyone: 'الجميع',
+    follow: 'متابعة',
+    unfollow: 'إلغاء المتابعة',
+    moreActions: 'إجراءات أخرى',
+    blockUser: 'حظر المستخدم',
+    unblockUser: 'إلغاء حظر المستخدم',
+    blocked: 'محظور',
+    logout: 'تسجيل الخروج',
+    deleteAccount: 'حذف الحساب',
+    deleteMyAccount: 'احذف حسابي',
+    cantDeleteYet: 'تعذّر الحذف حالياً',
+    ok: 'حسناً',
+    withdrawBeforeDeleting: 'اسحب رصيدك قبل الحذف',
+    cancel: 'إلغاء',
+    friends: 'الأصدقاء',
+    challenge: 'تحدّي',
+    message: 'رسالة',
+  },
+} as const;
+
+const contexts: BrowserContext[] = [];
+
+/** Closes every device that `player` opened; call from afterEach. */
+export async function closePlayers(): Promise<void> {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+}
+
+/** A signed-in player on a device of their own. */
+export async function player(browser: Browser, username: string, lang: Lang): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use });
+  contexts.push(context);
+  const page = await context.newPage();
+  await signInAs(page, username, { lang });
+  return page;
+}
+
+export async function openFromHome(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Saves a screenshot for a person to look at when SHOTS names a folder; a no-op otherwise. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: false });
+}
+
+/** From the home page through the friends list to one friend's profile. */
+export async function openPlayerFromFriends(page: Page, lang: Lang, username: string): Promise<void> {
+  await openFromHome(page, profileTexts[lang].friends);
+  await page.getByRole('button', { name: username, exact: true }).first().click();
+  await expect(page.getByTestId('player-profile-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: username })).toBeVisible();
+}
