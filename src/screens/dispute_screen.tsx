@@ -108,7 +108,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
     return () =>
       void pushPage(navigator, 'PlayerProfileScreen', {
         userId: id,
-        displayName: displayName(id),
+        username: displayName(id),
         avatarUrl: userSummaries.get(id)?.avatarUrl ?? null,
       });
   };
