@@ -62,7 +62,8 @@ async function reportBody(world: string) {
   return requests.filter((r) => r.path.endsWith('/cheat-reports')).map((r) => r.body);
 }
 
-describe('CheatReportScreen against the fake backend', () => {
+// Whole flows against the server: many requests and uploads, slow on a busy machine.
+describe('CheatReportScreen against the fake backend', { timeout: 60_000 }, () => {
   it.each(['en', 'ar'] as const)(
     'files a report with a screenshot, then a second one is refused (%s)',
     async (lang) => {

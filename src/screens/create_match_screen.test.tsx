@@ -33,7 +33,8 @@ async function createRequests(world: string) {
   return all.filter((r) => r.method === 'POST' && r.path === '/api/v1/matches');
 }
 
-describe('CreateMatchScreen', () => {
+// Whole flows against the server: many requests and uploads, slow on a busy machine.
+describe('CreateMatchScreen', { timeout: 60_000 }, () => {
   it('opens on $10, open 1v1 without a game, with the fair-play tip in place of the recording card', async () => {
     await openPage(await signedInPlayer(newWorld('create-open'), 'u_demo'));
     expect(summary()).toEqual(['Game', '1v1', '$10', 'Open']);

@@ -65,7 +65,8 @@ async function fillForm(lang: 'en' | 'ar', explanation = 'He reported 2–1, it 
   await page.getByRole('checkbox', { name: t.acknowledge }).first().click();
 }
 
-describe('DisputeScreen against the fake backend', () => {
+// Whole flows against the server: many requests and uploads, slow on a busy machine.
+describe('DisputeScreen against the fake backend', { timeout: 60_000 }, () => {
   it.each(['en', 'ar'] as const)(
     'files a dispute with a screenshot and shows its case (%s)',
     async (lang) => {

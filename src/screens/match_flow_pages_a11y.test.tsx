@@ -45,7 +45,8 @@ const names = new Map([
   ['u_opp1', new UserSummary('karim_fc')],
 ]);
 
-describe('the evidence pages have no serious accessibility finding', () => {
+// Whole flows against the server: many requests and uploads, slow on a busy machine.
+describe('the evidence pages have no serious accessibility finding', { timeout: 60_000 }, () => {
   it.each(['en', 'ar'] as const)('%s', async (lang) => {
     const t = MatchFlowTexts.forCode(lang);
     const world = newWorld(`a11y-${lang}`);

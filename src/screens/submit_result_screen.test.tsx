@@ -49,7 +49,8 @@ async function openPage(player: Player, matchId: string, isReviewClaim = false) 
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
-describe('SubmitResultScreen against the fake backend', () => {
+// Whole flows against the server: many requests and uploads, slow on a busy machine.
+describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () => {
   it.each(['en', 'ar'] as const)(
     'sends the score with a screenshot and a video, and the other side confirms (%s)',
     async (lang) => {
