@@ -60,6 +60,7 @@ export default defineConfig({
             '@capacitor-firebase/messaging',
             '@aparajita/capacitor-secure-storage',
             'mediabunny',
+            '@sqlite.org/sqlite-wasm',
           ],
         },
         test: {

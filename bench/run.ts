@@ -243,6 +243,9 @@ async function main(): Promise<void> {
   console.log('\n== chat polls on a slow server');
   execFileSync('npx', ['tsx', 'bench/chat_poll_bench.ts'], { stdio: 'inherit' });
 
+  console.log('\n== match room polls on a slow server');
+  execFileSync('npx', ['tsx', 'bench/match_room_bench.ts'], { stdio: 'inherit' });
+
   if (existsSync('bench/upload_bench.ts')) {
     console.log('\n== evidence uploads');
     execFileSync('npx', ['tsx', 'bench/upload_bench.ts'], { stdio: 'inherit' });

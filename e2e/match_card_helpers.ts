@@ -68,9 +68,9 @@ export async function expectCardTitle(page: Page, matchId: string, title: string
   await expect(card(page, matchId).locator('.status-pill')).toHaveText(title);
 }
 
-/** Leaves the match room's stand-in and comes back to the home page. */
+/** Leaves the match room and comes back to the home page. */
 export async function backToHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('pending-MatchDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('match-detail-screen')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }

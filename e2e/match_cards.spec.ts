@@ -117,7 +117,7 @@ for (const { username, lang } of [
     await sheet.getByText(g.agree).click();
     await sheet.getByRole('button', { name: g.save }).click();
 
-    await expect(page.getByTestId('pending-MatchDetailScreen')).toBeVisible();
+    await expect(page.getByTestId('match-detail-screen')).toBeVisible();
     const joins = (await backend.requests()).filter((r) => r.path === '/api/v1/matches/m_open_fc/join');
     expect(joins).toHaveLength(2);
     const saved = (await backend.requests()).find(

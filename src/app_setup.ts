@@ -198,6 +198,14 @@ export function createRegistry(locale: AppLocale, s: AppServices): Registry {
 
 /** Tapped pushes open their pages; each page's code loads only then. */
 export function registerPushTargets(): void {
+  // A match push opens its room, on the chat for a chat message.
+  registerPushTarget('matchDetail', (navigator, target) => {
+    void pushPage(navigator, 'MatchDetailScreen', {
+      matchId: target.matchId,
+      initialTabIndex: target.initialTabIndex,
+      focusRecording: target.focusRecording,
+    });
+  });
   registerPushTarget('teamChat', (navigator, target) => {
     void pushPage(navigator, 'TeamChatScreen', { teamId: target.teamId });
   });

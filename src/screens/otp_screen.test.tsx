@@ -136,7 +136,8 @@ describe('OtpScreen', () => {
       disabled: boolean;
     };
     await until(() => verify.disabled === false);
-  });
+    // Ten minutes of a fake clock, second by second, with a redraw each: slow on a busy machine.
+  }, 60_000);
 
   it('empties the box on a refused code, and opens the other card after an accepted one', async () => {
     const stub: Stub = {

@@ -57,8 +57,9 @@ describe('CountdownText', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await expect.element(page.getByText('left -1000')).toBeVisible();
     await expect.element(page.getByRole('timer', { name: 'Ready up: 0m 00s' })).toBeVisible();
+    // React may still hold a scheduled render for a moment on a busy machine.
+    await expect.poll(() => vi.getTimerCount()).toBe(0);
     const settled = draws;
-    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(draws).toBe(settled);
   });

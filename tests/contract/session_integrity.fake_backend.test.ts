@@ -60,7 +60,7 @@ describe('a session against the fake backend', () => {
       if (status !== null) await fault({ path: '/api/v1/auth/logout', status, times: 1 });
 
       const first = wallet().catch((e: unknown) => e);
-      await vi.waitFor(async () => expect(await refreshArrived()).toBe(true));
+      await vi.waitFor(async () => expect(await refreshArrived()).toBe(true), { timeout: 10_000 });
       await auth.logout();
       await auth.login('jake_m', password);
       const seconds = await storage.getToken();

@@ -24,6 +24,7 @@ import {
   participantOf,
   startMatch,
 } from './matches_rules.ts';
+import { runDueMoves, scheduleMove } from './matches_schedule.ts';
 import { CLOSED, type MatchRecord, matchesState } from './matches_state.ts';
 import { gameJson, LEVEL_RULES, levelOf, matchGameIdsJson, matchJson } from './matches_view.ts';
 
@@ -141,11 +142,18 @@ const actions: Record<string, Action> = {
   },
 };
 
+function runScheduledMoves(world: World): void {
+  runDueMoves(world, (w, move) => {
+    actions[move.action]?.(w, move.userId, move.matchId, move.body);
+  });
+}
+
 /** Result actions answer nothing; lobby actions answer the match as the server left it. */
 const answersNothing = new Set(['results', 'results/confirm', 'results/dispute']);
 
 function matchRoutes(app: Hono<AppEnv>): void {
   const tick = async (c: Ctx, next: () => Promise<void>) => {
+    runScheduledMoves(c.get('world'));
     advanceDeadlines(c.get('world'));
     await next();
   };
@@ -305,6 +313,22 @@ export const matches: Domain = {
       advanceDeadlines(world);
       const m = action(world, controlText(body, 'userId'), controlText(body, 'matchId'), body);
       return m ? matchJson(world, m) : { ok: true };
+    });
+    // Another player's move at a later world time: {userId, matchId, action, afterMs, ...the action's body}.
+    // It happens with the first match request once the world clock has passed it.
+    addControl('matches.schedule', (world, body) => {
+      const action = controlText(body, 'action');
+      if (!actions[action])
+        throw new HttpError(400, `unknown action; one of ${Object.keys(actions).join(', ')}`, 'BAD_REQUEST');
+      const afterMs = body.afterMs;
+      if (typeof afterMs !== 'number' || afterMs < 0)
+        throw new HttpError(400, 'afterMs is a number of milliseconds', 'BAD_REQUEST');
+      const move = scheduleMove(
+        world,
+        { userId: controlText(body, 'userId'), matchId: controlText(body, 'matchId'), action, body },
+        afterMs,
+      );
+      return { at: new Date(move.at).toISOString() };
     });
     // The staff's decision: {matchId, winnerUserId} awards the match, {matchId, winnerUserId: null} refunds it.
     addControl('matches.resolve', (world, body) => {

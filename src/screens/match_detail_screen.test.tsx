@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { deferred } from '../../tests/deferred.ts';
+import { roomWorld } from '../../tests/match_room_fakes.tsx';
+import { renderWithNavigator } from '../../tests/render.tsx';
+import { MatchDetailScreen } from './match_detail_screen.tsx';
+
+let cleanup: () => void = () => {};
+afterEach(() => cleanup());
+
+describe('MatchDetailScreen', () => {
+  it('a failing first load shows the message centred in place of the room', async () => {
+    const world = await roomWorld();
+    world.matches.failure = new Error('Match service unreachable');
+    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+      registry: world.registry,
+    });
+    cleanup = r.unmount;
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Something went wrong. Please try again.');
+    expect(document.querySelector('[role="tablist"]')).toBeNull();
+  });
+
+  it('the Chat tab hides the header and the action bar and keeps the cancel bar, in Arabic', async () => {
+    const world = await roomWorld();
+    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+      registry: world.registry,
+      locale: 'ar',
+    });
+    cleanup = r.unmount;
+    await expect.element(page.getByRole('button', { name: 'أنا جاهز' })).toBeVisible();
+    expect(document.querySelector('[data-testid="room-vs"]')).not.toBeNull();
+    await page.getByRole('tab', { name: 'الدردشة' }).click();
+    await expect.element(page.getByTestId('room-chat-cancel-bar')).toBeVisible();
+    expect(document.querySelector('[data-testid="room-vs"]')).toBeNull();
+    expect(document.querySelector('[data-testid="room-action-bar"]')).toBeNull();
+    // The tabs run right to left: Match Info stands at the right edge.
+    const info = document.getElementById('room-tab-0')?.getBoundingClientRect();
+    const rules = document.getElementById('room-tab-2')?.getBoundingClientRect();
+    expect(info && rules && info.left > rules.left).toBe(true);
+  });
+
+  it('asks the creator about a recording ask once although the room keeps polling, then sends the answer', async () => {
+    const world = await roomWorld();
+    world.matches.current = {
+      ...world.matches.current,
+      status: 'ready_to_play',
+      eightBallPoolMatch: true,
+      recordingAskPending: true,
+    };
+    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+      registry: world.registry,
+    });
+    cleanup = r.unmount;
+    const dialog = page.getByTestId('recording-ask-dialog');
+    await expect.element(dialog).toBeVisible();
+    // Start waits for the answer (the page under the dialog is hidden from the accessibility tree).
+    const start = () =>
+      [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Start Match');
+    expect(start()?.hasAttribute('disabled')).toBe(true);
+    const before = world.matches.gets;
+    await expect.poll(() => world.matches.gets, { timeout: 5000 }).toBeGreaterThan(before + 1);
+    expect(document.querySelectorAll('[data-testid="recording-ask-dialog"]')).toHaveLength(1);
+    await dialog.getByRole('button', { name: "I'll record" }).click();
+    await expect.poll(() => world.matches.actions).toEqual(['agree']);
+    await expect.element(page.getByRole('button', { name: 'Start Match' })).toBeEnabled();
+  });
+});
+
+/** The next file input the app opens answers with this file, as a user picking it would. */
+function answerNextPick(file: File): void {
+  const original = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    HTMLInputElement.prototype.click = original;
+    const transfer = new DataTransfer();
+    transfer.items.add(file);
+    this.files = transfer.files;
+    this.dispatchEvent(new Event('change'));
+  };
+}
+
+describe('MatchDetailScreen review evidence', () => {
+  it('uploads a video with its stage lines, sends a blank note as none, and stops at five files', async () => {
+    const world = await roomWorld();
+    world.matches.current = { ...world.matches.current, status: 'awaiting_result_review' };
+    world.matches.evidence = [1, 2, 3, 4].map(() => ({ uploadedBy: 'u_me' }));
+    const gate = deferred<void>();
+    world.matches.uploadRun = async (options) => {
+      options.onStage?.('compressing');
+      await gate.promise;
+      options.onStage?.('uploading');
+    };
+    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+      registry: world.registry,
+    });
+    cleanup = r.unmount;
+    await expect.element(page.getByText('Extra evidence: 4/5 files')).toBeVisible();
+    await page.getByRole('button', { name: 'Upload Extra Evidence' }).click();
+    answerNextPick(new File([new Uint8Array(2048)], 'clip.mp4', { type: 'video/mp4' }));
+    await page.getByRole('button', { name: 'Video from gallery' }).click();
+    const note = page.getByRole('textbox', {
+      name: 'Describe what happened in the match (optional but recommended)…',
+    });
+    await note.fill('   ');
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect.element(page.getByText('Compressing video… keep this screen open.')).toBeVisible();
+    gate.resolve();
+    await expect.element(page.getByText('Extra evidence: 5/5 files')).toBeVisible();
+    expect(document.querySelector('.room-stage')).toBeNull();
+    expect(world.matches.uploads).toEqual([{ name: 'clip.mp4', forceVideo: true }]);
+    expect(world.matches.reviewPosts).toEqual([
+      { fileUrl: '/uploads/evidence/clip.mp4', fileType: 'video', note: null },
+    ]);
+    const button = [...document.querySelectorAll('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Upload Extra Evidence',
+    );
+    expect(button?.hasAttribute('disabled')).toBe(true);
+  });
+
+  it('refuses a picked video over 262,144,000 bytes before any upload', async () => {
+    const world = await roomWorld();
+    world.matches.current = { ...world.matches.current, status: 'awaiting_result_review' };
+    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+      registry: world.registry,
+    });
+    cleanup = r.unmount;
+    await page.getByRole('button', { name: 'Upload Extra Evidence' }).click();
+    const big = new File([new Uint8Array(8)], 'long.mp4', { type: 'video/mp4' });
+    Object.defineProperty(big, 'size', { value: 262_144_001 });
+    answerNextPick(big);
+    await page.getByRole('button', { name: 'Record video' }).click();
+    await expect
+      .element(
+        page.getByText('That video is larger than 100MB. Please record/select a shorter screen recording.'),
+      )
+      .toBeVisible();
+    expect(world.matches.uploads).toEqual([]);
+  });
+});
