@@ -64,6 +64,8 @@ export function createApp(options: { origins?: string[] } = {}): {
         'X-VELMORA-Capabilities',
         'sentry-trace',
         'baggage',
+        // Browser tests name a world of their own, as node tests do.
+        'X-Fake-Tenant',
       ],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'X-Upload-Offset'],

@@ -1,6 +1,414 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import { imageOutline, informationCircleOutline, play } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { StateError } from '../core/api_client.ts';
+import { logger } from '../core/logger.ts';
+import { isVideoUrl, resolveMatchServiceUrl } from '../core/media_url.ts';
+import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
+import { pushPage } from '../core/pages.tsx';
+import { useRead, useWatch } from '../core/registry.ts';
+import { AppStrings } from '../l10n/app_strings.ts';
+import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
+import type { DisputeCase } from '../models/dispute_case.ts';
+import type { MatchModel } from '../models/match_model.ts';
+import type { UserSummary } from '../models/user_summary.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { DisputeProvider } from '../providers/dispute_provider.ts';
+import { MatchProvider } from '../providers/match_provider.ts';
+import { WalletProvider } from '../providers/wallet_provider.ts';
+import type { DisputeEvidence } from '../services/match_service.ts';
+import { extractErrorMessage } from '../utils/error_messages.ts';
+import { dollars } from '../utils/money.ts';
+import { stripBidiControls } from '../utils/text_direction.ts';
+import { EvidenceButtonRow } from '../widgets/evidence/evidence_buttons.tsx';
+import { type MediaSource, pickEvidence } from '../widgets/evidence/evidence_picking.ts';
+import {
+  creatorParticipant,
+  disputeFee,
+  disputeMinExplanation,
+  disputeMissingRequirements,
+  disputeReasons,
+  type EvidenceItem,
+  type EvidenceKind,
+  opponentParticipant,
+} from '../widgets/evidence/evidence_rules.ts';
+import { EvidenceThumb } from '../widgets/evidence/evidence_thumb.tsx';
+import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence/evidence_upload_step.ts';
+import { showFlowDialog } from '../widgets/evidence/flow_dialog.tsx';
+import { type Side, SidesRow } from '../widgets/evidence/flow_parts.tsx';
+import { MatchIdCopyRow } from '../widgets/evidence/match_code_row.tsx';
+import { InlineError } from '../widgets/inline_error.tsx';
+import { NetworkImage } from '../widgets/network_image.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
+import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
+import './dispute_screen.css';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function DisputeScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="DisputeScreen" />;
+export interface DisputeScreenProps {
+  match: MatchModel;
+  userSummaries: ReadonlyMap<string, UserSummary>;
+  teamNames: ReadonlyMap<string, string>;
+}
+
+/** The case look-up after a filed dispute; a failure only costs the case number in the dialog. */
+async function latestCase(disputes: DisputeProvider, matchId: string): Promise<DisputeCase | null> {
+  try {
+    return await disputes.findLatestCaseForMatch(matchId);
+  } catch (error) {
+    logger.warn(`Dispute filed, case look-up failed: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Where a participant disputes the result the other side submitted. */
+export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreenProps) {
+  const t = MatchFlowTexts.of();
+  const strings = AppStrings.of();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const popSelf = usePopSelf();
+  const matches = useRead(MatchProvider);
+  const disputes = useRead(DisputeProvider);
+  const { wallet } = useWatch(WalletProvider);
+  const userId = useWatch(AuthProvider).user?.id ?? null;
+
+  const [reason, setReason] = useState<string | null>(null);
+  const [explanation, setExplanation] = useState('');
+  const [evidence, setEvidence] = useState<readonly EvidenceItem[]>([]);
+  const [acknowledged, setAcknowledged] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [progressText, setProgressText] = useState<string | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const running = useRef(false);
+
+  const feeText = dollars(disputeFee);
+  const missing = disputeMissingRequirements(
+    { reason, explanation, evidenceCount: evidence.length, acknowledged, available: wallet.available },
+    strings,
+    t,
+    feeText,
+  );
+  const canSubmit = missing.length === 0 && !submitting;
+  const explanationLength = explanation.trim().length;
+
+  const displayName = (id: string) => stripBidiControls(userSummaries.get(id)?.displayName ?? id);
+  const teamName = (id: string) => stripBidiControls(teamNames.get(id) ?? id);
+  const openProfile = (id: string) => {
+    if (id === userId) return undefined;
+    return () =>
+      void pushPage(navigator, 'PlayerProfileScreen', {
+        userId: id,
+        username: displayName(id),
+        avatarUrl: userSummaries.get(id)?.avatarUrl ?? null,
+      });
+  };
+  const playerSide = (id: string): Side => ({
+    key: id,
+    name: displayName(id),
+    avatarUrl: userSummaries.get(id)?.avatarUrl ?? null,
+    seed: id,
+    onTap: openProfile(id),
+  });
+
+  const isTeam = match.matchType === 'team';
+  const teams = match.teamIds;
+  let sides: Side[] = [];
+  if (isTeam) {
+    sides =
+      teams.length >= 2
+        ? teams.slice(0, 2).map((id) => ({ key: id, name: teamName(id), avatarUrl: null, seed: id }))
+        : [];
+  } else {
+    const creator = creatorParticipant(match);
+    const opponent = opponentParticipant(match);
+    sides = [creator ? playerSide(creator.userId) : playerSide(match.createdBy)];
+    if (opponent) sides.push(playerSide(opponent.userId));
+  }
+
+  const result = match.latestResult;
+  const winnerParticipant = result
+    ? (match.participants.find((p) => p.id === result.submittedWinnerParticipantId) ?? null)
+    : null;
+  const winnerName = !winnerParticipant
+    ? '—'
+    : isTeam && winnerParticipant.teamId !== null
+      ? teamName(winnerParticipant.teamId)
+      : displayName(winnerParticipant.userId);
+
+  const addEvidence = async (kind: EvidenceKind, source: MediaSource) => {
+    const outcome = await pickEvidence(kind, source);
+    if (!isMounted()) return;
+    const texts = MatchFlowTexts.read();
+    switch (outcome.kind) {
+      case 'picked':
+        setEvidence((list) => [...list, { file: outcome.file, fileType: kind }]);
+        setErrorText(null);
+        return;
+      case 'tooLarge':
+        setErrorText(texts.videoOver100Mb);
+        return;
+      case 'failed':
+        setErrorText(kind === 'video' ? texts.videoPickerFailed : extractErrorMessage(outcome.error));
+        return;
+      case 'cancelled':
+        return;
+    }
+  };
+
+  const submit = async () => {
+    if (!canSubmit || running.current || reason === null) return;
+    const texts = MatchFlowTexts.read();
+    // The run walks the list as it was when the button was pressed.
+    const items = evidence;
+    const hasScreenshot = items.some((i) => i.fileType === 'screenshot');
+    const trimmed = explanation.trim();
+    running.current = true;
+    setSubmitting(true);
+    setErrorText(null);
+    setProgressText(texts.uploadingScreenshot);
+    const step = { texts, isMounted, setStage: setProgressText, setProgress };
+    try {
+      const entries: DisputeEvidence[] = [];
+      for (const item of items) {
+        if (!isMounted()) return;
+        try {
+          const path = await uploadEvidenceFile(matches, item.file, item.fileType, step);
+          entries.push({ fileUrl: path, fileType: item.fileType });
+        } catch (error) {
+          if (item.fileType !== 'video') throw error;
+          if (!hasScreenshot) throw new StateError(texts.disputeVideoOnlyFailed);
+          const goOn = await askContinueWithoutVideo(
+            navigator,
+            error,
+            texts.continueWithoutVideoQuestion,
+            texts.continueWithoutVideo,
+            texts,
+            isMounted,
+          );
+          if (!isMounted()) return;
+          if (!goOn) throw error;
+        }
+      }
+      if (!isMounted()) return;
+      setProgressText(texts.submittingDispute);
+      await matches.disputeResult(match.id, reason, trimmed, entries);
+      if (!isMounted()) return;
+      // Filed: from here on nothing reports a failure.
+      const found = await latestCase(disputes, match.id);
+      if (!isMounted()) return;
+      await showFlowDialog(navigator, {
+        name: 'DisputeSubmittedDialog',
+        title: texts.disputeSubmitted,
+        body: found
+          ? AppStrings.read().caseNumberWithReview(found.caseNumber, found.estimatedReviewHours)
+          : texts.disputeSubmittedNoCase,
+        buttons: [{ label: texts.ok, value: true }],
+        dismissible: false,
+        testId: 'dispute-submitted-dialog',
+      });
+      if (!isMounted()) return;
+      popSelf(true);
+    } catch (error) {
+      if (isMounted()) setErrorText(extractErrorMessage(error));
+    } finally {
+      running.current = false;
+      if (isMounted()) {
+        setSubmitting(false);
+        setProgressText(null);
+        setProgress(null);
+      }
+    }
+  };
+
+  return (
+    <IonPage className="flow-page dispute-screen">
+      <PageHeader
+        title={t.disputeResult}
+        end={
+          <IonButtons slot="end">
+            <TutorialWatchHowButton placement="result" />
+          </IonButtons>
+        }
+      />
+      <IonContent>
+        <div className="flow-column">
+          <div className="dispute-card">
+            <h2 className="dispute-game" dir="auto">
+              {stripBidiControls(match.gameName)}
+            </h2>
+            <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised />
+            <SidesRow sides={sides} radius={16} vs={t.vs} missing={isTeam ? undefined : t.unknown} />
+            <p className="dispute-fee-line">{strings.entryFeePerPlayer(dollars(match.entryFeePerPlayer))}</p>
+            {result && (
+              <div className="dispute-result">
+                <p className="dispute-winner">{strings.submittedWinner(winnerName)}</p>
+                {result.scoreCreator !== null && (
+                  <p className="dispute-score">
+                    {strings.scoreLine(result.scoreCreator, result.scoreOpponent?.toString() ?? '—')}
+                  </p>
+                )}
+                {result.screenshotUrl !== '' && <ResultMediaPreview url={result.screenshotUrl} />}
+              </div>
+            )}
+          </div>
+
+          {(match.recordingEnabled || match.eightBallPoolMatch) && (
+            <div className="flow-note-box">
+              {strings.disputeFullRecordingRequestHours(match.recordingDisputeDeadlineHours)}
+            </div>
+          )}
+
+          <div className="flow-warning-box">
+            {t.disputeWarning} {t.disputeWarningFairPlay}
+          </div>
+
+          <section className="dispute-section">
+            <h2 className="dispute-heading">{t.disputeReason}</h2>
+            <div className="dispute-reasons">
+              {disputeReasons.map((code) => (
+                <button
+                  key={code}
+                  type="button"
+                  aria-pressed={reason === code}
+                  className={`dispute-reason${reason === code ? ' selected' : ''}`}
+                  onClick={() => setReason(code)}
+                >
+                  {strings.disputeReasonLabel(code)}
+                </button>
+              ))}
+            </div>
+          </section>
+
+          <section className="dispute-section">
+            <h2 className="dispute-heading">{t.explanation}</h2>
+            <IonTextarea
+              className="flow-textarea"
+              aria-label={t.explanation}
+              placeholder={t.explanationHint}
+              rows={4}
+              value={explanation}
+              onIonInput={(e) => setExplanation(e.detail.value ?? '')}
+            />
+            <span
+              className={`dispute-counter${explanationLength >= disputeMinExplanation ? ' enough' : ''}`}
+              data-testid="explanation-counter"
+            >
+              {strings.charactersMinimum(explanationLength)}
+            </span>
+          </section>
+
+          <section className="dispute-section">
+            <h2 className="dispute-heading">
+              {t.proofUpload} <span className="dispute-star">*</span>
+            </h2>
+            <p className="flow-note">{t.proofNote}</p>
+            <EvidenceButtonRow
+              label={t.screenshot}
+              disabled={false}
+              onPick={(s) => void addEvidence('screenshot', s)}
+            />
+            <EvidenceButtonRow
+              label={t.videoOptionalRecommended}
+              disabled={false}
+              onPick={(s) => void addEvidence('video', s)}
+            />
+            {evidence.length > 0 && (
+              <div className="evidence-thumbs">
+                {evidence.map((item) => (
+                  <EvidenceThumb
+                    key={`${item.file.name}-${item.file.lastModified}-${evidence.indexOf(item)}`}
+                    item={item}
+                    onRemove={() => setEvidence((list) => list.filter((x) => x !== item))}
+                  />
+                ))}
+              </div>
+            )}
+          </section>
+
+          <div className="flow-note-box">{strings.disputeFeeRefunded(feeText)}</div>
+
+          <div className="dispute-ack">
+            <IonCheckbox
+              checked={acknowledged}
+              onIonChange={(e) => setAcknowledged(e.detail.checked)}
+              labelPlacement="end"
+              justify="start"
+            >
+              {t.acknowledge}
+            </IonCheckbox>
+          </div>
+
+          {progressText && (
+            <p className="flow-stage" role="status">
+              {progressText}
+            </p>
+          )}
+          {progress !== null && <IonProgressBar className="flow-progress" value={progress} />}
+          <InlineError text={errorText} className="flow-error" />
+
+          {!canSubmit && !submitting && (
+            <ul className="dispute-missing" data-testid="missing-requirements">
+              {missing.map((line) => (
+                <li key={line}>
+                  <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                  <span>{line}</span>
+                </li>
+              ))}
+            </ul>
+          )}
+
+          <IonButton
+            expand="block"
+            className="app-primary"
+            disabled={!canSubmit}
+            onClick={() => void submit()}
+          >
+            {submitting ? <IonSpinner name="circular" className="button-spinner" /> : t.submitDispute}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The submitted screenshot (or a video tile); a tap shows it full screen. */
+function ResultMediaPreview({ url }: { url: string }) {
+  const t = MatchFlowTexts.of();
+  const navigator = useNavigator();
+  const resolved = resolveMatchServiceUrl(url);
+  const video = isVideoUrl(resolved);
+  return (
+    <button
+      type="button"
+      className="dispute-preview"
+      aria-label={video ? t.play : t.screenshot}
+      onClick={() =>
+        void pushPage(navigator, 'MediaViewerScreen', {
+          pathOrUrl: resolved,
+          isLocalFile: false,
+          isVideo: video,
+        })
+      }
+    >
+      {video ? (
+        <IonIcon icon={play} aria-hidden="true" />
+      ) : (
+        <NetworkImage
+          src={resolved}
+          fit="cover"
+          errorView={<IonIcon icon={imageOutline} aria-hidden="true" />}
+        />
+      )}
+    </button>
+  );
 }

@@ -1,6 +1,416 @@
-import { PendingPage } from '../widgets/pending_page.tsx';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import { cameraOutline, close, imagesOutline, timeOutline, videocamOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { StateError } from '../core/api_client.ts';
+import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
+import { useRead, useWatch } from '../core/registry.ts';
+import { AppStrings } from '../l10n/app_strings.ts';
+import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
+import type { Game } from '../models/game_model.ts';
+import type { MatchModel } from '../models/match_model.ts';
+import type { UserSummary } from '../models/user_summary.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { MatchProvider } from '../providers/match_provider.ts';
+import { extractErrorMessage } from '../utils/error_messages.ts';
+import { stripBidiControls } from '../utils/text_direction.ts';
+import { AvatarCircle } from '../widgets/avatar_circle.tsx';
+import {
+  isTooLargeAtPick,
+  type MediaSource,
+  pickScreenshot,
+  pickVideo,
+} from '../widgets/evidence/evidence_picking.ts';
+import {
+  creatorParticipant,
+  mibText,
+  opponentParticipant,
+  resultParams,
+  resultSizeRefusal,
+  statusBlockMessage,
+  timeLeftMs,
+  timeLeftText,
+} from '../widgets/evidence/evidence_rules.ts';
+import { useObjectUrl } from '../widgets/evidence/evidence_thumb.tsx';
+import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence/evidence_upload_step.ts';
+import { FlowSection, SidesRow } from '../widgets/evidence/flow_parts.tsx';
+import { MatchIdCopyRow } from '../widgets/evidence/match_code_row.tsx';
+import { InlineError } from '../widgets/inline_error.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
+import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
+import './submit_result_screen.css';
 
-// Stand-in until the page is built; it keeps the page table complete.
-export function SubmitResultScreen(_props: Record<string, unknown>) {
-  return <PendingPage name="SubmitResultScreen" />;
+export interface SubmitResultScreenProps {
+  match: MatchModel;
+  game: Game | null;
+  userSummaries: ReadonlyMap<string, UserSummary>;
+  teamNames: ReadonlyMap<string, string>;
+  isReviewClaim: boolean;
+}
+
+const notesMax = 500;
+
+/** Where a participant claims the result of a played match, with a screenshot and maybe a video. */
+export function SubmitResultScreen({
+  match,
+  game,
+  userSummaries,
+  teamNames,
+  isReviewClaim,
+}: SubmitResultScreenProps) {
+  const t = MatchFlowTexts.of();
+  const strings = AppStrings.of();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const popSelf = usePopSelf();
+  const matches = useRead(MatchProvider);
+  const userId = useWatch(AuthProvider).user?.id ?? null;
+
+  const [screenshot, setScreenshot] = useState<File | null>(null);
+  const [video, setVideo] = useState<File | null>(null);
+  const [notes, setNotes] = useState('');
+  const [winner, setWinner] = useState<string | null>(null);
+  const [myScore, setMyScore] = useState(0);
+  const [opponentScore, setOpponentScore] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [stageText, setStageText] = useState<string | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const running = useRef(false);
+  const screenshotUrl = useObjectUrl(screenshot);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const scoreBased = game === null || game.isScoreBased;
+  const isTeam = match.matchType === 'team';
+  const displayName = (id: string) => {
+    const name = stripBidiControls(userSummaries.get(id)?.displayName ?? id);
+    // The name keeps its own direction beside the page's "(You)".
+    return id === userId ? `\u2068${name}\u2069 ${t.you}` : name;
+  };
+  const teamName = (id: string) => stripBidiControls(teamNames.get(id) ?? id);
+  const hasResult = scoreBased || winner !== null;
+  const hasExplanation = notes.trim() !== '';
+  const canSubmit = screenshot !== null && hasResult && !submitting && (!isReviewClaim || hasExplanation);
+
+  const left = timeLeftMs(match, now);
+  const leftText = left === null ? null : timeLeftText(left, strings, t);
+
+  const sides = isTeam
+    ? match.teamIds.slice(0, 2).map((id) => ({ key: id, name: teamName(id), avatarUrl: null, seed: id }))
+    : [creatorParticipant(match), opponentParticipant(match)]
+        .filter((p) => p !== null)
+        .map((p) => ({
+          key: p.userId,
+          name: displayName(p.userId),
+          avatarUrl: userSummaries.get(p.userId)?.avatarUrl ?? null,
+          seed: p.userId,
+        }));
+
+  const winnerOptions = isTeam
+    ? match.teamIds.map((id) => ({
+        label: teamName(id),
+        seed: id,
+        value: match.participantsForTeam(id)[0]?.id ?? '',
+      }))
+    : match.participants.map((p) => ({ label: displayName(p.userId), seed: p.userId, value: p.id }));
+
+  const pickShot = async (source: MediaSource) => {
+    try {
+      const file = await pickScreenshot(source);
+      if (file && isMounted()) setScreenshot(file);
+    } catch {
+      // A failing picker shows nothing here.
+    }
+  };
+
+  const pickClip = async () => {
+    try {
+      const file = await pickVideo('gallery');
+      if (!file || !isMounted()) return;
+      if (isTooLargeAtPick(file)) {
+        setVideo(null);
+        setErrorText(AppStrings.read().videoTooLargeMb(mibText(file.size)));
+        return;
+      }
+      setVideo(file);
+      setErrorText(null);
+    } catch {
+      // A failing picker shows nothing here.
+    }
+  };
+
+  const checkStatus = async () => {
+    const current = await matches.getMatch(match.id);
+    const blocked = statusBlockMessage(current.status, AppStrings.read(), MatchFlowTexts.read());
+    if (blocked !== null) throw new StateError(blocked);
+  };
+
+  const submit = async () => {
+    if (!screenshot || !isMounted() || running.current) return;
+    const texts = MatchFlowTexts.read();
+    running.current = true;
+    setSubmitting(true);
+    setErrorText(null);
+    setStageText(texts.checkingStatus);
+    const shot = screenshot;
+    const clip = video;
+    const step = { texts, isMounted, setStage: setStageText, setProgress };
+    try {
+      await checkStatus();
+      if (!isMounted()) return;
+      const sizeRefusal = resultSizeRefusal(shot.size, clip?.size ?? null, AppStrings.read());
+      if (sizeRefusal !== null) throw new StateError(sizeRefusal);
+      const shotPath = await uploadEvidenceFile(matches, shot, 'screenshot', {
+        ...step,
+        reportStages: false,
+      });
+      if (!isMounted()) return;
+      await checkStatus();
+      if (!isMounted()) return;
+      let videoPath: string | null = null;
+      if (clip) {
+        try {
+          videoPath = await uploadEvidenceFile(matches, clip, 'video', step);
+        } catch (error) {
+          const goOn = await askContinueWithoutVideo(
+            navigator,
+            error,
+            texts.screenshotOnlyQuestion,
+            texts.submitWithoutVideo,
+            texts,
+            isMounted,
+          );
+          if (!isMounted()) return;
+          if (!goOn) throw error;
+        }
+        if (!isMounted()) return;
+      }
+      setStageText(texts.submittingResult);
+      await matches.submitResult(
+        match.id,
+        resultParams(match, userId, {
+          scoreBased,
+          myScore,
+          opponentScore,
+          winnerParticipantId: winner,
+          notes,
+          screenshotUrl: shotPath,
+          videoUrl: videoPath,
+        }),
+      );
+      if (!isMounted()) return;
+      popSelf(true);
+    } catch (error) {
+      if (isMounted()) setErrorText(extractErrorMessage(error));
+    } finally {
+      running.current = false;
+      if (isMounted()) {
+        setSubmitting(false);
+        setStageText(null);
+        setProgress(null);
+      }
+    }
+  };
+
+  return (
+    <IonPage className="flow-page submit-result-screen">
+      <PageHeader
+        title={t.submitResult}
+        end={
+          <IonButtons slot="end">
+            <TutorialWatchHowButton placement="result" />
+          </IonButtons>
+        }
+      />
+      <IonContent>
+        <div className="flow-column">
+          <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised={false} />
+          {leftText && (
+            <div className={`result-time-left${leftText.urgent ? ' urgent' : ''}`} data-testid="time-left">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <span>{leftText.text}</span>
+            </div>
+          )}
+          <SidesRow sides={sides} radius={26} vs={t.vs} />
+
+          <FlowSection number={1} title={t.uploadScreenshot} required={t.required}>
+            {screenshot && screenshotUrl ? (
+              <div className="result-shot">
+                <img src={screenshotUrl} alt={t.screenshot} />
+                <button
+                  type="button"
+                  className="result-chip-close"
+                  aria-label={t.remove}
+                  onClick={() => setScreenshot(null)}
+                >
+                  <IonIcon icon={close} aria-hidden="true" />
+                </button>
+              </div>
+            ) : (
+              <>
+                <button type="button" className="result-drop-box" onClick={() => void pickShot('gallery')}>
+                  <IonIcon icon={cameraOutline} aria-hidden="true" />
+                  <span className="result-drop-title">{t.uploadAScreenshot}</span>
+                  <span className="result-drop-note">{t.minWidth}</span>
+                </button>
+                <div className="flow-button-pair">
+                  <IonButton fill="outline" className="app-outlined" onClick={() => void pickShot('camera')}>
+                    <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
+                    {t.camera}
+                  </IonButton>
+                  <IonButton fill="outline" className="app-outlined" onClick={() => void pickShot('gallery')}>
+                    <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
+                    {t.gallery}
+                  </IonButton>
+                </div>
+              </>
+            )}
+            {video ? (
+              <div className="result-video-row" data-testid="picked-video">
+                <IonIcon icon={videocamOutline} aria-hidden="true" />
+                <span className="result-video-name" dir="auto">
+                  {video.name}
+                </span>
+                <button
+                  type="button"
+                  className="result-chip-close inline"
+                  aria-label={t.remove}
+                  onClick={() => setVideo(null)}
+                >
+                  <IonIcon icon={close} aria-hidden="true" />
+                </button>
+              </div>
+            ) : (
+              <>
+                <IonButton
+                  fill="outline"
+                  expand="block"
+                  className="app-outlined"
+                  onClick={() => void pickClip()}
+                >
+                  <IonIcon slot="start" icon={videocamOutline} aria-hidden="true" />
+                  {t.addVideoOptional}
+                </IonButton>
+                <p className="flow-note">{t.videoNote}</p>
+              </>
+            )}
+          </FlowSection>
+
+          <FlowSection number={2} title={scoreBased ? t.finalScore : t.whoWon} required={t.required}>
+            {scoreBased ? (
+              <div className="result-scores">
+                <ScoreStepper label={t.myScore} value={myScore} onChange={setMyScore} />
+                <span className="result-scores-dash" aria-hidden="true">
+                  —
+                </span>
+                <ScoreStepper label={t.opponentScore} value={opponentScore} onChange={setOpponentScore} />
+              </div>
+            ) : (
+              <div className="result-winners">
+                {winnerOptions.map((o) => (
+                  <button
+                    key={o.seed}
+                    type="button"
+                    aria-pressed={winner === o.value}
+                    className={`result-winner${winner === o.value ? ' selected' : ''}`}
+                    onClick={() => setWinner(o.value)}
+                  >
+                    <AvatarCircle name={o.label} colorSeed={o.seed} radius={14} />
+                    <span className="result-winner-label">{o.label}</span>
+                  </button>
+                ))}
+              </div>
+            )}
+          </FlowSection>
+
+          {isReviewClaim && <div className="flow-note-box">{t.reviewNote}</div>}
+
+          <FlowSection
+            number={3}
+            title={isReviewClaim ? t.writtenExplanation : t.additionalNotes}
+            required={isReviewClaim ? t.required : null}
+          >
+            <IonTextarea
+              className="flow-textarea"
+              aria-label={isReviewClaim ? t.writtenExplanation : t.additionalNotes}
+              placeholder={isReviewClaim ? t.reviewHint : t.notesHint}
+              rows={4}
+              maxlength={notesMax}
+              counter
+              value={notes}
+              onIonInput={(e) => setNotes(e.detail.value ?? '')}
+            />
+          </FlowSection>
+
+          {stageText && (
+            <p className="flow-stage" role="status">
+              {stageText}
+            </p>
+          )}
+          {progress !== null && <IonProgressBar className="flow-progress" value={progress} />}
+          <InlineError text={errorText} className="flow-error" />
+          <IonButton
+            expand="block"
+            className="app-primary"
+            disabled={!canSubmit}
+            onClick={() => void submit()}
+          >
+            {submitting ? <IonSpinner name="circular" className="button-spinner" /> : t.submitResult}
+          </IonButton>
+          <p className="flow-note">{t.resultTip}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ScoreStepper({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  onChange: (v: number) => void;
+}) {
+  const t = MatchFlowTexts.of();
+  return (
+    <div className="score-stepper">
+      <span className="score-stepper-label">{label}</span>
+      <div className="score-stepper-row">
+        <IonButton
+          fill="clear"
+          className="score-stepper-button"
+          aria-label={`${t.decrease} ${label}`}
+          onClick={() => onChange(Math.max(0, value - 1))}
+        >
+          −
+        </IonButton>
+        <output className="score-stepper-value" aria-live="polite">
+          {value}
+        </output>
+        <IonButton
+          fill="clear"
+          className="score-stepper-button"
+          aria-label={`${t.increase} ${label}`}
+          onClick={() => onChange(value + 1)}
+        >
+          +
+        </IonButton>
+      </div>
+    </div>
+  );
 }

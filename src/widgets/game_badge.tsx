@@ -21,6 +21,17 @@ export function abbreviationFor(name: string): string {
   return (first.charAt(0) + last.charAt(0)).toUpperCase();
 }
 
+/** White on dark fills, near-black on light ones: the abbreviation stays readable on every fill. */
+function textColorOn(hex: string): string {
+  const channel = (i: number) => {
+    const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  // The fill's contrast with white against its contrast with black.
+  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? '#fff' : '#000';
+}
+
 /** A game's icon, or its coloured abbreviation when it has none or the icon fails to load. */
 export function GameBadge({
   game,
@@ -37,7 +48,11 @@ export function GameBadge({
   const fallback = (
     <span
       className="game-badge-fallback"
-      style={{ backgroundColor: colorForSeed(label), fontSize: size * 0.3 }}
+      style={{
+        backgroundColor: colorForSeed(label),
+        color: textColorOn(colorForSeed(label)),
+        fontSize: size * 0.3,
+      }}
       data-testid="game-badge-fallback"
     >
       {abbreviationFor(label)}

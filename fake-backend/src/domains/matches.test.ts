@@ -149,4 +149,36 @@ describe('matches domain', () => {
       (await call('demo', 'POST', path, { recordingOptIn: true, askOpponentToRecord: false })).status,
     ).toBe(200);
   });
+
+  it('creates team matches only with teams of the game, an invited one other than the own', async () => {
+    const { call } = await setUp();
+    const create = (body: Json) =>
+      call('demo', 'POST', '/api/v1/matches', {
+        gameId: 'cs2',
+        entryFeePerPlayer: 0,
+        privacy: 'open',
+        ...body,
+      });
+    const outcomes = [
+      await create({ teamId: 't_falcons', privacy: 'invite_only' }),
+      await create({ teamId: 't_falcons', privacy: 'invite_only', opponentTeamId: 't_falcons' }),
+      await create({ teamId: 't_falcons', privacy: 'invite_only', opponentTeamId: 't_desert' }),
+      await create({
+        teamId: 't_desert',
+        gameId: 'valorant',
+        privacy: 'invite_only',
+        opponentTeamId: 't_falcons',
+      }),
+      await create({ teamId: 't_falcons', privacy: 'invite_only', opponentTeamId: 't_night_owls' }),
+      await create({ teamId: 't_falcons' }),
+    ].map((r) => [r.status, r.body.errorCode ?? null]);
+    expect(outcomes).toEqual([
+      [400, 'VALIDATION_ERROR'],
+      [400, 'VALIDATION_ERROR'],
+      [400, 'TEAM_GAME_MISMATCH'],
+      [400, 'TEAM_GAME_MISMATCH'],
+      [201, null],
+      [201, null],
+    ]);
+  });
 });

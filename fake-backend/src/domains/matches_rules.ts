@@ -142,6 +142,21 @@ export interface CreateInput {
   recordingRequired: boolean | null;
 }
 
+/** A team match is played by a team of the game; an invited team is another team of the same game. */
+function requireTeamsForGame(world: World, g: GameRecord, input: CreateInput): void {
+  const own = teamRoster(world, input.teamId as string);
+  if (own?.gameId !== undefined && own.gameId !== g.id)
+    refuse(400, `That team does not play ${g.name}.`, 'TEAM_GAME_MISMATCH');
+  if (input.privacy !== 'invite_only') return;
+  if (!input.opponentTeamId) refuse(400, 'Choose a team to challenge.', 'VALIDATION_ERROR');
+  if (input.opponentTeamId === input.teamId)
+    refuse(400, "A team can't challenge itself.", 'VALIDATION_ERROR');
+  const rival = teamRoster(world, input.opponentTeamId);
+  if (!rival) refuse(404, 'Team not found.', 'TEAM_NOT_FOUND');
+  if (rival.gameId !== undefined && rival.gameId !== g.id)
+    refuse(400, `That team does not play ${g.name}.`, 'TEAM_GAME_MISMATCH');
+}
+
 export function createMatch(world: World, userId: string, input: CreateInput): MatchRecord {
   const state = matchesState(world);
   const g = state.game(input.gameId);
@@ -169,6 +184,7 @@ export function createMatch(world: World, userId: string, input: CreateInput): M
   if (team && g.teamSize === null) refuse(400, `${g.name} has no team play.`, 'VALIDATION_ERROR');
   if (input.privacy === 'invite_only' && !team && !input.invitedUserId)
     refuse(400, 'Choose a player to invite.', 'VALIDATION_ERROR');
+  if (team) requireTeamsForGame(world, g, input);
   if (input.invitedUserId === userId) refuse(400, "You can't challenge yourself.", 'VALIDATION_ERROR');
   if (input.invitedUserId && !accountsState(world).user(input.invitedUserId))
     refuse(404, 'Player not found.', 'USER_NOT_FOUND');

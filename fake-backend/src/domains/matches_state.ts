@@ -275,6 +275,8 @@ export function matchWallet(): MatchWallet {
 export interface TeamRoster {
   captainUserId: string;
   memberUserIds: string[];
+  /** The game the team plays, when the teams domain says. */
+  gameId?: string;
 }
 type TeamLookup = (world: World, teamId: string) => TeamRoster | null;
 let teamLookup: TeamLookup = () => null;

@@ -100,7 +100,9 @@ function hookDirectories(): void {
   });
   setTeamRosterLookup((world, teamId) => {
     const t = findTeam(world, teamId);
-    return t ? { captainUserId: t.captainUserId, memberUserIds: t.members.map((m) => m.userId) } : null;
+    return t
+      ? { captainUserId: t.captainUserId, memberUserIds: t.members.map((m) => m.userId), gameId: t.gameId }
+      : null;
   });
 }
 

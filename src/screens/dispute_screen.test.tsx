@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import {
+  backendUrl,
+  control,
+  newWorld,
+  nextPick,
+  type Player,
+  pickQueue,
+  pngFile,
+  signedInPlayer,
+  startedMatch,
+  videoFile,
+} from '../../tests/match_flow_support.tsx';
+import { renderWithNavigator } from '../../tests/render.tsx';
+import { AppStrings } from '../l10n/app_strings.ts';
+import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
+import { DisputeScreen } from './dispute_screen.tsx';
+
+vi.mock('../platform/media_picker.ts', () => ({
+  platformMediaPicker: async () => ({ pick: () => nextPick() }),
+}));
+
+let cleanup: (() => void) | null = null;
+afterEach(() => {
+  cleanup?.();
+  cleanup = null;
+  pickQueue.length = 0;
+});
+
+/** A match whose creator (demo) claimed a 2–1 win; the opponent is signed in to answer it. */
+async function pendingResult(name: string, lang: 'en' | 'ar' = 'en') {
+  const world = newWorld(name);
+  const demo = await signedInPlayer(world, 'u_demo', lang);
+  const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+  await control(world, 'matches.act', {
+    userId: 'u_demo',
+    matchId,
+    action: 'results',
+    scoreCreator: 2,
+    scoreOpponent: 1,
+    screenshotUrl: '/uploads/evidence/claim.jpg',
+  });
+  const opponent = await signedInPlayer(world, 'u_opp1', lang);
+  return { world, matchId, opponent };
+}
+
+async function openPage(player: Player, matchId: string) {
+  const match = await player.matches.getMatch(matchId);
+  const rendered = await renderWithNavigator(() => <p>room</p>, { registry: player.registry });
+  cleanup = rendered.unmount;
+  const result = rendered.navigator.push<boolean>(
+    () => <DisputeScreen match={match} userSummaries={new Map()} teamNames={new Map()} />,
+    { name: 'DisputeScreen' },
+  );
+  return { ...rendered, result };
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+async function fillForm(lang: 'en' | 'ar', explanation = 'He reported 2–1, it was 1–2 on the screen.') {
+  const t = MatchFlowTexts.forCode(lang);
+  await button(new AppStrings(lang === 'ar').disputeReasonLabel('wrong_score')).click();
+  await page.getByRole('textbox', { name: t.explanation }).fill(explanation);
+  await page.getByRole('checkbox', { name: t.acknowledge }).first().click();
+}
+
+// Whole flows against the server: many requests and uploads, slow on a busy machine.
+describe('DisputeScreen against the fake backend', { timeout: 60_000 }, () => {
+  it.each(['en', 'ar'] as const)(
+    'files a dispute with a screenshot and shows its case (%s)',
+    async (lang) => {
+      const t = MatchFlowTexts.forCode(lang);
+      const { matchId, opponent } = await pendingResult(`dispute-${lang}`, lang);
+      const before = opponent.wallet.wallet.available;
+      const { result } = await openPage(opponent, matchId);
+      await expect.element(page.getByText(t.needReason)).toBeVisible();
+      pickQueue.push(await pngFile('proof.png'));
+      await button(`${t.screenshot}: ${t.gallery}`).click();
+      await fillForm(lang);
+      await expect.element(page.getByTestId('missing-requirements')).not.toBeInTheDocument();
+      await button(t.submitDispute).click();
+      const dialog = page.getByTestId('dispute-submitted-dialog');
+      await expect.poll(() => dialog.query()?.textContent ?? '').toMatch(/\d/);
+      await dialog.getByRole('button', { name: t.ok }).click();
+      expect(await result).toBe(true);
+      expect((await opponent.matches.getMatch(matchId)).status).toBe('disputed');
+      await opponent.wallet.loadWallet();
+      expect(opponent.wallet.wallet.available).toBeCloseTo(before - 0.5, 2);
+    },
+  );
+
+  it('a dispute the server took closes as filed although the case look-up failed', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const { world, matchId, opponent } = await pendingResult('dispute-lookup');
+    await control(world, 'faults', {
+      method: 'GET',
+      path: '/^\\/api\\/v1\\/disputes\\/by-match\\//',
+      status: 503,
+    });
+    const { result } = await openPage(opponent, matchId);
+    pickQueue.push(await pngFile('proof.png'));
+    await button(`${t.screenshot}: ${t.camera}`).click();
+    await fillForm('en');
+    await button(t.submitDispute).click();
+    const dialog = page.getByTestId('dispute-submitted-dialog');
+    await expect.poll(() => dialog.query()?.textContent ?? '').toContain(t.disputeSubmittedNoCase);
+    await dialog.getByRole('button', { name: t.ok }).click();
+    expect(await result).toBe(true);
+    expect((await opponent.matches.getMatch(matchId)).status).toBe('disputed');
+  });
+
+  it('only videos, the first failing: the fixed message and no dialog', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const { world, matchId, opponent } = await pendingResult('dispute-videos');
+    await control(world, 'faults', {
+      method: 'POST',
+      path: '/api/v1/matches/results/evidence',
+      status: 500,
+      times: 1,
+    });
+    await openPage(opponent, matchId);
+    pickQueue.push(videoFile('a.mp4', 100_000), videoFile('b.mp4', 100_000));
+    await button(`${t.videoOptionalRecommended}: ${t.gallery}`).click();
+    await button(`${t.videoOptionalRecommended}: ${t.camera}`).click();
+    await fillForm('en');
+    await button(t.submitDispute).click();
+    await expect.element(page.getByText(t.disputeVideoOnlyFailed)).toBeVisible();
+    expect(document.querySelector('[data-testid="video-failed-dialog"]')).toBeNull();
+    expect((await opponent.matches.getMatch(matchId)).status).toBe('waiting_confirmation');
+  });
+
+  it('a failed video before a screenshot: "Continue without video" files the screenshot alone', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const { world, matchId, opponent } = await pendingResult('dispute-skip-video');
+    await control(world, 'faults', {
+      method: 'POST',
+      path: '/api/v1/matches/results/evidence',
+      status: 500,
+      times: 1,
+    });
+    const { result } = await openPage(opponent, matchId);
+    pickQueue.push(videoFile('a.mp4', 100_000), await pngFile('proof.png'));
+    await button(`${t.videoOptionalRecommended}: ${t.gallery}`).click();
+    await button(`${t.screenshot}: ${t.gallery}`).click();
+    await fillForm('en');
+    await button(t.submitDispute).click();
+    await button(t.continueWithoutVideo).click();
+    await page.getByTestId('dispute-submitted-dialog').getByRole('button', { name: t.ok }).click();
+    expect(await result).toBe(true);
+    const requests = (await (
+      await fetch(`${backendUrl}/__control/requests`, {
+        headers: { 'X-Fake-Tenant': world },
+      })
+    ).json()) as Array<{ method: string; path: string; body: { evidence?: Array<{ fileType: string }> } }>;
+    const posted = requests.find((r) => r.path.endsWith('/results/dispute'));
+    expect(posted?.body.evidence?.map((e) => e.fileType)).toEqual(['screenshot']);
+  });
+
+  it('an explanation of 19 characters within blanks keeps the button off; 20 turn it on', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const { matchId, opponent } = await pendingResult('dispute-counter');
+    await openPage(opponent, matchId);
+    pickQueue.push(await pngFile('proof.png'));
+    await button(`${t.screenshot}: ${t.gallery}`).click();
+    await fillForm('en', `   ${'x'.repeat(19)}   `);
+    await expect
+      .element(page.getByTestId('explanation-counter'))
+      .toHaveTextContent('19/20 characters minimum');
+    await expect.element(button(t.submitDispute)).toBeDisabled();
+    await page.getByRole('textbox', { name: t.explanation }).fill('x'.repeat(20));
+    await expect.element(button(t.submitDispute)).toBeEnabled();
+  });
+});

@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import {
+  control,
+  newWorld,
+  nextPick,
+  type Player,
+  pickQueue,
+  pngFile,
+  signedInPlayer,
+  startedMatch,
+  videoFile,
+} from '../../tests/match_flow_support.tsx';
+import { renderWithNavigator } from '../../tests/render.tsx';
+import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
+import { SubmitResultScreen } from './submit_result_screen.tsx';
+
+vi.mock('../platform/media_picker.ts', () => ({
+  platformMediaPicker: async () => ({ pick: () => nextPick() }),
+}));
+
+let cleanup: (() => void) | null = null;
+afterEach(() => {
+  cleanup?.();
+  cleanup = null;
+  pickQueue.length = 0;
+});
+
+async function openPage(player: Player, matchId: string, isReviewClaim = false) {
+  const match = await player.matches.getMatch(matchId);
+  await player.matches.loadGames();
+  const game = player.matches.games.find((g) => g.id === match.gameId) ?? null;
+  const rendered = await renderWithNavigator(() => <p>room</p>, { registry: player.registry });
+  cleanup = rendered.unmount;
+  const result = rendered.navigator.push<boolean>(
+    () => (
+      <SubmitResultScreen
+        match={match}
+        game={game}
+        userSummaries={new Map()}
+        teamNames={new Map()}
+        isReviewClaim={isReviewClaim}
+      />
+    ),
+    { name: 'SubmitResultScreen' },
+  );
+  return { ...rendered, result };
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+// Whole flows against the server: many requests and uploads, slow on a busy machine.
+describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () => {
+  it.each(['en', 'ar'] as const)(
+    'sends the score with a screenshot and a video, and the other side confirms (%s)',
+    async (lang) => {
+      const t = MatchFlowTexts.forCode(lang);
+      const world = newWorld(`submit-${lang}`);
+      const demo = await signedInPlayer(world, 'u_demo', lang);
+      const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+      const before = demo.wallet.wallet.total;
+      const { result } = await openPage(demo, matchId);
+
+      pickQueue.push(await pngFile('final.png', 2400, 1200), videoFile('clip.mp4', 300_000));
+      await button(t.gallery).click();
+      await expect.element(page.getByRole('img', { name: t.screenshot })).toBeVisible();
+      await button(t.addVideoOptional).click();
+      await expect.element(page.getByText('clip.mp4')).toBeVisible();
+      const increaseMine = page.getByRole('button', { name: `${t.increase} ${t.myScore}` });
+      await increaseMine.click();
+      await increaseMine.click();
+      await increaseMine.click();
+      await page.getByRole('button', { name: `${t.increase} ${t.opponentScore}` }).click();
+      await button(t.submitResult).click();
+      expect(await result).toBe(true);
+
+      const match = await demo.matches.getMatch(matchId);
+      expect([match.status, match.latestResult?.scoreCreator, match.latestResult?.scoreOpponent]).toEqual([
+        'waiting_confirmation',
+        3,
+        1,
+      ]);
+      expect(match.latestResult?.screenshotUrl).toMatch(/\.jpg$/);
+      expect(match.latestResult?.videoUrl).toMatch(/\.mp4$/);
+
+      const opponent = await signedInPlayer(world, 'u_opp1', lang);
+      const opponentBefore = opponent.wallet.wallet.total;
+      await control(world, 'matches.act', { userId: 'u_opp1', matchId, action: 'results/confirm' });
+      expect((await demo.matches.getMatch(matchId)).status).toBe('completed');
+      await demo.wallet.loadWallet();
+      await opponent.wallet.loadWallet();
+      // The winner gains the pool less the commission; the loser's held fee is gone.
+      expect(demo.wallet.wallet.total).toBeGreaterThan(before);
+      expect(opponent.wallet.wallet.total).toBeCloseTo(opponentBefore - 5, 2);
+    },
+  );
+
+  it('a video cut mid-upload resumes where it stopped on the second press, with the form kept', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const world = newWorld('submit-resume');
+    const demo = await signedInPlayer(world, 'u_demo');
+    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    await control(world, 'evidence.faults', { chunkSize: 5 * 1_048_576, failChunk: 2, failStatus: 500 });
+    const { result } = await openPage(demo, matchId);
+
+    pickQueue.push(await pngFile('final.png'), videoFile('long.mp4', 13 * 1_048_576));
+    await button(t.camera).click();
+    await button(t.addVideoOptional).click();
+    await button(t.submitResult).click();
+    await expect.element(page.getByText(t.videoUploadFailed)).toBeVisible();
+    await button(t.cancel).click();
+    await expect.element(page.getByText('Scripted failure of chunk 2')).toBeVisible();
+    // Nothing to pick again: the screenshot and the video are still chosen.
+    await expect.element(page.getByText('long.mp4')).toBeVisible();
+
+    await control(world, 'evidence.faults', { clear: true, chunkSize: 5 * 1_048_576 });
+    await button(t.submitResult).click();
+    expect(await result).toBe(true);
+    const sessions = await control<Array<{ totalBytes: number; status: string }>>(world, 'evidence.sessions');
+    expect(sessions.map((s) => [s.totalBytes, s.status])).toEqual([[13 * 1_048_576, 'completed']]);
+    expect((await demo.matches.getMatch(matchId)).latestResult?.videoUrl).toMatch(/long/);
+  });
+
+  it('after a failed video, "Submit without video" posts the screenshot alone', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const world = newWorld('submit-no-video');
+    const demo = await signedInPlayer(world, 'u_demo');
+    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    await control(world, 'evidence.faults', { chunkSize: 5 * 1_048_576, failChunk: 1, failStatus: 500 });
+    const { result } = await openPage(demo, matchId);
+    pickQueue.push(await pngFile('final.png'), videoFile('long.mp4', 13 * 1_048_576));
+    await button(t.gallery).click();
+    await button(t.addVideoOptional).click();
+    await button(t.submitResult).click();
+    await button(t.submitWithoutVideo).click();
+    expect(await result).toBe(true);
+    expect((await demo.matches.getMatch(matchId)).latestResult?.videoUrl).toBeNull();
+  });
+
+  it('refuses with the status text when the other side already submitted, after the screenshot upload', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const world = newWorld('submit-refused');
+    const demo = await signedInPlayer(world, 'u_demo');
+    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    await openPage(demo, matchId);
+    pickQueue.push(await pngFile('final.png'));
+    await button(t.gallery).click();
+    // The creator's own claim went in from another device meanwhile.
+    await control(world, 'matches.act', {
+      userId: 'u_demo',
+      matchId,
+      action: 'results',
+      scoreCreator: 1,
+      scoreOpponent: 0,
+      screenshotUrl: '/uploads/evidence/x.jpg',
+    });
+    await button(t.submitResult).click();
+    await expect.element(page.getByText(t.alreadySubmitted)).toBeVisible();
+    await expect.element(button(t.submitResult)).toBeEnabled();
+  });
+
+  it('a picked video over 250 MiB is refused at once with its size', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const world = newWorld('submit-huge');
+    const demo = await signedInPlayer(world, 'u_demo');
+    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    await openPage(demo, matchId);
+    const huge = new File([], 'huge.mp4', { type: 'video/mp4' });
+    Object.defineProperty(huge, 'size', { value: 262_144_001 });
+    pickQueue.push(huge);
+    await button(t.addVideoOptional).click();
+    await expect.element(page.getByText('250.0', { exact: false })).toBeVisible();
+    expect(page.getByText('huge.mp4').query()).toBeNull();
+  });
+
+  it('shows the progress of the video while its chunks go up', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const world = newWorld('submit-progress');
+    const demo = await signedInPlayer(world, 'u_demo');
+    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    await control(world, 'evidence.faults', { chunkSize: 5 * 1_048_576, stallChunk: 2, stallMs: 1500 });
+    const { result } = await openPage(demo, matchId);
+    pickQueue.push(await pngFile('final.png'), videoFile('long.mp4', 13 * 1_048_576));
+    await button(t.gallery).click();
+    await button(t.addVideoOptional).click();
+    await button(t.submitResult).click();
+    await expect.element(page.getByText(t.uploadingVideo)).toBeVisible();
+    // The first of three chunks is in while the second hangs.
+    await expect
+      .poll(() => document.querySelector<HTMLIonProgressBarElement>('ion-progress-bar')?.value ?? 0)
+      .toBeGreaterThan(0.3);
+    expect(await result).toBe(true);
+    expect(document.querySelector('ion-progress-bar')).toBeNull();
+  });
+
+  it('a review claim on a winner-based game waits for a winner and a written explanation', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const world = newWorld('submit-review');
+    const demo = await signedInPlayer(world, 'u_demo');
+    const matchId = await startedMatch(world, demo, 'u_opp2', '8ball', 5);
+    await openPage(demo, matchId, true);
+    await expect.element(page.getByText(t.reviewNote)).toBeVisible();
+    await expect.element(page.getByText(t.whoWon)).toBeVisible();
+    pickQueue.push(await pngFile('final.png'));
+    await button(t.gallery).click();
+    await expect.element(button(t.submitResult)).toBeDisabled();
+    await page.getByRole('button', { name: /u_opp2/ }).click();
+    await page.getByRole('textbox', { name: t.writtenExplanation }).fill('   ');
+    await expect.element(button(t.submitResult)).toBeDisabled();
+    await page.getByRole('textbox', { name: t.writtenExplanation }).fill('She left at 5–3.');
+    await expect.element(button(t.submitResult)).toBeEnabled();
+  });
+});

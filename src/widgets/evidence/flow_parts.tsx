@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { AvatarCircle } from '../avatar_circle.tsx';
+import './evidence.css';
+
+/** A numbered section of the result page, with its "Required" badge when it has one. */
+export function FlowSection({
+  number,
+  title,
+  required,
+  children,
+}: {
+  number?: number;
+  title: string;
+  required?: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <section className="flow-section">
+      <h2 className="flow-section-title">
+        {number !== undefined && (
+          <span className="flow-section-number" aria-hidden="true">
+            {number}
+          </span>
+        )}
+        <span>{title}</span>
+        {required && <span className="flow-required">{required}</span>}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+export interface Side {
+  key: string;
+  name: string;
+  avatarUrl: string | null;
+  seed: string;
+  onTap?: () => void;
+}
+
+function SideView({ side, radius }: { side: Side; radius: number }) {
+  const avatar = (
+    <AvatarCircle imageUrl={side.avatarUrl} name={side.name} colorSeed={side.seed} radius={radius} />
+  );
+  return (
+    <div className="flow-side">
+      {side.onTap ? (
+        <button type="button" className="flow-side-tap" aria-label={side.name} onClick={side.onTap}>
+          {avatar}
+        </button>
+      ) : (
+        avatar
+      )}
+      <bdi className="flow-side-name">{side.name}</bdi>
+    </div>
+  );
+}
+
+/** The two sides of a match with "vs" between; a side that is missing is left out. */
+export function SidesRow({
+  sides,
+  radius,
+  vs,
+  missing,
+}: {
+  sides: readonly Side[];
+  radius: number;
+  vs: string;
+  /** Stands in for the second side when there is none. */
+  missing?: string;
+}) {
+  const [first, second] = sides;
+  if (!first && !second) return null;
+  return (
+    <div className="flow-sides" data-testid="sides">
+      {first && <SideView side={first} radius={radius} />}
+      <span className="flow-vs">{vs}</span>
+      {second ? (
+        <SideView side={second} radius={radius} />
+      ) : (
+        missing && <span className="flow-side-name flow-side-missing">{missing}</span>
+      )}
+    </div>
+  );
+}
