@@ -16,8 +16,8 @@ import {
 import { EvidenceThumb } from '../widgets/evidence/evidence_thumb.tsx';
 import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence/evidence_upload_step.ts';
 import { showFlowDialog } from '../widgets/evidence/flow_dialog.tsx';
-import { MatchIdCopyRow } from '../widgets/evidence/match_code_row.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
 import './cheat_report_screen.css';
 

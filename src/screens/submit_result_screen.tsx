@@ -42,8 +42,8 @@ import {
 import { useObjectUrl } from '../widgets/evidence/evidence_thumb.tsx';
 import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence/evidence_upload_step.ts';
 import { FlowSection, SidesRow } from '../widgets/evidence/flow_parts.tsx';
-import { MatchIdCopyRow } from '../widgets/evidence/match_code_row.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './submit_result_screen.css';
