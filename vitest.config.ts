@@ -60,6 +60,8 @@ export default defineConfig({
             '@capacitor-firebase/messaging',
             '@aparajita/capacitor-secure-storage',
             'mediabunny',
+            'axe-core',
+            '@capawesome/capacitor-file-picker',
             '@sqlite.org/sqlite-wasm',
           ],
         },
