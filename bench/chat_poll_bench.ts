@@ -2,6 +2,8 @@
 // at most, and requests a minute, for the 3 s poll of the direct and team chats and the 2 s poll of
 // the match chat, with a burst of pushes in the middle. Prints lines; asserts nothing.
 
+import { MINUTE_MS, Pushes, REPLY_MS, VirtualClock } from './virtual_clock.ts';
+
 // The app's own controller, loaded by path: the bench is type-checked apart from the app's sources,
 // so the few members used are declared here.
 interface ChatTimers {
@@ -36,61 +38,6 @@ const controllerPath = '../src/widgets/social/chat_thread_controller.ts';
 const { ChatThreadController } = (await import(controllerPath)) as {
   ChatThreadController: new (source: ThreadSource, options: ThreadOptions) => Controller;
 };
-
-class Pushes implements Listenable {
-  private listeners = new Set<(id: string) => void>();
-  listen(listener: (id: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  publish(id: string): void {
-    for (const l of [...this.listeners]) l(id);
-  }
-}
-
-const REPLY_MS = 3000;
-const MINUTE_MS = 60_000;
-
-interface Task {
-  at: number;
-  run: () => void;
-  every: number | null;
-  id: number;
-}
-
-class VirtualClock implements ChatTimers {
-  now = 0;
-  private tasks: Task[] = [];
-  private nextId = 1;
-
-  after(ms: number, run: () => void): number {
-    const id = this.nextId++;
-    this.tasks.push({ at: this.now + ms, run, every: null, id });
-    return id;
-  }
-  setInterval(run: () => void, ms: number): unknown {
-    const id = this.nextId++;
-    this.tasks.push({ at: this.now + ms, run, every: ms, id });
-    return id;
-  }
-  clearInterval(handle: unknown): void {
-    this.tasks = this.tasks.filter((t) => t.id !== handle);
-  }
-  async runUntil(end: number): Promise<void> {
-    for (;;) {
-      this.tasks.sort((a, b) => a.at - b.at || a.id - b.id);
-      const task = this.tasks[0];
-      if (!task || task.at > end) break;
-      this.now = task.at;
-      if (task.every === null) this.tasks.shift();
-      else task.at += task.every;
-      task.run();
-      // Let the promise chains that the task started settle before time moves on.
-      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-    }
-    this.now = end;
-  }
-}
 
 const alwaysForeground: ThreadOptions['foreground'] = { isForeground: () => true, onChange: () => () => {} };
 
@@ -140,5 +87,3 @@ async function scenario(name: string, pollMs: number): Promise<string> {
 
 console.log(await scenario('direct / team chat', 3000));
 console.log(await scenario('match chat', 2000));
-
-export {};
