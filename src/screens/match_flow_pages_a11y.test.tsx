@@ -1,11 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
 import axe from 'axe-core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import {
+  closeAfterTest,
+  queuedMediaPicker,
+  resetPagesAfterEach,
+} from '../../tests/evidence_page_support.tsx';
 import {
   control,
   newWorld,
-  nextPick,
   pickQueue,
   pngFile,
   signedInPlayer,
@@ -18,18 +22,11 @@ import { CheatReportScreen } from './cheat_report_screen.tsx';
 import { DisputeScreen } from './dispute_screen.tsx';
 import { SubmitResultScreen } from './submit_result_screen.tsx';
 
-vi.mock('../platform/media_picker.ts', () => ({
-  platformMediaPicker: async () => ({ pick: () => nextPick() }),
-}));
+vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
 
 setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
-let cleanup: (() => void) | null = null;
-afterEach(() => {
-  cleanup?.();
-  cleanup = null;
-  pickQueue.length = 0;
-});
+resetPagesAfterEach();
 
 /** No serious or critical finding on what the page shows now. */
 async function expectAccessible(): Promise<void> {
@@ -68,7 +65,7 @@ describe('the evidence pages have no serious accessibility finding', { timeout: 
       ),
       { registry: demo.registry },
     );
-    cleanup = submit.unmount;
+    closeAfterTest(submit.unmount);
     pickQueue.push(await pngFile('final.png'));
     await page.getByRole('button', { name: t.gallery, exact: true }).click();
     await expect.element(page.getByRole('img', { name: t.screenshot })).toBeVisible();
@@ -89,7 +86,7 @@ describe('the evidence pages have no serious accessibility finding', { timeout: 
       () => <DisputeScreen match={pending} userSummaries={names} teamNames={new Map()} />,
       { registry: opponent.registry },
     );
-    cleanup = dispute.unmount;
+    closeAfterTest(dispute.unmount);
     pickQueue.push(await pngFile('proof.png'));
     await page.getByRole('button', { name: `${t.screenshot}: ${t.gallery}` }).click();
     await expect.element(page.getByTestId('evidence-thumb')).toBeVisible();
@@ -99,7 +96,7 @@ describe('the evidence pages have no serious accessibility finding', { timeout: 
     const report = await renderWithNavigator(() => <CheatReportScreen match={pending} />, {
       registry: opponent.registry,
     });
-    cleanup = report.unmount;
+    closeAfterTest(report.unmount);
     await expect.element(page.getByText(t.reportWarning)).toBeVisible();
     await expectAccessible();
   });

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import {
+  button,
+  openEvidencePage,
+  queuedMediaPicker,
+  resetPagesAfterEach,
+} from '../../tests/evidence_page_support.tsx';
 import {
   control,
   newWorld,
-  nextPick,
   type Player,
   pickQueue,
   pngFile,
@@ -11,43 +16,27 @@ import {
   startedMatch,
   videoFile,
 } from '../../tests/match_flow_support.tsx';
-import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { SubmitResultScreen } from './submit_result_screen.tsx';
 
-vi.mock('../platform/media_picker.ts', () => ({
-  platformMediaPicker: async () => ({ pick: () => nextPick() }),
-}));
+vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
 
-let cleanup: (() => void) | null = null;
-afterEach(() => {
-  cleanup?.();
-  cleanup = null;
-  pickQueue.length = 0;
-});
+resetPagesAfterEach();
 
 async function openPage(player: Player, matchId: string, isReviewClaim = false) {
   const match = await player.matches.getMatch(matchId);
   await player.matches.loadGames();
   const game = player.matches.games.find((g) => g.id === match.gameId) ?? null;
-  const rendered = await renderWithNavigator(() => <p>room</p>, { registry: player.registry });
-  cleanup = rendered.unmount;
-  const result = rendered.navigator.push<boolean>(
-    () => (
-      <SubmitResultScreen
-        match={match}
-        game={game}
-        userSummaries={new Map()}
-        teamNames={new Map()}
-        isReviewClaim={isReviewClaim}
-      />
-    ),
-    { name: 'SubmitResultScreen' },
-  );
-  return { ...rendered, result };
+  return openEvidencePage(player, 'SubmitResultScreen', () => (
+    <SubmitResultScreen
+      match={match}
+      game={game}
+      userSummaries={new Map()}
+      teamNames={new Map()}
+      isReviewClaim={isReviewClaim}
+    />
+  ));
 }
-
-const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 // Whole flows against the server: many requests and uploads, slow on a busy machine.
 describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () => {
