@@ -6,7 +6,7 @@ import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import type { MatchModel } from '../models/match_model.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
-import { EvidenceButtonRow } from '../widgets/evidence/evidence_buttons.tsx';
+import { EvidenceButtonRows } from '../widgets/evidence/evidence_buttons.tsx';
 import {
   type EvidenceItem,
   type EvidenceKind,
@@ -86,15 +86,9 @@ export function CheatReportScreen({ match }: CheatReportScreenProps) {
         disabled={submitting}
         onIonInput={(e) => setNote(e.detail.value ?? '')}
       />
-      <EvidenceButtonRow
-        label={t.screenshot}
+      <EvidenceButtonRows
         disabled={submitting}
-        onPick={(s) => void evidenceRun.pick('screenshot', s, setEvidence)}
-      />
-      <EvidenceButtonRow
-        label={t.videoOptionalRecommended}
-        disabled={submitting}
-        onPick={(s) => void evidenceRun.pick('video', s, setEvidence)}
+        onPick={(kind, source) => void evidenceRun.pick(kind, source, setEvidence)}
       />
       {evidence && (
         <div className="evidence-thumbs">

@@ -18,7 +18,7 @@ import { WalletProvider } from '../providers/wallet_provider.ts';
 import type { DisputeEvidence } from '../services/match_service.ts';
 import { dollars } from '../utils/money.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
-import { EvidenceButtonRow } from '../widgets/evidence/evidence_buttons.tsx';
+import { EvidenceButtonRows } from '../widgets/evidence/evidence_buttons.tsx';
 import {
   creatorParticipant,
   disputeFee,
@@ -240,15 +240,9 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
           {t.proofUpload} <span className="dispute-star">*</span>
         </h2>
         <p className="flow-note">{t.proofNote}</p>
-        <EvidenceButtonRow
-          label={t.screenshot}
+        <EvidenceButtonRows
           disabled={false}
-          onPick={(s) => void evidenceRun.pick('screenshot', s, keep)}
-        />
-        <EvidenceButtonRow
-          label={t.videoOptionalRecommended}
-          disabled={false}
-          onPick={(s) => void evidenceRun.pick('video', s, keep)}
+          onPick={(kind, source) => void evidenceRun.pick(kind, source, keep)}
         />
         {evidence.length > 0 && (
           <div className="evidence-thumbs">

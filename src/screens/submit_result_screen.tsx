@@ -197,14 +197,7 @@ export function SubmitResultScreen({
         {screenshot && screenshotUrl ? (
           <div className="result-shot">
             <img src={screenshotUrl} alt={t.screenshot} />
-            <button
-              type="button"
-              className="result-chip-close"
-              aria-label={t.remove}
-              onClick={() => setScreenshot(null)}
-            >
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
+            <RemoveChip onRemove={() => setScreenshot(null)} />
           </div>
         ) : (
           <>
@@ -231,14 +224,7 @@ export function SubmitResultScreen({
             <span className="result-video-name" dir="auto">
               {video.name}
             </span>
-            <button
-              type="button"
-              className="result-chip-close inline"
-              aria-label={t.remove}
-              onClick={() => setVideo(null)}
-            >
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
+            <RemoveChip inline onRemove={() => setVideo(null)} />
           </div>
         ) : (
           <>
@@ -306,6 +292,21 @@ export function SubmitResultScreen({
       />
       <p className="flow-note">{t.resultTip}</p>
     </FlowPage>
+  );
+}
+
+/** The round close chip that removes a picked file. */
+function RemoveChip({ inline = false, onRemove }: { inline?: boolean; onRemove: () => void }) {
+  const t = MatchFlowTexts.of();
+  return (
+    <button
+      type="button"
+      className={`result-chip-close${inline ? ' inline' : ''}`}
+      aria-label={t.remove}
+      onClick={onRemove}
+    >
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
   );
 }
 
