@@ -9,6 +9,7 @@ import {
   newWorld,
   nextPick,
   type Player,
+  type PlayerId,
   pickQueue,
   signedInPlayer,
   startedMatch,
@@ -51,6 +52,19 @@ export async function openEvidencePage(player: Player, name: string, build: () =
 /** A button by its whole accessible name. */
 export const button = (name: string) => page.getByRole('button', { name, exact: true });
 
+/** A new world with a started match of demo (its creator, signed in) against the opponent, fee $5. */
+export async function demoInStartedMatch(
+  name: string,
+  lang: 'en' | 'ar' = 'en',
+  opponent: PlayerId = 'u_opp1',
+  gameId = 'fc25',
+): Promise<{ world: string; demo: Player; matchId: string }> {
+  const world = newWorld(name);
+  const demo = await signedInPlayer(world, 'u_demo', lang);
+  const matchId = await startedMatch(world, demo, opponent, gameId, 5);
+  return { world, demo, matchId };
+}
+
 /** A paid FC 25 match between demo and karim_fc in which its creator, demo, claimed a score. */
 export async function claimedMatch(
   name: string,
@@ -58,9 +72,7 @@ export async function claimedMatch(
   scoreCreator: number,
   scoreOpponent: number,
 ): Promise<{ world: string; matchId: string }> {
-  const world = newWorld(name);
-  const demo = await signedInPlayer(world, 'u_demo', lang);
-  const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+  const { world, matchId } = await demoInStartedMatch(name, lang);
   await control(world, 'matches.act', {
     userId: 'u_demo',
     matchId,

@@ -4,17 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
   closeAfterTest,
+  demoInStartedMatch,
   queuedMediaPicker,
   resetPagesAfterEach,
 } from '../../tests/evidence_page_support.tsx';
-import {
-  control,
-  newWorld,
-  pickQueue,
-  pngFile,
-  signedInPlayer,
-  startedMatch,
-} from '../../tests/match_flow_support.tsx';
+import { control, pickQueue, pngFile, signedInPlayer } from '../../tests/match_flow_support.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { UserSummary } from '../models/user_summary.ts';
@@ -46,9 +40,7 @@ const names = new Map([
 describe('the evidence pages have no serious accessibility finding', { timeout: 60_000 }, () => {
   it.each(['en', 'ar'] as const)('%s', async (lang) => {
     const t = MatchFlowTexts.forCode(lang);
-    const world = newWorld(`a11y-${lang}`);
-    const demo = await signedInPlayer(world, 'u_demo', lang);
-    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    const { world, demo, matchId } = await demoInStartedMatch(`a11y-${lang}`, lang);
     await demo.matches.loadGames();
     const match = await demo.matches.getMatch(matchId);
     const game = demo.matches.games.find((g) => g.id === match.gameId) ?? null;
