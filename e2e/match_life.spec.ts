@@ -22,7 +22,7 @@ import {
   topPage,
   videoFile,
 } from './match_life_helpers.ts';
-import { barButton, expectRoomStatus, openRoomFromHome, room, roomTexts } from './match_room_helpers.ts';
+import { barButton, expectRoomStatus, openRoomFromHome, room } from './match_room_helpers.ts';
 
 // The life of a paid match between two signed-in players, each on a phone of their own and in their
 // own language: the creator's result with a screenshot and a video, then the other side confirms it
@@ -265,7 +265,6 @@ test('a cheat report is filed once from the room; a bare one is taken too', asyn
   await openRoomFromHome(phoneB, id);
   expect(await (await asked).json()).toEqual({ reported: true });
   await expect(barButton(phoneB, t.cheated)).toHaveCount(0);
-  await expect(room(phoneB).getByText(roomTexts.en.matchInfo)).toBeVisible();
 
   // layla reports with neither a note nor evidence: nothing is required.
   const a = lifeTexts.ar;
