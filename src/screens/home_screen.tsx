@@ -8,7 +8,7 @@ import {
   podiumOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { type PageName, pageBuilder, pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
@@ -40,6 +40,12 @@ const tabs: readonly { page: PageName; label: TabLabel; icon: string; keyPrefix:
 ];
 
 const matchesTab = 1;
+const noProps = {};
+
+// The shell redraws on every match list change (the badge); a tab redraws only for its own reasons.
+const TabPage = memo(function TabPage({ page, props }: { page: PageName; props: object }) {
+  return <>{pageBuilder(page, props as never)()}</>;
+});
 
 /**
  * The signed-in user's home: six tabs that all stay alive under a bottom bar, the presence
@@ -57,6 +63,10 @@ export function HomeScreen() {
   const wallet = useRead(WalletProvider);
   const auth = useRead(AuthProvider);
   const { logout, deleteAccount } = useSessionExits();
+  const profileProps = useMemo(
+    () => ({ onLogout: logout, onDeleteAccount: deleteAccount }),
+    [logout, deleteAccount],
+  );
   const [currentTab, setCurrentTab] = useState(0);
   const currentTabRef = useRef(currentTab);
   currentTabRef.current = currentTab;
@@ -164,8 +174,7 @@ export function HomeScreen() {
       <div className="home-tabs">
         {tabs.map((tab, index) => {
           const shown = index === currentTab;
-          const props =
-            tab.page === 'ProfileScreen' ? { onLogout: logout, onDeleteAccount: deleteAccount } : {};
+          const props = tab.page === 'ProfileScreen' ? profileProps : noProps;
           return (
             <div
               key={`${tab.keyPrefix}${revision}`}
@@ -174,7 +183,7 @@ export function HomeScreen() {
               hidden={!shown}
               {...(shown ? {} : { inert: true })}
             >
-              {pageBuilder(tab.page, props as never)()}
+              <TabPage page={tab.page} props={props} />
             </div>
           );
         })}
