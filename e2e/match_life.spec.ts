@@ -22,7 +22,7 @@ import {
   topPage,
   videoFile,
 } from './match_life_helpers.ts';
-import { barButton, expectRoomStatus, openRoomFromHome, room } from './match_room_helpers.ts';
+import { barButton, expectRoomStatus, openRoomFromMatches, room } from './match_room_helpers.ts';
 
 // The life of a paid match between two signed-in players, each on a phone of their own and in their
 // own language: the creator's result with a screenshot and a video, then the other side confirms it
@@ -225,12 +225,12 @@ test('a cheat report is filed once from the room; a bare one is taken too', asyn
   const phoneB = await devices.open(browser, demo);
   const laylaPhone = await devices.open(browser, layla);
 
-  await openRoomFromHome(phoneA, id);
+  await openRoomFromMatches(phoneA, id);
   await expectRoomStatus(phoneA, t.completed);
   const formA = await openReport(phoneA, 'en');
   await expectAccessible(phoneA);
   // The second phone has the page open too, before the first one sends.
-  await openRoomFromHome(phoneB, id);
+  await openRoomFromMatches(phoneB, id);
   const formB = await openReport(phoneB, 'en');
 
   await formA
@@ -262,13 +262,13 @@ test('a cheat report is filed once from the room; a bare one is taken too', asyn
   await goBack(phoneB, 'en');
   await goBack(phoneB, 'en');
   const asked = phoneB.waitForResponse((r) => r.url().endsWith(`/matches/${id}/cheat-reports/mine`));
-  await openRoomFromHome(phoneB, id);
+  await openRoomFromMatches(phoneB, id);
   expect(await (await asked).json()).toEqual({ reported: true });
   await expect(barButton(phoneB, t.cheated)).toHaveCount(0);
 
   // layla reports with neither a note nor evidence: nothing is required.
   const a = lifeTexts.ar;
-  await openRoomFromHome(laylaPhone, id);
+  await openRoomFromMatches(laylaPhone, id);
   const formL = await openReport(laylaPhone, 'ar');
   await expectAccessible(laylaPhone);
   await snap(laylaPhone, 'cheat-report-ar');

@@ -2,14 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { png } from '../fake-backend/src/seed/png.ts';
 import { type Backend, expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import {
-  createTexts,
-  newestMatchId,
-  openCreateMatch,
-  scrollToCard,
-  setCustomFee,
-} from './match_flow_helpers.ts';
-import { barButton, expectRoomStatus, openRoomFromHome, room, roomTexts } from './match_room_helpers.ts';
+import { createTexts, newestMatchId, openCreateMatch, setCustomFee } from './match_flow_helpers.ts';
+import { barButton, expectRoomStatus, openRoomFromMatches, room, roomTexts } from './match_room_helpers.ts';
 import { openWallet } from './wallet_helpers.ts';
 
 // A match's life after the start, as both players read it: the result with its evidence, the answer
@@ -264,11 +258,10 @@ export async function playToStart(
 ): Promise<void> {
   const h = roomTexts[hostSeat.lang];
   const g = roomTexts[guestSeat.lang];
-  await openRoomFromHome(host, matchId);
+  await openRoomFromMatches(host, matchId);
   await expectRoomStatus(host, h.waitingForOpponent);
 
-  await scrollToCard(guest, matchId);
-  await openRoomFromHome(guest, matchId);
+  await openRoomFromMatches(guest, matchId, 'open');
   await barButton(guest, g.joinMatch).click();
   const dialog = guest.getByTestId('join-dialog');
   for (const line of breakdown) await expect(dialog.getByTestId('fee-breakdown')).toContainText(line);

@@ -38,7 +38,7 @@ function subscribe(onChange: () => void): () => void {
   return () => listeners.delete(onChange);
 }
 
-/** Draws the banner at the top of the app, outside the page stack, while its host is mounted. */
+/** Draws the banner under the top bar, outside the page stack, while its host is mounted. */
 export function TopBannerHost() {
   const current = useSyncExternalStore(subscribe, () => shown);
   if (current === null) return null;
