@@ -165,7 +165,7 @@ describe('MatchesScreen', { timeout: 60_000 }, () => {
     const empty = page.getByText('No matches yet').element();
     expect(line && line.compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     // The 3-second poll loads silently and succeeds.
-    await expect.element(page.getByTestId('match-card-m_open_fc')).toBeVisible({ timeout: 20_000 });
+    await expect.element(page.getByTestId('match-card-m_open_fc'), { timeout: 20_000 }).toBeVisible();
     await expect.element(error).toBeVisible();
   });
 
@@ -221,7 +221,7 @@ describe('MatchesScreen', { timeout: 60_000 }, () => {
       gameId: 'cs2',
       entryFeePerPlayer: 2,
     });
-    await expect.element(page.getByTestId(`match-card-${created.id}`)).toBeVisible({ timeout: 20_000 });
+    await expect.element(page.getByTestId(`match-card-${created.id}`), { timeout: 20_000 }).toBeVisible();
   });
 
   it('Arabic: titles, pills, chips and sections in Arabic, right to left', async () => {
