@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { type Lang, seededPassword } from './fixtures.ts';
+import { matchesTabTexts, openMatchesTab } from './match_card_helpers.ts';
 
 // Texts of the match-creation page as a player reads them.
 export const createTexts = {
   en: {
-    homeRow: 'Create Match',
     title: 'Create Match',
     submit: 'Create Match',
     customFee: 'Custom Entry Fee',
@@ -16,7 +16,6 @@ export const createTexts = {
     raiseFee: 'Raise the entry fee',
   },
   ar: {
-    homeRow: 'أنشئ تحدّي',
     title: 'أنشئ تحدّي',
     submit: 'أنشئ تحدّي',
     customFee: 'رسوم دخول مخصّصة',
@@ -29,14 +28,15 @@ export const createTexts = {
   },
 } as const;
 
-/** From the home page to the creation page. */
+/** From the Matches tab's Create button to the creation page. */
 export async function openCreateMatch(page: Page, lang: Lang): Promise<void> {
   const t = createTexts[lang];
-  await page.getByRole('button', { name: t.homeRow }).first().click();
+  const tab = await openMatchesTab(page, lang);
+  await tab.getByRole('button', { name: matchesTabTexts[lang].create, exact: true }).click();
   await expect(
     page.getByRole('heading', { name: t.title }).or(page.locator('ion-title', { hasText: t.title })),
   ).toBeVisible();
-  // The catalogue reaches the page with the home page's load.
+  // The catalogue reaches the page with the Matches tab's load.
   await expect(page.locator('.cm-game').first()).toBeVisible();
 }
 
@@ -67,9 +67,9 @@ export async function newestMatchId(backendUrl: string, tenant: string, username
   return newest.id;
 }
 
-/** Scrolls the home page's lists until the card shows (rows far from the screen are not drawn). */
+/** Scrolls the Matches tab's list until the card shows (rows far from the screen are not drawn). */
 export async function scrollToCard(page: Page, matchId: string): Promise<void> {
-  const card = page.getByTestId(`match-card-${matchId}`);
+  const card = page.locator('[data-route="MatchesScreen"]').getByTestId(`match-card-${matchId}`);
   for (let i = 0; i < 30 && !(await card.isVisible()); i++) {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 500);

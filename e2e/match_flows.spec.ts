@@ -1,5 +1,5 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { cardTexts, signedInPlayer } from './match_card_helpers.ts';
+import { card, cardTexts, matchesTab, openMatchesTab, signedInPlayer } from './match_card_helpers.ts';
 import {
   createTexts,
   newestMatchId,
@@ -8,7 +8,7 @@ import {
   setCustomFee,
 } from './match_flow_helpers.ts';
 
-// Match creation from the home page, seen by another signed-in player; a paid creation refused for the
+// Match creation from the Matches tab, seen by another signed-in player; a paid creation refused for the
 // account level opens the level dialog.
 
 const creators = [
@@ -23,7 +23,7 @@ const creators = [
 ];
 
 for (const c of creators) {
-  test(`create a paid match from the home page and another player sees it open (${c.lang})`, async ({
+  test(`create a paid match from the Matches tab and another player sees it open (${c.lang})`, async ({
     page,
     browser,
     baseURL,
@@ -51,7 +51,7 @@ for (const c of creators) {
     await page.getByRole('button', { name: c.region }).click();
     await expectAccessible(page);
     await page.getByRole('button', { name: t.submit, exact: true }).last().click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(matchesTab(page)).toBeVisible();
 
     const created = (await backend.requests()).find(
       (r) => r.method === 'POST' && r.path === '/api/v1/matches',
@@ -64,10 +64,13 @@ for (const c of creators) {
     });
 
     const matchId = await newestMatchId(backend.url, baseURL ?? '', c.username);
+    // Back on the tab, the reload shows the creator's own open match.
+    await expect(card(page, matchId)).toBeVisible();
     const other = await signedInPlayer(browser, baseURL ?? '', c.other, c.otherLang);
     try {
+      await openMatchesTab(other.page, c.otherLang);
       await scrollToCard(other.page, matchId);
-      const open = other.page.locator('[data-group="open"]').getByTestId(`match-card-${matchId}`);
+      const open = card(other.page, matchId);
       await expect(open).toContainText('EA Sports FC 25');
       await open.getByRole('button', { name: cardTexts[c.otherLang].join, exact: true }).click();
       await expect(other.page.getByTestId('fee-breakdown')).toContainText('12.50');
