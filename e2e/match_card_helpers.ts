@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 import { type Lang, signInAs } from './fixtures.ts';
+import { openTab } from './home_helpers.ts';
 
 export const cardTexts = {
   en: {
@@ -88,7 +89,7 @@ export async function openMatchesTab(
   list: 'open' | 'history' | 'mine' = 'open',
 ): Promise<Locator> {
   const t = matchesTabTexts[lang];
-  await page.locator('.home-tab-bar').getByRole('button', { name: t.tab }).click();
+  await openTab(page, 'matches');
   const tab = matchesTab(page);
   await expect(tab).toBeVisible();
   await tab.getByRole('tab', { name: t[list], exact: true }).click();

@@ -20,7 +20,7 @@ import { SocialProvider } from '../providers/social_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
-import { useHeaderActions } from '../widgets/home/use_header_actions.ts';
+import { useSessionExits } from '../widgets/home/use_header_actions.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
 import { showSnackBar } from '../widgets/snack_bar.ts';
 import './home_screen.css';
@@ -56,7 +56,7 @@ export function HomeScreen() {
   const push = useRead(PushNotificationService);
   const wallet = useRead(WalletProvider);
   const auth = useRead(AuthProvider);
-  const { logout, deleteAccount } = useHeaderActions();
+  const { logout, deleteAccount } = useSessionExits();
   const [currentTab, setCurrentTab] = useState(0);
   const currentTabRef = useRef(currentTab);
   currentTabRef.current = currentTab;
@@ -189,7 +189,7 @@ export function HomeScreen() {
           <span>{t.quickMatch}</span>
         </button>
       )}
-      <nav className="home-tab-bar" aria-label={t.tabHome}>
+      <nav className="home-tab-bar">
         {tabs.map((tab, index) => {
           const selected = index === currentTab;
           return (
