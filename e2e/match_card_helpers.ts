@@ -67,14 +67,12 @@ export function matchesTab(page: Page): Locator {
 
 export const matchesTabTexts = {
   en: {
-    tab: 'Matches',
     open: 'Open Matches',
     history: 'Match History',
     mine: 'My Matches',
     create: 'Create',
   },
   ar: {
-    tab: 'التحديات',
     open: 'التحدّيات المفتوحة',
     history: 'سجل التحدّيات',
     mine: 'تحدّياتي',

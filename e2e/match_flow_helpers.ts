@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { type Lang, seededPassword } from './fixtures.ts';
+import { deviceLanguage, type Lang, openApp, seededPassword } from './fixtures.ts';
 import { matchesTabTexts, openMatchesTab } from './match_card_helpers.ts';
 
 // Texts of the match-creation page as a player reads them.
@@ -76,4 +76,15 @@ export async function scrollToCard(page: Page, matchId: string): Promise<void> {
     await page.waitForTimeout(100);
   }
   await expect(card).toBeVisible();
+}
+
+/** Signs in a player who has not answered the favourite-games prompt yet, and skips it. */
+export async function signInSkippingGamesPrompt(page: Page, username: string, lang: Lang): Promise<void> {
+  await openApp(page, { deviceLanguage: deviceLanguage[lang] });
+  await page.getByRole('button', { name: /^(I Already Have an Account|لدي حساب بالفعل)$/ }).click();
+  await page.getByLabel(/Email or username|البريد أو اسم المستخدم/).fill(username);
+  await page.getByLabel(/^(Password|كلمة المرور)$/).fill(seededPassword);
+  await page.getByRole('button', { name: /^(Log In|تسجيل الدخول)$/ }).click();
+  await page.getByRole('button', { name: /^(Skip for now|تخطَّ حالياً)$/ }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 }

@@ -6,6 +6,7 @@ import {
   openCreateMatch,
   scrollToCard,
   setCustomFee,
+  signInSkippingGamesPrompt,
 } from './match_flow_helpers.ts';
 
 // Match creation from the Matches tab, seen by another signed-in player; a paid creation refused for the
@@ -82,14 +83,16 @@ for (const c of creators) {
 }
 
 const refused = [
-  { username: 'rami_new', lang: 'en' as Lang, fee: '30' },
-  { username: 'layla_h', lang: 'ar' as Lang, fee: '150' },
+  // Rami has not answered the favourite-games prompt yet.
+  { username: 'rami_new', lang: 'en' as Lang, fee: '30', firstSignIn: true },
+  { username: 'layla_h', lang: 'ar' as Lang, fee: '150', firstSignIn: false },
 ];
 
 for (const r of refused) {
   test(`a paid creation above the account level opens the level dialog (${r.lang})`, async ({ page }) => {
     const t = createTexts[r.lang];
-    await signInAs(page, r.username, { lang: r.lang });
+    if (r.firstSignIn) await signInSkippingGamesPrompt(page, r.username, r.lang);
+    else await signInAs(page, r.username, { lang: r.lang });
     await openCreateMatch(page, r.lang);
     await page.locator('.cm-game', { hasText: 'EA Sports FC 25' }).click();
     await setCustomFee(page, r.lang, r.fee);
