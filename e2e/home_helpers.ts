@@ -4,7 +4,8 @@ import { expect } from './fixtures.ts';
 // Both languages at once: the journeys reach pages the same way whichever language shows.
 const tabNames = {
   home: /^(Home|الرئيسية)$/,
-  matches: /^(Matches|التحديات)/,
+  // The badge's count comes first in the item's name.
+  matches: /(Matches|التحديات)$/,
   tourneys: /^(Tourneys|البطولات)$/,
   teams: /^(Teams|الفرق)$/,
   ranks: /^(Ranks|الترتيب)$/,
