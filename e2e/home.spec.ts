@@ -1,5 +1,12 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { dashboard, openFromShell, openTab, type ShellTab, tabBar } from './home_helpers.ts';
+import {
+  dashboard,
+  openFromShell,
+  openTab,
+  type ShellTab,
+  skipFavoriteGamesPrompt,
+  tabBar,
+} from './home_helpers.ts';
 
 // The signed-in home shell: its dashboard, the six tabs, the header's pages and the pushes.
 
@@ -131,5 +138,20 @@ for (const { username, userId, lang } of players) {
     await banner.getByRole('button', { name: t.goToMatch }).click();
     await expect(banner).toHaveCount(0);
     await expect(page.getByTestId('match-detail-screen')).toBeVisible();
+  });
+}
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  test(`a new player is asked for favourite games once, over the shell (${lang})`, async ({ page }) => {
+    await signInAs(page, 'rami_new', { lang });
+    await expect(page.locator('[data-route="FavoriteGamesScreen"]')).toBeVisible();
+    await expectAccessible(page);
+    await skipFavoriteGamesPrompt(page);
+    await expect(dashboard(page)).toBeVisible();
+    // Skipping marks the prompt as seen on the server: the next start does not ask again.
+    await page.reload();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(dashboard(page).getByTestId('home-header')).toBeVisible();
+    await expect(page.locator('[data-route="FavoriteGamesScreen"]')).toHaveCount(0);
   });
 }

@@ -53,7 +53,22 @@ export async function signedInPlayer(
   const context = await browser.newContext({ ...devicePixel7(), baseURL });
   const page = await context.newPage();
   await signInAs(page, username, { lang });
+  await openTab(page, 'matches');
   return { context, page, lang };
+}
+
+const matchLists = {
+  open: /^(Open Matches|التحدّيات المفتوحة)$/,
+  history: /^(Match History|سجل التحدّيات)$/,
+  mine: /^(My Matches|تحدّياتي)$/,
+} as const;
+
+/** Shows one of the Matches tab's lists (the tab opens on the open matches). */
+export async function showMatches(page: Page, list: keyof typeof matchLists): Promise<void> {
+  await openTab(page, 'matches');
+  const pill = page.locator('[data-route="MatchesScreen"]').getByRole('tab', { name: matchLists[list] });
+  await pill.click();
+  await expect(pill).toHaveAttribute('aria-selected', 'true');
 }
 
 function devicePixel7() {
