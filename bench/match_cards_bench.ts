@@ -81,7 +81,10 @@ export async function matchCardsBench(browser: Browser, appUrl: string, backendU
   const page = await context.newPage();
   try {
     await signInOnce(page, appUrl);
-    await page.locator('.home-tab-bar').getByRole('button', { name: /Matches$/ }).click();
+    await page
+      .locator('.home-tab-bar')
+      .getByRole('button', { name: /Matches$/ })
+      .click();
     // The list is in once the open matches' last card can be reached.
     await page.waitForFunction(async (n) => {
       const host = document.querySelector('[data-route="MatchesScreen"] ion-content') as HTMLElement & {
