@@ -1,4 +1,4 @@
-// Interaction latency of the home page's match list with 500 cards, at 4x CPU throttling.
+// Interaction latency of the Matches tab's open list with 500 cards, at 4x CPU throttling.
 import type { Browser, Page } from 'playwright';
 import { signInOnce } from './startup.ts';
 
@@ -81,9 +81,8 @@ export async function matchCardsBench(browser: Browser, appUrl: string, backendU
   const page = await context.newPage();
   try {
     await signInOnce(page, appUrl);
-    // The cards are on the Matches tab, which opens on the open matches.
     await page
-      .getByRole('navigation')
+      .locator('.home-tab-bar')
       .getByRole('button', { name: /Matches$/ })
       .click();
     // The list is in once the open matches' last card can be reached.

@@ -75,8 +75,43 @@ function devicePixel7() {
   return { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 }
 
+/** The Matches tab of the home shell (hidden tabs stay in the page). */
+export function matchesTab(page: Page): Locator {
+  return page.locator('[data-route="MatchesScreen"]');
+}
+
+export const matchesTabTexts = {
+  en: {
+    open: 'Open Matches',
+    history: 'Match History',
+    mine: 'My Matches',
+    create: 'Create',
+  },
+  ar: {
+    open: 'التحدّيات المفتوحة',
+    history: 'سجل التحدّيات',
+    mine: 'تحدّياتي',
+    create: 'إنشاء',
+  },
+} as const;
+
+/** Taps Matches in the bottom bar, then the given list's pill. */
+export async function openMatchesTab(
+  page: Page,
+  lang: Lang,
+  list: 'open' | 'history' | 'mine' = 'open',
+): Promise<Locator> {
+  const t = matchesTabTexts[lang];
+  await openTab(page, 'matches');
+  const tab = matchesTab(page);
+  await expect(tab).toBeVisible();
+  await tab.getByRole('tab', { name: t[list], exact: true }).click();
+  await expect(tab.getByRole('tab', { name: t[list], exact: true })).toHaveAttribute('aria-selected', 'true');
+  return tab;
+}
+
 export function card(page: Page, matchId: string): Locator {
-  return page.getByTestId(`match-card-${matchId}`);
+  return matchesTab(page).getByTestId(`match-card-${matchId}`);
 }
 
 /** The status pill of a card reads the given title. */
@@ -84,9 +119,9 @@ export async function expectCardTitle(page: Page, matchId: string, title: string
   await expect(card(page, matchId).locator('.status-pill')).toHaveText(title);
 }
 
-/** Leaves the match room and comes back to the home shell. */
-export async function backToHome(page: Page): Promise<void> {
+/** Leaves the match room and comes back to the Matches tab. */
+export async function backToMatches(page: Page): Promise<void> {
   await expect(page.getByTestId('match-detail-screen')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(matchesTab(page)).toBeVisible();
 }

@@ -1,11 +1,11 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { openTab } from './home_helpers.ts';
 import {
-  backToHome,
+  backToMatches,
   card,
   cardTexts,
   expectCardTitle,
-  showMatches,
+  matchesTabTexts,
+  openMatchesTab,
   signedInPlayer,
 } from './match_card_helpers.ts';
 
@@ -43,26 +43,13 @@ for (const { hostPlayer, guestPlayer } of pairs) {
     const h = cardTexts[hostLang];
     const g = cardTexts[guestLang];
     try {
-      await showMatches(host.page, 'mine');
+      await openMatchesTab(host.page, hostLang, 'mine');
       await expectCardTitle(host.page, created.id, h.waitingForOpponent);
       await expectAccessible(host.page);
-      // The host's device listens for pushes before the guest joins.
-      await expect
-        .poll(
-          async () =>
-            (
-              await backend.control<{ delivered: number }>('push', {
-                userId: hostPlayer.userId,
-                data: { type: 'ping' },
-              })
-            ).delivered,
-        )
-        .toBeGreaterThan(0);
 
+      await openMatchesTab(guest.page, guestLang, 'open');
       const open = card(guest.page, created.id);
-      await expect(
-        guest.page.locator('[data-route="MatchesScreen"]').getByTestId(`match-card-${created.id}`),
-      ).toBeVisible();
+      await expect(open).toBeVisible();
       await open.getByRole('button', { name: g.join, exact: true }).click();
       const dialog = guest.page.getByTestId('join-dialog');
       await expect(dialog.getByRole('heading', { name: g.joinTitle })).toBeVisible();
@@ -73,15 +60,18 @@ for (const { hostPlayer, guestPlayer } of pairs) {
       await expect(breakdown).toContainText('$8.90');
       await expectAccessible(guest.page);
       await dialog.getByRole('button', { name: g.confirm }).click();
-      await backToHome(guest.page);
-      await showMatches(guest.page, 'mine');
+      await backToMatches(guest.page);
+      // The join switched the tab to the guest's own matches.
+      await expect(
+        guest.page.getByRole('tab', { name: matchesTabTexts[guestLang].mine, exact: true }),
+      ).toHaveAttribute('aria-selected', 'true');
 
       await expectCardTitle(guest.page, created.id, g.readyUp);
       await card(guest.page, created.id).getByRole('button', { name: g.ready, exact: true }).click();
       await expect(card(guest.page, created.id)).toContainText(g.waitingReady);
 
-      // The join's push takes the host, who looks at the Matches tab, into the match room.
-      await backToHome(host.page);
+      // The host's shell opens the room when the opponent joins; back on the tab the card asks to ready up.
+      await backToMatches(host.page);
       await expectCardTitle(host.page, created.id, h.readyUp);
       await card(host.page, created.id).getByRole('button', { name: h.ready, exact: true }).click();
       await expectCardTitle(host.page, created.id, h.readyToStart);
@@ -103,7 +93,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`decline an invitation (${lang})`, async ({ page }) => {
     const t = cardTexts[lang];
     await signInAs(page, 'demo', { lang });
-    await showMatches(page, 'mine');
+    await openMatchesTab(page, lang, 'mine');
     const invite = card(page, 'm_demo_invite');
     await expectCardTitle(page, 'm_demo_invite', t.invitations);
     await expect(invite.getByRole('button', { name: t.accept })).toBeVisible();
@@ -131,7 +121,7 @@ for (const { username, lang } of [
     const t = cardTexts[lang];
     const g = gameIdTexts[lang];
     await signInAs(page, username, { lang });
-    await openTab(page, 'matches');
+    await openMatchesTab(page, lang);
     const open = card(page, 'm_open_fc');
     await open.getByRole('button', { name: t.join, exact: true }).click();
     await page.getByTestId('join-dialog').getByRole('button', { name: t.confirm }).click();

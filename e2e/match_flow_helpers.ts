@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { type Lang, seededPassword } from './fixtures.ts';
-import { openFromShell } from './home_helpers.ts';
+import { deviceLanguage, type Lang, openApp, seededPassword } from './fixtures.ts';
+import { matchesTabTexts, openMatchesTab } from './match_card_helpers.ts';
 
 // Texts of the match-creation page as a player reads them.
 export const createTexts = {
@@ -28,14 +28,15 @@ export const createTexts = {
   },
 } as const;
 
-/** From the home page to the creation page. */
+/** From the Matches tab's Create button to the creation page. */
 export async function openCreateMatch(page: Page, lang: Lang): Promise<void> {
   const t = createTexts[lang];
-  await openFromShell(page, 'createMatch');
+  const tab = await openMatchesTab(page, lang);
+  await tab.getByRole('button', { name: matchesTabTexts[lang].create, exact: true }).click();
   await expect(
     page.getByRole('heading', { name: t.title }).or(page.locator('ion-title', { hasText: t.title })),
   ).toBeVisible();
-  // The catalogue reaches the page with the home page's load.
+  // The catalogue reaches the page with the Matches tab's load.
   await expect(page.locator('.cm-game').first()).toBeVisible();
 }
 
@@ -66,13 +67,24 @@ export async function newestMatchId(backendUrl: string, tenant: string, username
   return newest.id;
 }
 
-/** Scrolls the home page's lists until the card shows (rows far from the screen are not drawn). */
+/** Scrolls the Matches tab's list until the card shows (rows far from the screen are not drawn). */
 export async function scrollToCard(page: Page, matchId: string): Promise<void> {
-  const card = page.getByTestId(`match-card-${matchId}`);
+  const card = page.locator('[data-route="MatchesScreen"]').getByTestId(`match-card-${matchId}`);
   for (let i = 0; i < 30 && !(await card.isVisible()); i++) {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(100);
   }
   await expect(card).toBeVisible();
+}
+
+/** Signs in a player who has not answered the favourite-games prompt yet, and skips it. */
+export async function signInSkippingGamesPrompt(page: Page, username: string, lang: Lang): Promise<void> {
+  await openApp(page, { deviceLanguage: deviceLanguage[lang] });
+  await page.getByRole('button', { name: /^(I Already Have an Account|لدي حساب بالفعل)$/ }).click();
+  await page.getByLabel(/Email or username|البريد أو اسم المستخدم/).fill(username);
+  await page.getByLabel(/^(Password|كلمة المرور)$/).fill(seededPassword);
+  await page.getByRole('button', { name: /^(Log In|تسجيل الدخول)$/ }).click();
+  await page.getByRole('button', { name: /^(Skip for now|تخطَّ حالياً)$/ }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 }

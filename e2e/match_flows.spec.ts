@@ -1,15 +1,15 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { skipFavoriteGamesPrompt } from './home_helpers.ts';
-import { cardTexts, signedInPlayer } from './match_card_helpers.ts';
+import { card, cardTexts, matchesTab, openMatchesTab, signedInPlayer } from './match_card_helpers.ts';
 import {
   createTexts,
   newestMatchId,
   openCreateMatch,
   scrollToCard,
   setCustomFee,
+  signInSkippingGamesPrompt,
 } from './match_flow_helpers.ts';
 
-// Match creation from the home page, seen by another signed-in player; a paid creation refused for the
+// Match creation from the Matches tab, seen by another signed-in player; a paid creation refused for the
 // account level opens the level dialog.
 
 const creators = [
@@ -24,7 +24,7 @@ const creators = [
 ];
 
 for (const c of creators) {
-  test(`create a paid match from the home page and another player sees it open (${c.lang})`, async ({
+  test(`create a paid match from the Matches tab and another player sees it open (${c.lang})`, async ({
     page,
     browser,
     baseURL,
@@ -52,7 +52,7 @@ for (const c of creators) {
     await page.getByRole('button', { name: c.region }).click();
     await expectAccessible(page);
     await page.getByRole('button', { name: t.submit, exact: true }).last().click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(matchesTab(page)).toBeVisible();
 
     const created = (await backend.requests()).find(
       (r) => r.method === 'POST' && r.path === '/api/v1/matches',
@@ -65,10 +65,13 @@ for (const c of creators) {
     });
 
     const matchId = await newestMatchId(backend.url, baseURL ?? '', c.username);
+    // Back on the tab, the reload shows the creator's own open match.
+    await expect(card(page, matchId)).toBeVisible();
     const other = await signedInPlayer(browser, baseURL ?? '', c.other, c.otherLang);
     try {
+      await openMatchesTab(other.page, c.otherLang);
       await scrollToCard(other.page, matchId);
-      const open = other.page.locator('[data-route="MatchesScreen"]').getByTestId(`match-card-${matchId}`);
+      const open = card(other.page, matchId);
       await expect(open).toContainText('EA Sports FC 25');
       await open.getByRole('button', { name: cardTexts[c.otherLang].join, exact: true }).click();
       await expect(other.page.getByTestId('fee-breakdown')).toContainText('12.50');
@@ -80,15 +83,16 @@ for (const c of creators) {
 }
 
 const refused = [
-  { username: 'rami_new', lang: 'en' as Lang, fee: '30' },
-  { username: 'layla_h', lang: 'ar' as Lang, fee: '150' },
+  // Rami has not answered the favourite-games prompt yet.
+  { username: 'rami_new', lang: 'en' as Lang, fee: '30', firstSignIn: true },
+  { username: 'layla_h', lang: 'ar' as Lang, fee: '150', firstSignIn: false },
 ];
 
 for (const r of refused) {
   test(`a paid creation above the account level opens the level dialog (${r.lang})`, async ({ page }) => {
     const t = createTexts[r.lang];
-    await signInAs(page, r.username, { lang: r.lang });
-    if (r.username === 'rami_new') await skipFavoriteGamesPrompt(page);
+    if (r.firstSignIn) await signInSkippingGamesPrompt(page, r.username, r.lang);
+    else await signInAs(page, r.username, { lang: r.lang });
     await openCreateMatch(page, r.lang);
     await page.locator('.cm-game', { hasText: 'EA Sports FC 25' }).click();
     await setCustomFee(page, r.lang, r.fee);

@@ -17,7 +17,7 @@ import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
 import { formatCountdown, formatCountdownHoursMinutes } from '../../utils/date_format.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
-import { type MatchCardActionSpec, presentationFor } from '../../utils/match_presentation.ts';
+import { MatchAccent, type MatchCardActionSpec, presentationFor } from '../../utils/match_presentation.ts';
 import { LRM } from '../../utils/text_direction.ts';
 import { CountdownText } from '../countdown_text.tsx';
 import { GameBadge } from '../game_badge.tsx';
@@ -49,6 +49,9 @@ export interface MatchCardProps {
   /** Once after a successful join, before the room opens. */
   onJoined: () => void;
 }
+
+// The red at 10 px on its own tint falls short of 4.5:1 contrast; lifted toward white it reads.
+const liftedRed = `color-mix(in srgb, ${MatchAccent.red} 85%, white)`;
 
 const NEW_PLAYERS_REFUSAL = 'This match is for new players';
 const GAME_NOT_LOADED = 'Could not load game details. Refresh and try again.';
@@ -400,7 +403,12 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
           <IonIcon icon={isTeam ? peopleOutline : personOutline} aria-hidden="true" />
           {isTeam ? t.team : t.oneVsOne}
         </span>
-        <StatusPill text={strings.localizeSectionTitle(p.title)} color={p.color} fontSize={10} />
+        <StatusPill
+          text={strings.localizeSectionTitle(p.title)}
+          color={p.color}
+          textColor={p.color === MatchAccent.red ? liftedRed : undefined}
+          fontSize={10}
+        />
         {share && (
           <button
             type="button"
