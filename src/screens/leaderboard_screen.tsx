@@ -42,7 +42,9 @@ function GameChip({ game, selected, onTap }: { game: Game; selected: boolean; on
       aria-pressed={selected}
       onClick={onTap}
     >
-      <GameBadge game={game} size={36} />
+      <span className="lb-game-chip-badge" aria-hidden="true">
+        <GameBadge game={game} size={36} />
+      </span>
       <span className="lb-game-chip-name" dir="auto">
         {game.name}
       </span>
