@@ -91,7 +91,9 @@ describe('LeaderboardScreen', { timeout: 40_000 }, () => {
     expect(lines[0]).toBe('VELMORA Leaderboard — Valorant');
     expect(lines[1]).toBe('1. ranked_valorant_01 — 5000 pts');
     expect(lines[10]).toBe('10. ranked_valorant_10 — 4910 pts');
-    await expect.poll(() => document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe(en.copied);
+    await expect
+      .poll(() => document.querySelector<HTMLIonToastElement>('ion-toast')?.message)
+      .toBe(en.copied);
   });
 
   it.each([
