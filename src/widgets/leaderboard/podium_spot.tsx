@@ -23,18 +23,20 @@ export function PodiumSpot({
   return (
     <div className={`lb-podium-spot lb-podium-${place}`} data-testid={`podium-${place}`}>
       {place === 1 && <IonIcon icon={trophy} className="lb-podium-trophy" aria-hidden="true" />}
-      <button
-        type="button"
-        className="lb-podium-avatar"
-        style={{ borderColor: color }}
-        aria-label={name}
-        onClick={onOpenProfile}
-      >
-        <AvatarCircle imageUrl={entry.avatarUrl} name={name} radius={radius} />
+      <span className="lb-podium-avatar-wrap">
+        <button
+          type="button"
+          className="lb-podium-avatar"
+          style={{ borderColor: color }}
+          aria-label={name}
+          onClick={onOpenProfile}
+        >
+          <AvatarCircle imageUrl={entry.avatarUrl} name={name} radius={radius} />
+        </button>
         <span className="lb-podium-place" style={{ background: color }} aria-hidden="true">
           {place}
         </span>
-      </button>
+      </span>
       <span className="lb-podium-name" dir="auto">
         {name}
       </span>
