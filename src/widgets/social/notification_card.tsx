@@ -68,7 +68,7 @@ export function NotificationCard({
           <IonButton
             size="small"
             fill="outline"
-            className="app-outlined notif-decline"
+            className="notif-decline"
             disabled={busy}
             onClick={onDecline}
           >
