@@ -1,6 +1,6 @@
 import { expect, expectAccessible, signInAs, test } from './fixtures.ts';
 import { dashboard, openFromShell } from './home_helpers.ts';
-import { inbox, inboxCard, inboxTexts } from './ranks_helpers.ts';
+import { inbox, inboxCard, inboxTexts, pullToRefresh } from './ranks_helpers.ts';
 import { secondPlayer } from './social_helpers.ts';
 
 // The inbox reached from the bell: filtering, a friend request answered in place, entries that open
@@ -12,6 +12,7 @@ const bell = (page: import('@playwright/test').Page) =>
 
 test('the inbox in English: a category, a friend request, a match chat and "Mark all as read"', async ({
   page,
+  backend,
 }) => {
   const t = inboxTexts.en;
   await signInAs(page, 'demo');
@@ -25,6 +26,20 @@ test('the inbox in English: a category, a friend request, a match chat and "Mark
   await expect(view.getByTestId('notification-card')).toHaveCount(1);
   await expect(inboxCard(page, 'Deposit completed')).toBeVisible();
   await view.getByRole('button', { name: t.all, exact: true }).click();
+
+  // What arrives while the inbox is open shows after a pull-to-refresh.
+  await backend.control('notify', {
+    userId: 'u_demo',
+    category: 'TOURNAMENT',
+    title: 'Bracket ready',
+    body: 'Round 1 of 8 Ball Pool Weekly starts soon.',
+  });
+  await expect(async () => {
+    await pullToRefresh(page);
+    await expect(inboxCard(page, 'Round 1 of 8 Ball Pool Weekly starts soon.')).toBeVisible({
+      timeout: 2_000,
+    });
+  }).toPass();
 
   const request = inboxCard(page, 'omar_cs wants to be your friend.');
   await request.getByRole('button', { name: t.accept }).click();

@@ -1,6 +1,6 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
 import { openTab } from './home_helpers.ts';
-import { podiumNames, ranksTab, ranksTexts } from './ranks_helpers.ts';
+import { podiumNames, pullToRefresh, ranksTab, ranksTexts } from './ranks_helpers.ts';
 
 // The Ranks tab as a player uses it: the podium and their own row, the points dialog, the scopes,
 // another game's board, sharing it, and a ranked player's page.
@@ -15,6 +15,7 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 for (const lang of ['en', 'ar'] as const) {
   test(`reading the leaderboard, sharing another game's top ten and opening a player (${lang})`, async ({
     page,
+    backend,
   }) => {
     const t = ranksTexts[lang];
     const { username, velmoraId, fcRank } = players[lang];
@@ -42,6 +43,25 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(tab.getByText(t.comingSoon)).toBeVisible();
     await expect(tab.locator('.lb-podium')).toHaveCount(0);
     await tab.getByRole('tab', { name: t.global }).click();
+
+    // A failed refresh keeps the board under the server's message; the next pull clears it. The
+    // refresher takes a moment to settle after a pull, so a pull is tried again until it answers.
+    await backend.fault({
+      method: 'GET',
+      path: '/api/v1/leaderboard',
+      status: 503,
+      body: { message: 'Ranking is updating' },
+      times: 1,
+    });
+    await expect(async () => {
+      await pullToRefresh(page);
+      await expect(tab.getByRole('alert')).toHaveText('Ranking is updating', { timeout: 2_000 });
+    }).toPass();
+    await expect.poll(() => podiumNames(page)).toEqual(['zaid_gg', 'nour_striker', 'karim_fc']);
+    await expect(async () => {
+      await pullToRefresh(page);
+      await expect(tab.getByRole('alert')).toHaveCount(0, { timeout: 2_000 });
+    }).toPass();
 
     await tab.getByRole('button', { name: '8 Ball Pool', exact: true }).click();
     await expect.poll(() => podiumNames(page)).toEqual(['yara_cue', 'lina_break', 'sara_8ball']);

@@ -68,3 +68,17 @@ export function inboxCard(page: Page, text: string): Locator {
 export async function podiumNames(page: Page): Promise<string[]> {
   return ranksTab(page).locator('.lb-podium-name').allTextContents();
 }
+
+/** A finger pulling the list down from below the page's header, as pull-to-refresh expects. */
+export async function pullToRefresh(page: Page, fromY = 330): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', fromY);
+  for (let y = fromY + 10; y <= fromY + 370; y += 20) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(20);
+  }
+  await touch('touchEnd', fromY + 370);
+  await cdp.detach();
+}

@@ -96,6 +96,40 @@ describe('NotificationsScreen', { timeout: 40_000 }, () => {
     await expect.poll(cardTitles).toEqual(['Welcome to Velmora']);
   });
 
+  it('a pull-to-refresh reloads the chosen category silently and brings new entries', async () => {
+    const world = newWorld('inbox-refresh');
+    const player = await ranksPlayer(world, 'u_demo');
+    await openInbox(player);
+    await page.getByRole('button', { name: en.tournaments, exact: true }).click();
+    await expect.poll(cardTitles).toEqual(['Registration open']);
+    await control(world, 'notify', {
+      userId: 'u_demo',
+      category: 'TOURNAMENT',
+      title: 'Bracket ready',
+      body: 'Round 1 starts soon.',
+    });
+    let spinnerSeen = false;
+    const watch = () => {
+      if (player.inbox.loading) spinnerSeen = true;
+    };
+    player.inbox.addListener(watch);
+    let done = false;
+    document.querySelector('ion-refresher')?.dispatchEvent(
+      new CustomEvent('ionRefresh', {
+        detail: {
+          complete: () => {
+            done = true;
+          },
+        },
+      }),
+    );
+    await expect.poll(() => done).toBe(true);
+    player.inbox.removeListener(watch);
+    expect(cardTitles()).toEqual(['Bracket ready', 'Registration open']);
+    expect(spinnerSeen).toBe(false);
+    expect((await requestsOf(world)).filter((r) => r.query === '?category=TOURNAMENT')).toHaveLength(2);
+  });
+
   it('"Mark all as read" clears every tint and goes away', async () => {
     const world = newWorld('inbox-all-read');
     const player = await ranksPlayer(world, 'u_demo');
