@@ -39,7 +39,7 @@ test('a dispute case followed to its decision by both players', async ({ browser
   );
   await expectAccessible(sara);
 
-  await demo.getByRole('button', { name: /اعتراضاتي/ }).click();
+  await openFromShell(demo, 'myDisputes');
   await demo.getByRole('button', { name: /قضية #/ }).click();
   await expect(demo.getByText('الوقت التقديري للمراجعة')).toBeVisible();
   await expectAccessible(demo);
@@ -67,7 +67,7 @@ test('a dispute case followed to its decision by both players', async ({ browser
 
   await demo.getByRole('button', { name: 'رجوع' }).click();
   await demo.getByRole('button', { name: 'رجوع' }).click();
-  await demo.getByRole('button', { name: /اعتراضاتي/ }).click();
+  await openFromShell(demo, 'myDisputes');
   await expect(demo.getByRole('button', { name: /قضية #/ })).toContainText('تم الحل');
   await demo.getByRole('button', { name: /قضية #/ }).click();
   await expect(demo.getByRole('heading', { name: 'القرار النهائي' })).toBeVisible();

@@ -4,7 +4,8 @@ import { expect } from './fixtures.ts';
 // Both languages at once: the journeys reach pages the same way whichever language shows.
 const tabNames = {
   home: /^(Home|الرئيسية)$/,
-  matches: /^(Matches|التحديات)/,
+  // The badge's count comes first in the item's name.
+  matches: /(Matches|التحديات)$/,
   tourneys: /^(Tourneys|البطولات)$/,
   teams: /^(Teams|الفرق)$/,
   ranks: /^(Ranks|الترتيب)$/,
@@ -47,7 +48,7 @@ export type ShellDestination =
 
 /**
  * Opens a page the way a user reaches it from the home shell: the dashboard's header and links,
- * "Quick Match", the bottom bar, the Matches tab, and the profile's settings.
+ * "Quick Match", the bottom bar, the Matches tab, and the Profile tab's settings.
  */
 export async function openFromShell(page: Page, where: ShellDestination): Promise<void> {
   const header = dashboard(page).getByTestId('home-header');
@@ -91,15 +92,12 @@ export async function openFromShell(page: Page, where: ShellDestination): Promis
         .click();
       return;
     case 'profile':
-      await openTab(page, 'home');
-      await header.locator('.home-header-profile').click();
-      await expect(page.locator('[data-route="ProfileScreen"]').last()).toBeVisible();
+      await openTab(page, 'profile');
       return;
     case 'settings':
-      await openFromShell(page, 'profile');
+      await openTab(page, 'profile');
       await page
-        .locator('[data-route="ProfileScreen"]')
-        .last()
+        .locator('.home-tab[data-route="ProfileScreen"]')
         .getByRole('button', { name: /^(Settings|الإعدادات)$/ })
         .click();
       return;
@@ -111,4 +109,11 @@ export async function openFromShell(page: Page, where: ShellDestination): Promis
         .click();
       return;
   }
+}
+
+/** A player who has not seen the favourite-games prompt gets it over the shell at sign-in; skips it. */
+export async function skipFavoriteGamesPrompt(page: Page): Promise<void> {
+  const prompt = page.locator('[data-route="FavoriteGamesScreen"]');
+  await prompt.getByRole('button', { name: /^(Skip for now|تخطَّ حالياً)$/ }).click();
+  await expect(prompt).toHaveCount(0);
 }

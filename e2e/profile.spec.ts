@@ -1,6 +1,6 @@
 import { chatLog, sendChatMessage } from './chat_helpers.ts';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { openFromShell } from './home_helpers.ts';
+import { openFromShell, skipFavoriteGamesPrompt } from './home_helpers.ts';
 import { closePlayers, openPlayerFromFriends, player, profileTexts, shot } from './profile_helpers.ts';
 import { texts as registrationTexts, widePhoto } from './registration_helpers.ts';
 
@@ -130,6 +130,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     backend,
   }) => {
     await signInAs(page, 'rami_new', { lang });
+    await skipFavoriteGamesPrompt(page);
     await openFromShell(page, 'settings');
     const dialog = page.getByRole('dialog');
     for (const [errorCode, text] of Object.entries(deletionRefusals)) {
