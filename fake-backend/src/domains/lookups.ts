@@ -1,6 +1,8 @@
 import { addControl } from '../control.ts';
 import type { Domain } from '../domain.ts';
+import { SEED_RANKED_PLAYERS, type SeedRankedPlayer } from '../seed/leaderboard.ts';
 import { SEED_MEDIA } from '../seed/media_files.ts';
+import { DEMO_PASSWORD, newcomerStanding } from '../seed/users.ts';
 import { type Ctx, HttpError, requireUser, type World } from '../world.ts';
 import { accountsState, publicUserJson, type UserRecord } from './accounts_state.ts';
 
@@ -45,10 +47,76 @@ function leaderboardRows(world: World, gameId: string | undefined, limit: number
   }));
 }
 
+/** Adds ranked players as accounts (skipping ids already taken); their overall standing is their best game's. */
+function addRankedPlayers(world: World, players: SeedRankedPlayer[]): void {
+  const users = accountsState(world).users;
+  const seededAt = world.nowIso();
+  for (const p of players) {
+    if (users.has(p.id)) continue;
+    const best = [...p.stats].sort((a, b) => b.rankPoints - a.rankPoints)[0];
+    const wins = p.stats.reduce((sum, s) => sum + s.wins, 0);
+    const losses = p.stats.reduce((sum, s) => sum + s.losses, 0);
+    users.set(p.id, {
+      ...newcomerStanding(),
+      id: p.id,
+      velmoraId: p.velmoraId,
+      username: p.username,
+      fullName: p.fullName,
+      email: `${p.id}@velmora.test`,
+      phoneNumber: `9617${String(p.velmoraId).padStart(7, '0')}`,
+      password: DEMO_PASSWORD,
+      country: p.country,
+      bio: null,
+      dateOfBirth: '2000-01-01',
+      createdAt: seededAt,
+      totalRankPoints: p.stats.reduce((sum, s) => sum + s.rankPoints, 0),
+      overallRankTier: best?.rankTier ?? 'bronze',
+      wins,
+      losses,
+      gameStats: p.stats.map((s) => ({ ...s })),
+      favoriteGameIds: p.stats.map((s) => s.gameId),
+      favoriteGamesPromptSeen: true,
+      challengeAlertsEnabled: true,
+      preferredLanguage: null,
+      mustChangePassword: false,
+      withdrawalRulesAcknowledgedAt: null,
+      avatarUrl: null,
+      deleted: false,
+    });
+  }
+}
+
+/** `count` generated players ranked in one game, with points falling from `topPoints` by 10 a place. */
+function generatedRankedPlayers(gameId: string, count: number, topPoints: number): SeedRankedPlayer[] {
+  const tiers = ['champion', 'elite', 'diamond', 'platinum', 'gold', 'silver', 'bronze'];
+  return Array.from({ length: count }, (_, i) => {
+    const points = Math.max(0, topPoints - i * 10);
+    return {
+      id: `u_lb_${gameId}_${i + 1}`,
+      velmoraId: 300001 + i,
+      username: `ranked_${gameId}_${String(i + 1).padStart(2, '0')}`,
+      fullName: `Ranked Player ${i + 1}`,
+      country: 'Lebanon',
+      stats: [
+        {
+          gameId,
+          rankTier:
+            tiers[Math.min(tiers.length - 1, Math.floor((i * tiers.length) / Math.max(1, count)))] ??
+            'bronze',
+          rankPoints: points,
+          wins: 10 + (count - i),
+          losses: 5 + i,
+        },
+      ],
+    };
+  });
+}
+
 export const lookups: Domain = {
   name: 'lookups',
   seed(world) {
     bannerState(world);
+    addRankedPlayers(world, SEED_RANKED_PLAYERS);
   },
   routes(app) {
     app.get('/api/v1/users/:id', (c) => c.json(publicUserJson(accountsState(c.get('world')), userOr404(c))));
@@ -70,6 +138,16 @@ export const lookups: Domain = {
       requireUser(c);
       const b = bannerState(c.get('world'));
       return c.json({ active: b.active, imageUrl: b.imageUrl });
+    });
+
+    /** {gameId, count, topPoints?}: that many more ranked players in one game (up to 100). */
+    addControl('leaderboard-players', (world, body) => {
+      const gameId = typeof body.gameId === 'string' ? body.gameId : '';
+      if (!gameId) throw new HttpError(400, 'gameId is required');
+      const count = typeof body.count === 'number' ? Math.max(0, Math.min(100, Math.trunc(body.count))) : 0;
+      const top = typeof body.topPoints === 'number' ? body.topPoints : 5000;
+      addRankedPlayers(world, generatedRankedPlayers(gameId, count, top));
+      return { added: count };
     });
 
     /** {active?, imageUrl?} */
