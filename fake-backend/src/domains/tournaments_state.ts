@@ -31,6 +31,9 @@ export interface ParticipantRecord {
   seed: number;
   status: 'registered' | 'eliminated' | 'withdrawn';
   registeredAt: string;
+  /** The entry fee locked for this entry, and whose wallet it came from. */
+  feeLocked?: number;
+  feePaidBy?: string | null;
 }
 
 export interface RoundRecord {
