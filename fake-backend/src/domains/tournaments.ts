@@ -6,7 +6,6 @@ import { accountsState, usernameOf } from './accounts_state.ts';
 import { matchesState } from './matches_state.ts';
 import { identifierFor, levelNeededFor, levelOf } from './matches_view.ts';
 import { findTeam, isTeamMember } from './teams_state.ts';
-import { walletState } from './wallet_ledger.ts';
 import {
   type ParticipantRecord,
   STATUSES,
@@ -15,6 +14,7 @@ import {
   type TournamentsState,
   tournamentsState,
 } from './tournaments_state.ts';
+import { walletState } from './wallet_ledger.ts';
 
 export { SEED_BRACKET_MATCH_IDS, SEED_TOURNAMENT_IDS } from '../seed/tournaments.ts';
 
@@ -129,7 +129,11 @@ function lockEntryFee(world: World, t: TournamentRecord, userId: string): number
   }
   const wallet = walletState(world);
   if (wallet.balancesOf(userId).available + 1e-9 < fee)
-    throw new HttpError(402, `Insufficient balance. Entry fee is $${fee.toFixed(2)}.`, 'INSUFFICIENT_BALANCE');
+    throw new HttpError(
+      402,
+      `Insufficient balance. Entry fee is $${fee.toFixed(2)}.`,
+      'INSUFFICIENT_BALANCE',
+    );
   wallet.record(world, userId, {
     type: 'tournament_lock',
     amount: fee,
