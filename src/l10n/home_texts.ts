@@ -1,11 +1,42 @@
 import { defineTexts } from './feature_texts.ts';
 
 interface HomeTexts {
-  createMatch: string;
-  wallet: string;
+  // The shell's tabs and actions.
+  tabHome: string;
+  tabMatches: string;
+  tabTourneys: string;
+  tabTeams: string;
+  tabRanks: string;
+  tabProfile: string;
+  quickMatch: string;
+  opponentJoined: string;
+  opponentJoinedBanner: string;
+  goToMatch: string;
+  cancel: string;
+  // The header.
+  player: string;
   messages: string;
-  friends: string;
+  notifications: string;
+  wallet: string;
+  // The dashboard.
+  deposit: string;
+  fairPlay: string;
+  ranking: string;
+  global: string;
+  unranked: string;
+  winStreak: string;
+  wins: string;
+  onlineFriends: string;
   findPlayers: string;
+  seeAll: string;
+  help: string;
+  noFriendsYet: string;
+  feed: string;
+  noActivityYet: string;
+  justNow: string;
+  // The interim home page's links (until the shell replaces it).
+  createMatch: string;
+  friends: string;
   teams: string;
   myDisputes: string;
   profile: string;
@@ -13,14 +44,40 @@ interface HomeTexts {
   tutorials: string;
 }
 
-// The interim home page's links, until the tabbed home shell replaces it.
 export const HomeTexts = defineTexts<HomeTexts>({
   en: {
-    createMatch: 'Create Match',
-    wallet: 'Wallet',
+    tabHome: 'Home',
+    tabMatches: 'Matches',
+    tabTourneys: 'Tourneys',
+    tabTeams: 'Teams',
+    tabRanks: 'Ranks',
+    tabProfile: 'Profile',
+    quickMatch: 'Quick Match',
+    opponentJoined: 'Opponent joined',
+    opponentJoinedBanner: 'An opponent joined your match — Ready up.',
+    goToMatch: 'Go to match',
+    cancel: 'Cancel',
+    player: 'Player',
     messages: 'Messages',
-    friends: 'Friends',
+    notifications: 'Notifications',
+    wallet: 'Wallet',
+    deposit: 'Deposit',
+    fairPlay: 'Fair Play',
+    ranking: 'Ranking',
+    global: 'Global',
+    unranked: 'Unranked',
+    winStreak: 'Win Streak',
+    wins: 'Wins',
+    onlineFriends: 'Online Friends',
     findPlayers: 'Find Players',
+    seeAll: 'See All',
+    help: 'Help',
+    noFriendsYet: 'No friends yet — tap to find players',
+    feed: 'Feed',
+    noActivityYet: "No activity yet — your friends' wins will show up here.",
+    justNow: 'just now',
+    createMatch: 'Create Match',
+    friends: 'Friends',
     teams: 'Teams',
     myDisputes: 'My Disputes',
     profile: 'Profile',
@@ -28,11 +85,38 @@ export const HomeTexts = defineTexts<HomeTexts>({
     tutorials: 'Tutorials',
   },
   ar: {
-    createMatch: 'أنشئ تحدّي',
-    wallet: 'المحفظة',
+    tabHome: 'الرئيسية',
+    tabMatches: 'التحديات',
+    tabTourneys: 'البطولات',
+    tabTeams: 'الفرق',
+    tabRanks: 'الترتيب',
+    tabProfile: 'الملف الشخصي',
+    quickMatch: 'تحدّي سريع',
+    opponentJoined: 'انضم الخصم',
+    opponentJoinedBanner: 'انضم خصم إلى تحدّيك — اضغط «جاهز».',
+    goToMatch: 'اذهب إلى التحدّي',
+    cancel: 'إلغاء',
+    player: 'لاعب',
     messages: 'الرسائل',
+    notifications: 'الإشعارات',
+    wallet: 'المحفظة',
+    deposit: 'إيداع',
+    fairPlay: 'اللعب النزيه',
+    ranking: 'التصنيف',
+    global: 'عالمي',
+    unranked: 'بلا ترتيب',
+    winStreak: 'سلسلة انتصارات',
+    wins: 'انتصارات',
+    onlineFriends: 'الأصدقاء المتصلون',
+    findPlayers: 'ابحث عن لاعبين',
+    seeAll: 'عرض الكل',
+    help: 'مساعدة',
+    noFriendsYet: 'ليس لديك أصدقاء بعد. اضغط للبحث عن لاعبين.',
+    feed: 'النشاط',
+    noActivityYet: 'لا يوجد نشاط بعد. ستظهر هنا انتصارات أصدقائك.',
+    justNow: 'الآن',
+    createMatch: 'أنشئ تحدّي',
     friends: 'الأصدقاء',
-    findPlayers: 'البحث عن لاعبين',
     teams: 'الفرق',
     myDisputes: 'اعتراضاتي',
     profile: 'الملف الشخصي',

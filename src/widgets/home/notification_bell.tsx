@@ -1,0 +1,37 @@
+import { IonIcon } from '@ionic/react';
+import './home_header.css';
+
+/** The badge text of a count: hidden at 0 or below, "9+" from 10. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 10 ? '9+' : String(count);
+}
+
+interface NotificationBellProps {
+  count: number;
+  onTap: () => void;
+  /** An ionicons icon. */
+  icon: string;
+  /** What the button does, for screen readers. */
+  label: string;
+}
+
+/** A round icon button with a red count badge at its top end corner. */
+export function NotificationBell({ count, onTap, icon, label }: NotificationBellProps) {
+  const badge = badgeText(count);
+  return (
+    <button
+      type="button"
+      className="notification-bell"
+      aria-label={badge === null ? label : `${label}: ${badge}`}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} className="notification-bell-icon" aria-hidden="true" />
+      {badge !== null && (
+        <span className="notification-bell-badge" aria-hidden="true" data-testid="bell-badge">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
