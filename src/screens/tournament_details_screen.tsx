@@ -34,7 +34,6 @@ import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
 import { StatusPill } from '../widgets/status_pill.tsx';
 import { BracketTab } from '../widgets/tournament/bracket_tab.tsx';
 import { RegistrationBar, useTournamentRegistration } from '../widgets/tournament/registration_bar.tsx';
-import { OverviewTab, ParticipantsTab, RewardsTab, RulesTab } from '../widgets/tournament/tournament_tabs.tsx';
 import {
   gameFor,
   myCurrentMatchId,
@@ -43,6 +42,12 @@ import {
   tournamentMetaLine,
   tournamentStatusColor,
 } from '../widgets/tournament/tournament_rules.ts';
+import {
+  OverviewTab,
+  ParticipantsTab,
+  RewardsTab,
+  RulesTab,
+} from '../widgets/tournament/tournament_tabs.tsx';
 import './tournament_details_screen.css';
 
 const Tab = { overview: 0, bracket: 1, participants: 2, rules: 3, rewards: 4 } as const;
@@ -129,7 +134,10 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
     try {
       const provider = readShared(TournamentProvider);
       const loaded = await provider.getTournament(tournamentId);
-      const work: Promise<void>[] = [provider.loadParticipants(tournamentId), provider.loadBracket(tournamentId)];
+      const work: Promise<void>[] = [
+        provider.loadParticipants(tournamentId),
+        provider.loadBracket(tournamentId),
+      ];
       if (loaded.matchType === 'team') work.push(readShared(TeamProvider).loadMyTeams({ silent: true }));
       await Promise.all(work);
       if (!isMounted()) return;
@@ -162,7 +170,9 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
     try {
       await platformClipboard().writeText(shareText(t));
     } catch (e) {
+      // Nothing was copied, so nothing is announced.
       logger.warn(`clipboard: ${String(e)}`);
+      return;
     }
     if (isMounted()) showSnackBar(TournamentTexts.read().detailsCopied);
   };

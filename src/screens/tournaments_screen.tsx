@@ -1,5 +1,11 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { cashOutline, chevronDown, gameControllerOutline, podiumOutline, trophyOutline } from 'ionicons/icons';
+import {
+  cashOutline,
+  chevronDown,
+  gameControllerOutline,
+  podiumOutline,
+  trophyOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
@@ -24,9 +30,14 @@ import { LtrText } from '../widgets/ltr_text.tsx';
 import { PillTabBar } from '../widgets/pill_tab_bar.tsx';
 import { SectionHeader } from '../widgets/section_header.tsx';
 import { TournamentFeaturedCard, TournamentListCard } from '../widgets/tournament/tournament_cards.tsx';
-import { gameFor, historySections, pillContent, TournamentPill } from '../widgets/tournament/tournament_rules.ts';
-import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
+import {
+  gameFor,
+  historySections,
+  pillContent,
+  TournamentPill,
+} from '../widgets/tournament/tournament_rules.ts';
 import { TourneysHeader } from '../widgets/tournament/tourneys_header.tsx';
+import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './tournaments_screen.css';
 
 /** The Tourneys tab: the user's record, the open, own and past tournaments, filtered by game. */
@@ -95,7 +106,12 @@ export function TournamentsScreen() {
   const chipGame = selectedGameId === null ? null : gameFor(games, selectedGameId);
 
   const card = (t: TournamentModel) => (
-    <TournamentListCard key={t.id} tournament={t} game={gameFor(games, t.gameId)} onTap={() => void openDetails(t.id)} />
+    <TournamentListCard
+      key={t.id}
+      tournament={t}
+      game={gameFor(games, t.gameId)}
+      onTap={() => void openDetails(t.id)}
+    />
   );
 
   const buildList = (items: readonly TournamentModel[]) => {
@@ -109,7 +125,9 @@ export function TournamentsScreen() {
     if (items.length === 0) return <p className="tourneys-empty">{texts.noTournamentsYet}</p>;
     return (
       <section className="tourneys-section">
-        <SectionHeader title={selectedTab === TournamentPill.mine ? texts.myTournaments : texts.openTournaments} />
+        <SectionHeader
+          title={selectedTab === TournamentPill.mine ? texts.myTournaments : texts.openTournaments}
+        />
         {items.map(card)}
       </section>
     );
@@ -171,7 +189,11 @@ export function TournamentsScreen() {
           />
           <div className="tourneys-filter-row">
             <button type="button" className="tourneys-game-chip" onClick={() => void pickGame(games)}>
-              {chipGame ? <LtrText text={chipGame.name} maxLines={1} overflow="ellipsis" /> : <span>{texts.allGames}</span>}
+              {chipGame ? (
+                <LtrText text={chipGame.name} maxLines={1} overflow="ellipsis" />
+              ) : (
+                <span>{texts.allGames}</span>
+              )}
               <IonIcon icon={chevronDown} aria-hidden="true" />
             </button>
             <button

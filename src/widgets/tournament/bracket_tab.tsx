@@ -3,7 +3,11 @@ import { helpOutline, trophy } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
 import { TournamentTexts } from '../../l10n/tournament_texts.ts';
-import type { TournamentParticipant, TournamentRound, TournamentRoundMatch } from '../../models/tournament_model.ts';
+import type {
+  TournamentParticipant,
+  TournamentRound,
+  TournamentRoundMatch,
+} from '../../models/tournament_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { PillTabBar } from '../pill_tab_bar.tsx';
@@ -33,7 +37,9 @@ function Slot({ side, won }: { side: Side | null; won: boolean }) {
         <span>{texts.tbd}</span>
       </div>
     );
-  const avatar = <AvatarCircle imageUrl={side.avatarUrl} name={side.displayName} colorSeed={side.userId} radius={14} />;
+  const avatar = (
+    <AvatarCircle imageUrl={side.avatarUrl} name={side.displayName} colorSeed={side.userId} radius={14} />
+  );
   const userId = side.userId;
   const opensProfile = userId !== null && !side.isMe;
   return (
@@ -93,7 +99,11 @@ export function BracketMatchCard({
       </div>
       <Slot side={a} won={aWon} />
       <span className="bracket-vs">{texts.vs}</span>
-      {match.isBye && !match.isVoid ? <span className="bracket-bye">{texts.bye}</span> : <Slot side={b} won={bWon} />}
+      {match.isBye && !match.isVoid ? (
+        <span className="bracket-bye">{texts.bye}</span>
+      ) : (
+        <Slot side={b} won={bWon} />
+      )}
     </>
   );
   if (!tappable)

@@ -30,7 +30,9 @@ export function ContentRows<T>({
     const attach = (el: HTMLElement | null) => {
       if (cancelled || el === null || anchor.current === null) return;
       scrollRef.current = el;
-      setStartMargin(anchor.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+      setStartMargin(
+        anchor.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,
+      );
     };
     if (host?.getScrollElement) void host.getScrollElement().then(attach, () => attach(null));
     else attach(document.scrollingElement as HTMLElement | null);

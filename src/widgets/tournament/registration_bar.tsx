@@ -46,7 +46,10 @@ function TeamPickSheet({ teams }: { teams: readonly TeamModel[] }) {
 }
 
 /** The captained team to register, or none when the sheet is dismissed. */
-export async function pickTeam(navigator: NavigatorState, teams: readonly TeamModel[]): Promise<TeamModel | null> {
+export async function pickTeam(
+  navigator: NavigatorState,
+  teams: readonly TeamModel[],
+): Promise<TeamModel | null> {
   const picked = await navigator.push<TeamModel>(() => <TeamPickSheet teams={teams} />, {
     kind: 'sheet',
     name: 'TeamPickSheet',
@@ -89,7 +92,10 @@ export function useTournamentRegistration({
   const [busy, setBusy] = useState(false);
   const showSnackBar = useSnackBar();
 
-  const send = async (request: () => Promise<unknown>, onFailure: (message: string) => Promise<void> | void) => {
+  const send = async (
+    request: () => Promise<unknown>,
+    onFailure: (message: string) => Promise<void> | void,
+  ) => {
     setBusy(true);
     let failure: string | null = null;
     try {

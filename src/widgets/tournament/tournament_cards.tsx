@@ -4,7 +4,11 @@ import { AppStrings } from '../../l10n/app_strings.ts';
 import { TournamentTexts } from '../../l10n/tournament_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import type { TournamentModel } from '../../models/tournament_model.ts';
-import { formatCountdownHoursMinutes, formatTournamentDate, formatTournamentDateTime } from '../../utils/date_format.ts';
+import {
+  formatCountdownHoursMinutes,
+  formatTournamentDate,
+  formatTournamentDateTime,
+} from '../../utils/date_format.ts';
 import { CountdownText } from '../countdown_text.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import { tournamentMetaLine, wholeDollars } from './tournament_rules.ts';
@@ -50,7 +54,9 @@ export function TournamentFeaturedCard({ tournament: t, game, onTap }: CardProps
             builder={(remaining) => (
               <span className="tourney-featured-countdown">
                 <IonIcon icon={timeOutline} aria-hidden="true" />
-                {remaining < 0 ? texts.startingSoon : strings.startsIn(formatCountdownHoursMinutes(remaining))}
+                {remaining < 0
+                  ? texts.startingSoon
+                  : strings.startsIn(formatCountdownHoursMinutes(remaining))}
               </span>
             )}
           />
@@ -113,7 +119,9 @@ export function TournamentListCard({ tournament: t, game, onTap }: CardProps) {
           {` • ${strings.tournamentFormat(t.format)}`}
         </p>
         {t.tournamentStart && (
-          <p className="tourney-meta">{formatTournamentDateTime(t.tournamentStart, { arabic: strings.isArabic })}</p>
+          <p className="tourney-meta">
+            {formatTournamentDateTime(t.tournamentStart, { arabic: strings.isArabic })}
+          </p>
         )}
       </div>
       <div className="tourney-card-end">

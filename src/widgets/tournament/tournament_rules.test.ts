@@ -151,11 +151,19 @@ describe('bracket sides and labels', () => {
 
   it.each([
     ['an empty slot', null, null],
-    ['an unknown participant', 'p9', { userId: null, displayName: 'Unknown player', avatarUrl: null, isMe: false }],
+    [
+      'an unknown participant',
+      'p9',
+      { userId: null, displayName: 'Unknown player', avatarUrl: null, isMe: false },
+    ],
     ['the user', 'p1', { userId: 'u_me', displayName: 'me_name', avatarUrl: '/a.png', isMe: true }],
     ['another player', 'p2', { userId: 'u_other', displayName: 'other', avatarUrl: null, isMe: false }],
     ['a team (never "me")', 'p3', { userId: null, displayName: 'Falcons', avatarUrl: null, isMe: false }],
-    ['a player not looked up yet', 'p4', { userId: 'u_unlooked', displayName: 'u_unlooked', avatarUrl: null, isMe: false }],
+    [
+      'a player not looked up yet',
+      'p4',
+      { userId: 'u_unlooked', displayName: 'u_unlooked', avatarUrl: null, isMe: false },
+    ],
   ])('%s', (_name, id, side) => {
     expect(sideFor(id, byId, summaries, teams, 'u_me')).toEqual(side);
   });

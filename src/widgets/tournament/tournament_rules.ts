@@ -186,10 +186,7 @@ export function myCurrentMatchId(rounds: readonly TournamentRound[], entryId: st
 }
 
 /** The shown name of a solo participant: the looked-up name, else the user id, else "Unknown". */
-export function participantName(
-  userId: string | null,
-  summaries: ReadonlyMap<string, UserSummary>,
-): string {
+export function participantName(userId: string | null, summaries: ReadonlyMap<string, UserSummary>): string {
   if (userId === null) return tournamentFixedTexts.unknown;
   return summaries.get(userId)?.displayName ?? userId;
 }
@@ -217,7 +214,8 @@ export function sideFor(
 ): Side | null {
   if (participantId === null) return null;
   const p = participantsById.get(participantId);
-  if (!p) return { userId: null, displayName: tournamentFixedTexts.unknownPlayer, avatarUrl: null, isMe: false };
+  if (!p)
+    return { userId: null, displayName: tournamentFixedTexts.unknownPlayer, avatarUrl: null, isMe: false };
   if (p.teamId !== null)
     return { userId: null, displayName: teamNames.get(p.teamId) ?? p.teamId, avatarUrl: null, isMe: false };
   const summary = p.userId === null ? undefined : summaries.get(p.userId);

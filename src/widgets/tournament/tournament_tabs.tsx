@@ -59,14 +59,23 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
     { icon: peopleOutline, text: strings.playersMax(t.maxParticipants) },
     { icon: podiumOutline, text: strings.tournamentFormat(t.format) },
   ];
-  if (t.platform !== null) about.push({ icon: gameControllerOutline, text: strings.localizeAnyValue(t.platform, true) });
+  if (t.platform !== null)
+    about.push({ icon: gameControllerOutline, text: strings.localizeAnyValue(t.platform, true) });
   if (t.region !== null) about.push({ icon: globeOutline, text: strings.localizeAnyValue(t.region, false) });
   if (t.matchTimeLimitMinutes !== null)
-    about.push({ icon: timeOutline, text: `${t.matchTimeLimitMinutes}${tournamentFixedTexts.minMatchLimit}` });
+    about.push({
+      icon: timeOutline,
+      text: `${t.matchTimeLimitMinutes}${tournamentFixedTexts.minMatchLimit}`,
+    });
   return (
     <div className="tourney-overview">
       <div className="tourney-tiles">
-        <StatTile icon={trophyOutline} iconColor="#A8FF00" value={wholeDollars(t.prizePool)} label={texts.prizePool} />
+        <StatTile
+          icon={trophyOutline}
+          iconColor="#A8FF00"
+          value={wholeDollars(t.prizePool)}
+          label={texts.prizePool}
+        />
         <StatTile
           icon={podiumOutline}
           iconColor="#FFD700"
@@ -93,7 +102,12 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
           value={t.tournamentStart ? formatTournamentDate(t.tournamentStart, { arabic }) : texts.tbd}
           label={texts.tournamentDate}
         />
-        <StatTile icon={cashOutline} iconColor="#A8FF00" value={wholeDollars(t.entryFee)} label={texts.entryFee} />
+        <StatTile
+          icon={cashOutline}
+          iconColor="#A8FF00"
+          value={wholeDollars(t.entryFee)}
+          label={texts.entryFee}
+        />
       </div>
       <h2 className="tourney-heading">{texts.aboutTournament}</h2>
       <ul className="tourney-about">
@@ -116,11 +130,16 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
                 <span className="tourney-step-rail">
                   <span
                     className="tourney-step-icon"
-                    style={{ color: look.color, backgroundColor: `color-mix(in srgb, ${look.color} 15%, transparent)` }}
+                    style={{
+                      color: look.color,
+                      backgroundColor: `color-mix(in srgb, ${look.color} 15%, transparent)`,
+                    }}
                   >
                     <IonIcon icon={look.icon} aria-hidden="true" />
                   </span>
-                  {step.kind !== 'starts' && <span className="tourney-step-line" data-testid="schedule-line" />}
+                  {step.kind !== 'starts' && (
+                    <span className="tourney-step-line" data-testid="schedule-line" />
+                  )}
                 </span>
                 <span className="tourney-step-text">
                   <span style={{ color: look.color }}>{stepLabel[step.kind]}</span>
@@ -232,7 +251,9 @@ export function ParticipantsTab({
             {leading}
             <span className="tourney-participant-text">
               <bdi className="tourney-participant-name">{name}</bdi>
-              {p.seed !== null && <span className="tourney-muted">{`${tournamentFixedTexts.seed}${p.seed}`}</span>}
+              {p.seed !== null && (
+                <span className="tourney-muted">{`${tournamentFixedTexts.seed}${p.seed}`}</span>
+              )}
             </span>
             <StatusPill text={capitalized(p.status)} color={color} fontSize={11} />
           </div>
