@@ -12,6 +12,13 @@ export const pageTable = {
   ChangePasswordScreen: () => import('../screens/change_password_screen.tsx'),
   HomeScreen: () => import('../screens/home_screen.tsx'),
 
+  // The home shell's tabs (built inside the shell, keyed by the language revision).
+  HomeDashboardScreen: () => import('../screens/home_dashboard_screen.tsx'),
+  MatchesScreen: () => import('../screens/matches_screen.tsx'),
+  TournamentsScreen: () => import('../screens/tournaments_screen.tsx'),
+  LeaderboardScreen: () => import('../screens/leaderboard_screen.tsx'),
+  NotificationsScreen: () => import('../screens/notifications_screen.tsx'),
+
   // Shared pages: tutorials and the media viewer.
   TutorialsListScreen: () => import('../screens/tutorials_list_screen.tsx'),
   TutorialPlayerScreen: () => import('../screens/tutorial_player_screen.tsx'),

@@ -34,14 +34,6 @@ interface HomeTexts {
   feed: string;
   noActivityYet: string;
   justNow: string;
-  // The interim home page's links (until the shell replaces it).
-  createMatch: string;
-  friends: string;
-  teams: string;
-  myDisputes: string;
-  profile: string;
-  settings: string;
-  tutorials: string;
 }
 
 export const HomeTexts = defineTexts<HomeTexts>({
@@ -76,13 +68,6 @@ export const HomeTexts = defineTexts<HomeTexts>({
     feed: 'Feed',
     noActivityYet: "No activity yet — your friends' wins will show up here.",
     justNow: 'just now',
-    createMatch: 'Create Match',
-    friends: 'Friends',
-    teams: 'Teams',
-    myDisputes: 'My Disputes',
-    profile: 'Profile',
-    settings: 'Settings',
-    tutorials: 'Tutorials',
   },
   ar: {
     tabHome: 'الرئيسية',
@@ -115,12 +100,5 @@ export const HomeTexts = defineTexts<HomeTexts>({
     feed: 'النشاط',
     noActivityYet: 'لا يوجد نشاط بعد. ستظهر هنا انتصارات أصدقائك.',
     justNow: 'الآن',
-    createMatch: 'أنشئ تحدّي',
-    friends: 'الأصدقاء',
-    teams: 'الفرق',
-    myDisputes: 'اعتراضاتي',
-    profile: 'الملف الشخصي',
-    settings: 'الإعدادات',
-    tutorials: 'الدروس',
   },
 });

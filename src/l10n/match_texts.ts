@@ -40,6 +40,17 @@ interface MatchTexts {
   myMatches: string;
   openMatches: string;
   noMatchesYet: string;
+  // Matches tab.
+  matchesTitle: string;
+  myDisputes: string;
+  create: string;
+  matchHistory: string;
+  chipAll: string;
+  chipWaiting: string;
+  chipReady: string;
+  chipInProgress: string;
+  chipCompleted: string;
+  chipCancelled: string;
 }
 
 export const MatchTexts = defineTexts<MatchTexts>({
@@ -81,6 +92,16 @@ export const MatchTexts = defineTexts<MatchTexts>({
     myMatches: 'My Matches',
     openMatches: 'Open Matches',
     noMatchesYet: 'No matches yet',
+    matchesTitle: 'Matches',
+    myDisputes: 'My Disputes',
+    create: 'Create',
+    matchHistory: 'Match History',
+    chipAll: 'All',
+    chipWaiting: 'Waiting',
+    chipReady: 'Ready',
+    chipInProgress: 'In Progress',
+    chipCompleted: 'Completed',
+    chipCancelled: 'Cancelled',
   },
   ar: {
     joinWithTeamTitle: 'هل تريد الانضمام مع فريقك؟',
@@ -120,5 +141,15 @@ export const MatchTexts = defineTexts<MatchTexts>({
     myMatches: 'تحدّياتي',
     openMatches: 'التحدّيات المفتوحة',
     noMatchesYet: 'لا توجد تحدّيات بعد',
+    matchesTitle: 'التحديات',
+    myDisputes: 'اعتراضاتي',
+    create: 'إنشاء',
+    matchHistory: 'سجل التحدّيات',
+    chipAll: 'الكل',
+    chipWaiting: 'في الانتظار',
+    chipReady: 'جاهزة',
+    chipInProgress: 'قيد اللعب',
+    chipCompleted: 'مكتملة',
+    chipCancelled: 'ملغاة',
   },
 });

@@ -1,143 +1,220 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import {
-  addCircleOutline,
-  chatbubblesOutline,
-  peopleCircleOutline,
+  flash,
+  gameControllerOutline,
+  homeOutline,
   peopleOutline,
   personOutline,
-  playCircleOutline,
-  searchOutline,
-  settingsOutline,
-  shieldOutline,
-  walletOutline,
+  podiumOutline,
+  trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
-import { pushPage, resetToPage } from '../core/pages.tsx';
+import { type PageName, pageBuilder, pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
-import { useAppLocalizations } from '../l10n/app_localizations.ts';
+import { AppLocale } from '../l10n/app_locale.ts';
 import { HomeTexts } from '../l10n/home_texts.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
+import { MatchProvider } from '../providers/match_provider.ts';
+import { SocialProvider } from '../providers/social_provider.ts';
+import { WalletProvider } from '../providers/wallet_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
-import { AvatarCircle } from '../widgets/avatar_circle.tsx';
-import { HomeMatchesSection } from '../widgets/home/home_matches_section.tsx';
-import { LtrText } from '../widgets/ltr_text.tsx';
-import { MenuRow } from '../widgets/menu_row.tsx';
+import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
+import { useHeaderActions } from '../widgets/home/use_header_actions.ts';
+import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
+import { showSnackBar } from '../widgets/snack_bar.ts';
 import './home_screen.css';
 
-/** The signed-in user's landing page (the six-tab shell grows here). */
+const HEARTBEAT_MS = 60_000;
+const OPPONENT_JOINED_SNACK_MS = 2000;
+
+type TabLabel = 'tabHome' | 'tabMatches' | 'tabTourneys' | 'tabTeams' | 'tabRanks' | 'tabProfile';
+
+const tabs: readonly { page: PageName; label: TabLabel; icon: string; keyPrefix: string }[] = [
+  { page: 'HomeDashboardScreen', label: 'tabHome', icon: homeOutline, keyPrefix: 'dash-' },
+  { page: 'MatchesScreen', label: 'tabMatches', icon: gameControllerOutline, keyPrefix: 'matches-' },
+  { page: 'TournamentsScreen', label: 'tabTourneys', icon: trophyOutline, keyPrefix: 'tourneys-' },
+  { page: 'TeamsScreen', label: 'tabTeams', icon: peopleOutline, keyPrefix: 'teams-' },
+  { page: 'LeaderboardScreen', label: 'tabRanks', icon: podiumOutline, keyPrefix: 'ranks-' },
+  { page: 'ProfileScreen', label: 'tabProfile', icon: personOutline, keyPrefix: 'profile-' },
+];
+
+const matchesTab = 1;
+
+/**
+ * The signed-in user's home: six tabs that all stay alive under a bottom bar, the presence
+ * heartbeat, and the reactions to pushes about messages and matches.
+ */
 export function HomeScreen() {
-  const l10n = useAppLocalizations();
+  const t = HomeTexts.of();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const auth = useWatch(AuthProvider);
-  const [leaving, setLeaving] = useState(false);
-  const user = auth.user;
-  const texts = HomeTexts.of();
+  const revision = useWatch(AppLocale).revision;
+  const user = useWatch(AuthProvider).user;
+  const matches = useWatch(MatchProvider);
+  const social = useRead(SocialProvider);
   const push = useRead(PushNotificationService);
+  const wallet = useRead(WalletProvider);
+  const auth = useRead(AuthProvider);
+  const { logout, deleteAccount } = useHeaderActions();
+  const [currentTab, setCurrentTab] = useState(0);
+  const currentTabRef = useRef(currentTab);
+  currentTabRef.current = currentTab;
+  const afterFirstFrameDone = useRef(false);
 
-  // As the signed-in shell does: push set-up once per app run, after the first frame, not awaited.
+  const openMatch = useCallback(
+    (matchId: string) =>
+      void pushPage(navigator, 'MatchDetailScreen', { matchId, initialTabIndex: 0, focusRecording: false }),
+    [navigator],
+  );
+
+  const onOpponentJoined = useCallback(
+    async (matchId: string) => {
+      if (!isMounted() || matchId === '') return;
+      try {
+        await matches.loadMyMatches({ silent: true });
+        await matches.loadOpenMatches({ silent: true });
+      } catch {
+        // Without fresh lists there is nothing sure to tell.
+        return;
+      }
+      if (!isMounted()) return;
+      const onMatchTab = currentTabRef.current === 0 || currentTabRef.current === matchesTab;
+      if (onMatchTab && !navigator.canPop()) {
+        const tr = HomeTexts.read();
+        showSnackBar(tr.opponentJoined, OPPONENT_JOINED_SNACK_MS);
+        openMatch(matchId);
+        return;
+      }
+      const tr = HomeTexts.read();
+      hideTopBanner();
+      showTopBanner({
+        text: tr.opponentJoinedBanner,
+        actions: [
+          {
+            label: tr.goToMatch,
+            tone: 'primary',
+            onTap: () => {
+              hideTopBanner();
+              openMatch(matchId);
+            },
+          },
+          { label: tr.cancel, tone: 'secondary', onTap: hideTopBanner },
+        ],
+      });
+    },
+    [isMounted, matches, navigator, openMatch],
+  );
+
+  // Opening: heartbeat and social reload now and every minute, and the push reactions.
   useEffect(() => {
-    void push.initialize();
-  }, [push]);
+    const beat = () => {
+      social.heartbeat().catch(() => {});
+      social.loadAll({ silent: true }).catch(() => {});
+    };
+    beat();
+    const timer = setInterval(beat, HEARTBEAT_MS);
+    const refreshUnread = () => void social.refreshUnreadCount().catch(() => {});
+    const subs = [
+      push.dmUpdates.listen(refreshUnread),
+      push.teamChatUpdates.listen(refreshUnread),
+      push.matchUpdates.listen(() => {
+        matches.loadMyMatches({ silent: true }).then(
+          () => {
+            if (isMounted()) wallet.loadWallet().catch(() => {});
+          },
+          () => {},
+        );
+      }),
+      push.opponentJoinedUpdates.listen((id) => void onOpponentJoined(id)),
+    ];
+    return () => {
+      clearInterval(timer);
+      for (const unsubscribe of subs) unsubscribe();
+    };
+  }, [social, push, matches, wallet, isMounted, onOpponentJoined]);
 
-  const logout = async () => {
-    if (leaving) return;
-    setLeaving(true);
-    // Never fails: a refused sign-out request still signs out on the device.
-    await auth.logout();
-    if (!isMounted()) return;
-    resetToPage(navigator, 'LoginScreen', {});
+  // After the first frame, once per shell: push set-up, the favourite-games prompt, the user's matches.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (afterFirstFrameDone.current) return;
+      afterFirstFrameDone.current = true;
+      push.initialize().catch(() => {});
+      const signedIn = auth.user;
+      if (isMounted() && signedIn !== null && signedIn.favoriteGamesPromptSeen !== true) {
+        void openFavoriteGamesOnboarding(navigator);
+      }
+      matches.loadMyMatches({ silent: true }).catch(() => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [push, auth, isMounted, navigator, matches]);
+
+  // A banner belongs to this signed-in session.
+  useEffect(() => hideTopBanner, []);
+
+  const selectTab = (index: number) => {
+    setCurrentTab(index);
+    if (index === matchesTab) matches.loadMyMatches({ silent: true }).catch(() => {});
   };
+
+  const badge = matches.readyUpAttentionCount(user?.id ?? null);
 
   return (
     <IonPage className="home-screen" data-testid="home-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>VELMORA</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="home-column">
-          {user != null && (
-            <div className="home-user">
-              <AvatarCircle imageUrl={user.avatarUrl} name={user.username} colorSeed={user.id} radius={32} />
-              <LtrText className="home-username" text={user.username} maxLines={1} overflow="ellipsis" />
+      <div className="home-tabs">
+        {tabs.map((tab, index) => {
+          const shown = index === currentTab;
+          const props =
+            tab.page === 'ProfileScreen' ? { onLogout: logout, onDeleteAccount: deleteAccount } : {};
+          return (
+            <div
+              key={`${tab.keyPrefix}${revision}`}
+              className="home-tab"
+              data-route={tab.page}
+              hidden={!shown}
+              {...(shown ? {} : { inert: true })}
+            >
+              {pageBuilder(tab.page, props as never)()}
             </div>
-          )}
-          <HomeMatchesSection />
-          <div className="home-links">
-            <MenuRow
-              icon={addCircleOutline}
-              label={texts.createMatch}
-              showChevron
-              onTap={() => void pushPage(navigator, 'CreateMatchScreen', {})}
-            />
-            <MenuRow
-              icon={walletOutline}
-              label={texts.wallet}
-              showChevron
-              onTap={() => void pushPage(navigator, 'WalletScreen', {})}
-            />
-            <MenuRow
-              icon={chatbubblesOutline}
-              label={texts.messages}
-              showChevron
-              onTap={() => void pushPage(navigator, 'MessagesListScreen', {})}
-            />
-            <MenuRow
-              icon={peopleOutline}
-              label={texts.friends}
-              showChevron
-              onTap={() => void pushPage(navigator, 'FriendsListScreen', {})}
-            />
-            <MenuRow
-              icon={searchOutline}
-              label={texts.findPlayers}
-              showChevron
-              onTap={() => void pushPage(navigator, 'PlayerSearchScreen', {})}
-            />
-            <MenuRow
-              icon={peopleCircleOutline}
-              label={texts.teams}
-              showChevron
-              onTap={() => void pushPage(navigator, 'TeamsScreen', {})}
-            />
-            <MenuRow
-              icon={shieldOutline}
-              label={texts.myDisputes}
-              showChevron
-              onTap={() => void pushPage(navigator, 'MyDisputesScreen', {})}
-            />
-            <MenuRow
-              icon={personOutline}
-              label={texts.profile}
-              showChevron
-              onTap={() => void pushPage(navigator, 'ProfileScreen', {})}
-            />
-            <MenuRow
-              icon={settingsOutline}
-              label={texts.settings}
-              showChevron
-              onTap={() => void pushPage(navigator, 'SettingsScreen', {})}
-            />
-            <MenuRow
-              icon={playCircleOutline}
-              label={texts.tutorials}
-              showChevron
-              onTap={() => void pushPage(navigator, 'TutorialsListScreen', {})}
-            />
-          </div>
-          <IonButton
-            expand="block"
-            className="app-outlined home-logout"
-            disabled={leaving}
-            onClick={() => void logout()}
-          >
-            {leaving ? <IonSpinner name="circular" className="button-spinner" /> : l10n.logout}
-          </IonButton>
-        </div>
-      </IonContent>
+          );
+        })}
+      </div>
+      {currentTab === 0 && (
+        <button
+          type="button"
+          className="home-quick-match"
+          onClick={() => void pushPage(navigator, 'CreateMatchScreen', {})}
+        >
+          <IonIcon icon={flash} aria-hidden="true" />
+          <span>{t.quickMatch}</span>
+        </button>
+      )}
+      <nav className="home-tab-bar" aria-label={t.tabHome}>
+        {tabs.map((tab, index) => {
+          const selected = index === currentTab;
+          return (
+            <button
+              key={tab.page}
+              type="button"
+              className="home-tab-item"
+              aria-current={selected ? 'page' : undefined}
+              data-selected={selected}
+              onClick={() => selectTab(index)}
+            >
+              <span className="home-tab-icon">
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                {index === matchesTab && badge >= 1 && (
+                  <span className="home-tab-badge" data-testid="matches-badge">
+                    {badge}
+                  </span>
+                )}
+              </span>
+              <span className="home-tab-label">{t[tab.label]}</span>
+            </button>
+          );
+        })}
+      </nav>
+      <TopBannerHost />
     </IonPage>
   );
 }

@@ -1,4 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 
 /** A page that is not available in this build yet. */
 export function PendingPage({ name }: { name: string }) {
@@ -9,6 +17,20 @@ export function PendingPage({ name }: { name: string }) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="#" />
           </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+/** A tab of the home shell that is not available in this build yet: its title only. */
+export function PendingTab({ name, title }: { name: string; title: string }) {
+  return (
+    <IonPage data-testid={`pending-${name}`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

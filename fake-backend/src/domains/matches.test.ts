@@ -21,6 +21,17 @@ async function setUp() {
 }
 
 describe('matches domain', () => {
+  it("lists every open public match, the user's own too, and no private or started one", async () => {
+    const { call } = await setUp();
+    const open = (await call('demo', 'GET', '/api/v1/matches')).body as Json[];
+    const ids = open.map((m) => m.id);
+    expect(ids).toContain(SEED_MATCH_IDS.demoWaiting);
+    expect(ids).toContain(SEED_MATCH_IDS.openFc);
+    expect(ids).not.toContain(SEED_MATCH_IDS.demoInvite);
+    expect(ids).not.toContain(SEED_MATCH_IDS.demoLive);
+    expect(open.every((m) => m.status === 'waiting_opponent')).toBe(true);
+  });
+
   it('plays a paid match through, holding and paying out the fees', async () => {
     const { call, available } = await setUp();
     const id = SEED_MATCH_IDS.openFc;

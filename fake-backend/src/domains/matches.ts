@@ -163,11 +163,10 @@ function matchRoutes(app: Hono<AppEnv>): void {
   app.get('/api/v1/games', (c) => c.json(matchesState(c.get('world')).games.map(gameJson)));
 
   app.get('/api/v1/matches', (c) => {
-    const userId = requireUser(c);
+    requireUser(c);
     const world = c.get('world');
-    const list = [...matchesState(world).matches.values()]
-      .filter((m) => isOpen(m) && m.createdBy !== userId && !participantOf(m, userId))
-      .sort(newestFirst);
+    // Every open match, the user's own included (the app lists those under "Waiting for Opponent").
+    const list = [...matchesState(world).matches.values()].filter(isOpen).sort(newestFirst);
     return c.json(list.map((m) => matchJson(world, m)));
   });
 

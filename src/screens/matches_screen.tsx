@@ -1,0 +1,258 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, chevronDown, hammerOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { pushPage } from '../core/pages.tsx';
+import { useRead, useWatch } from '../core/registry.ts';
+import { AppStrings } from '../l10n/app_strings.ts';
+import { MatchTexts } from '../l10n/match_texts.ts';
+import type { MatchModel } from '../models/match_model.ts';
+import { platformAppForeground } from '../platform/app_foreground.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { MatchProvider } from '../providers/match_provider.ts';
+import { PushNotificationService } from '../services/push_notification_service.ts';
+import { extractErrorMessage } from '../utils/error_messages.ts';
+import { findGame, groupIntoSections, MatchesTab, matchesTabView } from '../utils/matches_list.ts';
+import { type FilterChipItem, FilterChipRow } from '../widgets/filter_chip_row.tsx';
+import { ALL_GAMES, showGameFilterSheet } from '../widgets/game_filter_sheet.tsx';
+import { InlineError } from '../widgets/inline_error.tsx';
+import { LtrText } from '../widgets/ltr_text.tsx';
+import { MatchCard } from '../widgets/match_card/match_card.tsx';
+import { MatchHistoryRow } from '../widgets/match_card/match_history_row.tsx';
+import { MatchRows, useStableRecords } from '../widgets/match_card/match_rows.tsx';
+import { useMatchPeople } from '../widgets/match_card/use_match_people.ts';
+import { PillTabBar } from '../widgets/pill_tab_bar.tsx';
+import { SectionHeader } from '../widgets/section_header.tsx';
+import './matches_screen.css';
+
+const POLL_MS = 3000;
+
+type Row =
+  | { kind: 'header'; key: string; title: string }
+  | { kind: 'card'; key: string; match: MatchModel }
+  | { kind: 'history'; key: string; match: MatchModel };
+
+/** The Matches tab: open matches, the user's history and all the user's matches, kept fresh. */
+export function MatchesScreen() {
+  const t = MatchTexts.of();
+  const strings = AppStrings.of();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const matches = useWatch(MatchProvider);
+  const auth = useWatch(AuthProvider);
+  const push = useRead(PushNotificationService);
+  const people = useMatchPeople();
+  const { resolve } = people;
+  const [tabIndex, setTabIndex] = useState<number>(MatchesTab.open);
+  const [filterIndex, setFilterIndex] = useState(0);
+  const [gameFilterId, setGameFilterId] = useState<string | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const userId = auth.user?.id ?? null;
+
+  // Not single-flight: polls, pushes, resumes and pull-to-refresh may overlap; each replaces the lists.
+  const load = useCallback(
+    async (silent = false) => {
+      try {
+        await Promise.all([
+          matches.loadOpenMatches({ silent }),
+          matches.loadMyMatches({ silent }),
+          matches.loadGames(),
+        ]);
+        if (!isMounted()) return;
+        await resolve([...matches.openMatches, ...matches.myMatches]);
+      } catch (error) {
+        // Nothing clears the line while the tab lives.
+        if (!silent && isMounted()) setErrorText(extractErrorMessage(error));
+      }
+    },
+    [matches, resolve, isMounted],
+  );
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
+    const foreground = platformAppForeground();
+    const timer = setInterval(() => {
+      // Timers may keep ticking in the background; the return to the foreground reloads anyway.
+      if (foreground.isForeground()) void load(true);
+    }, POLL_MS);
+    const offPush = push.matchUpdates.listen(() => {
+      if (isMounted()) void load(true);
+    });
+    const offForeground = foreground.onChange((active) => {
+      if (active && isMounted()) void load(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearInterval(timer);
+      offPush();
+      offForeground();
+    };
+  }, [load, push, isMounted]);
+
+  const silentReload = useCallback(() => void load(true), [load]);
+  const switchToMine = useCallback(() => setTabIndex(MatchesTab.mine), []);
+
+  const openMatches = useStableRecords(matches.openMatches);
+  const myMatches = useStableRecords(matches.myMatches);
+  const games = useStableRecords(matches.games);
+  const history = tabIndex === MatchesTab.history;
+  const { shown, counts, allCount } = matchesTabView({
+    tab: tabIndex,
+    chipIndex: filterIndex,
+    gameFilterId,
+    openMatches,
+    myMatches,
+  });
+
+  const pickGame = async () => {
+    const answer = await showGameFilterSheet(navigator, matches.games, gameFilterId);
+    if (answer === null || !isMounted()) return;
+    setGameFilterId(answer === ALL_GAMES ? null : answer);
+  };
+
+  const openCreate = async () => {
+    await pushPage(navigator, 'CreateMatchScreen', {});
+    if (isMounted()) void load();
+  };
+
+  const openHistoryMatch = async (match: MatchModel) => {
+    await pushPage(navigator, 'MatchDetailScreen', {
+      matchId: match.id,
+      initialTabIndex: 0,
+      focusRecording: false,
+    });
+    if (isMounted()) void load(true);
+  };
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void load().finally(() => event.detail.complete());
+  };
+
+  const rows: Row[] = [];
+  if (history) {
+    for (const m of shown) rows.push({ kind: 'history', key: m.id, match: m });
+  } else {
+    for (const section of groupIntoSections(shown, userId)) {
+      rows.push({ kind: 'header', key: `section-${section.title}`, title: section.title });
+      for (const m of section.matches) rows.push({ kind: 'card', key: m.id, match: m });
+    }
+  }
+
+  const renderRow = (row: Row) => {
+    if (row.kind === 'header') {
+      return (
+        <div key={row.key} className="matches-row" data-section={row.title}>
+          <SectionHeader title={strings.localizeSectionTitle(row.title)} />
+        </div>
+      );
+    }
+    const m = row.match;
+    if (row.kind === 'history') {
+      return (
+        <div key={row.key} className="matches-row" data-testid={`history-row-${m.id}`}>
+          <MatchHistoryRow
+            match={m}
+            gameLabel={findGame(games, m.gameId)?.name ?? m.gameName}
+            currentUserId={userId}
+            userSummaries={people.userSummaries}
+            teamNames={people.teamNames}
+            teamLogos={people.teamLogos}
+            onTap={() => void openHistoryMatch(m)}
+          />
+        </div>
+      );
+    }
+    return (
+      <div key={row.key} className="matches-row">
+        <MatchCard
+          match={m}
+          game={findGame(games, m.gameId)}
+          currentUserId={userId}
+          userSummaries={people.userSummaries}
+          teamNames={people.teamNames}
+          teamLogos={people.teamLogos}
+          onChanged={silentReload}
+          onJoined={switchToMine}
+        />
+      </div>
+    );
+  };
+
+  const chips: FilterChipItem[] = [
+    { label: t.chipAll, count: allCount },
+    { label: t.chipWaiting, count: counts.waiting },
+    { label: t.chipReady, count: counts.ready },
+    { label: t.chipInProgress, count: counts.inProgress },
+    { label: t.chipCompleted, count: counts.completed },
+    { label: t.chipCancelled, count: counts.cancelled },
+  ];
+  const filteredGame = findGame(matches.games, gameFilterId);
+
+  let body: React.ReactNode;
+  if (matches.loading && shown.length === 0) {
+    body = <IonSpinner name="crescent" className="matches-spinner" aria-label={t.matchesTitle} />;
+  } else if (shown.length === 0) {
+    body = <p className="matches-empty">{t.noMatchesYet}</p>;
+  } else {
+    // Keyed by the tab, so a switch starts the list afresh rather than reusing the other tab's rows.
+    body = <MatchRows key={tabIndex} rows={rows} render={renderRow} className="matches-list" />;
+  }
+
+  return (
+    <IonPage className="matches-screen" data-testid="matches-screen">
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="matches-column">
+          <div className="matches-title-row">
+            <h1 className="matches-title">{t.matchesTitle}</h1>
+            <IonButton
+              fill="clear"
+              className="matches-disputes"
+              title={t.myDisputes}
+              aria-label={t.myDisputes}
+              onClick={() => void pushPage(navigator, 'MyDisputesScreen', {})}
+            >
+              <IonIcon slot="icon-only" icon={hammerOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton className="matches-create" onClick={() => void openCreate()}>
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              {t.create}
+            </IonButton>
+          </div>
+          <PillTabBar
+            labels={[t.openMatches, t.matchHistory, t.myMatches]}
+            selectedIndex={tabIndex}
+            onSelected={(index) => {
+              setTabIndex(index);
+              setFilterIndex(0);
+            }}
+          />
+          <button type="button" className="matches-game-filter" onClick={() => void pickGame()}>
+            {filteredGame ? (
+              <LtrText text={filteredGame.name} maxLines={1} overflow="ellipsis" />
+            ) : (
+              t.allGames
+            )}
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+          {!history && (
+            <FilterChipRow items={chips} selectedIndex={filterIndex} onSelected={setFilterIndex} />
+          )}
+          {errorText != null && <InlineError text={errorText} />}
+          {body}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
