@@ -12,8 +12,8 @@ import { NoVideoCompressor } from '../src/platform/video_compressor.ts';
 import { AuthProvider } from '../src/providers/auth_provider.ts';
 import { DisputeProvider } from '../src/providers/dispute_provider.ts';
 import { MatchProvider } from '../src/providers/match_provider.ts';
-import { SocialProvider } from '../src/providers/social_provider.ts';
 import { NotificationProvider } from '../src/providers/notification_provider.ts';
+import { SocialProvider } from '../src/providers/social_provider.ts';
 import { TeamProvider } from '../src/providers/team_provider.ts';
 import { TournamentProvider } from '../src/providers/tournament_provider.ts';
 import { WalletProvider } from '../src/providers/wallet_provider.ts';
@@ -96,7 +96,11 @@ export async function signedInPlayer(
   registry.registerValue(TeamProvider, new TeamProvider(new TeamServiceApi(http)), true);
   registry.registerValue(SocialProvider, new SocialProvider(new SocialServiceApi(http)), true);
   registry.registerValue(TournamentProvider, new TournamentProvider(new TournamentServiceApi(http)), true);
-  registry.registerValue(NotificationProvider, new NotificationProvider(new NotificationServiceApi(http)), true);
+  registry.registerValue(
+    NotificationProvider,
+    new NotificationProvider(new NotificationServiceApi(http)),
+    true,
+  );
   registry.registerValue(UserLookupService, new UserLookupService(http));
   return { userId, registry, matches, wallet };
 }

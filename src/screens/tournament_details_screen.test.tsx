@@ -51,7 +51,9 @@ describe('TournamentDetailsScreen', { timeout: 60_000 }, () => {
     expect(document.querySelectorAll('[data-testid="schedule-line"]').length).toBe(2);
     await expect.element(page.getByText('30 min match limit')).toBeVisible();
     await tab(en.rewards).click();
-    const rows = [...document.querySelectorAll('.tourney-reward')].map((r) => r.textContent?.replace(/\u200E/g, ''));
+    const rows = [...document.querySelectorAll('.tourney-reward')].map((r) =>
+      r.textContent?.replace(/\u200E/g, ''),
+    );
     expect(rows).toEqual(['11st Place$4860%', '22nd Place$2430%', '33rd Place$810%']);
     // The bar belongs to the OVERVIEW tab alone.
     expect(document.querySelector('[data-testid="registration-bar"]')).toBeNull();
@@ -92,7 +94,9 @@ describe('TournamentDetailsScreen', { timeout: 60_000 }, () => {
     const register = vi.spyOn(p.registry.read(TournamentProvider), 'register');
     await button(en.register).click();
     const dialog = page.getByRole('dialog', { name: en.cantRegister });
-    await expect.element(dialog.getByText('Could not load game details. Refresh and try again.')).toBeVisible();
+    await expect
+      .element(dialog.getByText('Could not load game details. Refresh and try again.'))
+      .toBeVisible();
     expect(register).not.toHaveBeenCalled();
     await dialog.getByRole('button', { name: en.ok }).click();
     await expect.element(dialog).not.toBeInTheDocument();
@@ -124,7 +128,7 @@ describe('TournamentDetailsScreen', { timeout: 60_000 }, () => {
     expect(page.getByRole('dialog').query()).toBeNull();
   });
 
-  it('a live tournament: its status instead of registration, the bracket by round and the user\'s match room', async () => {
+  it("a live tournament: its status instead of registration, the bracket by round and the user's match room", async () => {
     const p = await open('tr_fc_weekly');
     await expect.element(page.getByTestId('tournament-status-box')).toHaveTextContent('In Progress');
     expect(button(en.register).query()).toBeNull();
@@ -134,7 +138,9 @@ describe('TournamentDetailsScreen', { timeout: 60_000 }, () => {
     await tab(en.bracket).click();
     const cardTexts = () =>
       [...document.querySelectorAll('[data-testid="bracket-match-card"]')].map((c) => c.textContent);
-    await expect.poll(cardTexts).toEqual(['SF Match 1Ddemo (You)VSKkarim_fc', 'SF Match 2Ssara_8ballVSOomar_cs']);
+    await expect
+      .poll(cardTexts)
+      .toEqual(['SF Match 1Ddemo (You)VSKkarim_fc', 'SF Match 2Ssara_8ballVSOomar_cs']);
     // The winner of the second semifinal, and only it, carries the trophy.
     expect(document.querySelectorAll('.bracket-slot-won').length).toBe(1);
     expect(document.querySelector('.bracket-slot-won')?.textContent).toBe('sara_8ball');

@@ -123,7 +123,9 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
     if (!isMounted()) return;
     setTeamNames((current) => {
       const next = new Map(current);
-      ids.forEach((id, i) => next.set(id, names[i] ?? id));
+      ids.forEach((id, i) => {
+        next.set(id, names[i] ?? id);
+      });
       return next;
     });
   }, [tournamentId, isMounted]);
