@@ -7,7 +7,7 @@ const leaderboard = pageBuilder('LeaderboardScreen', {});
 /** The leaderboard opened from the Tourneys tab: a plain top bar over the Ranks tab's view. */
 export function LeaderboardLinkScreen() {
   return (
-    <IonPage className="leaderboard-link-screen" data-route="LeaderboardLinkScreen">
+    <IonPage className="leaderboard-link-screen">
       <PageHeader title="" />
       <IonContent>{leaderboard()}</IonContent>
     </IonPage>

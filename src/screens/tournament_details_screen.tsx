@@ -303,7 +303,7 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
   }
 
   return (
-    <IonPage className="tournament-details-screen" data-route="TournamentDetailsScreen">
+    <IonPage className="tournament-details-screen" data-testid="tournament-details-screen">
       <PageHeader
         title={texts.tournamentDetails}
         titleClassName="tdetails-title"

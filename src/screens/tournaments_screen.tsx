@@ -157,7 +157,7 @@ export function TournamentsScreen() {
     );
 
   return (
-    <IonPage className="tournaments-screen" data-route="TournamentsScreen">
+    <IonPage className="tournaments-screen" data-testid="tournaments-screen">
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
           <IonRefresherContent />

@@ -90,11 +90,32 @@ export function BracketMatchCard({
   const aWon = winner !== null && winner === match.participantAId;
   const bWon = winner !== null && winner === match.participantBId;
   const label = bracketMatchLabel(roundName, match.bracketPosition);
-  const tappable = match.matchId !== null && onTap !== null;
-  const body = (
-    <>
+  const open = match.matchId !== null ? onTap : null;
+  const tappable = open !== null;
+  return (
+    // The whole card answers a tap; its label is the one control for keyboards and screen readers.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the label button carries the role
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the label button carries the keyboard
+    <div
+      className={`bracket-card${tappable ? ' bracket-card-tappable' : ''}`}
+      data-testid="bracket-match-card"
+      onClick={open ?? undefined}
+    >
       <div className="bracket-card-label">
-        <span>{label}</span>
+        {open !== null ? (
+          <button
+            type="button"
+            className="bracket-card-open"
+            onClick={(e) => {
+              e.stopPropagation();
+              open();
+            }}
+          >
+            {label}
+          </button>
+        ) : (
+          <span>{label}</span>
+        )}
         {match.isVoid && <span className="bracket-void">{texts.voidNoShow}</span>}
       </div>
       <Slot side={a} won={aWon} />
@@ -104,31 +125,6 @@ export function BracketMatchCard({
       ) : (
         <Slot side={b} won={bWon} />
       )}
-    </>
-  );
-  if (!tappable)
-    return (
-      <div className="bracket-card" data-testid="bracket-match-card">
-        {body}
-      </div>
-    );
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the avatars' own buttons
-    <div
-      className="bracket-card bracket-card-tappable"
-      data-testid="bracket-match-card"
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
-      {body}
     </div>
   );
 }

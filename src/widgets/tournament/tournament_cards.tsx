@@ -30,22 +30,10 @@ export function TournamentFeaturedCard({ tournament: t, game, onTap }: CardProps
     strings.playersFraction(t.currentParticipants, t.maxParticipants) +
     (start ? ` • ${formatTournamentDate(start, { arabic: strings.isArabic })}` : '');
   return (
-    // A div with a button role: the card holds its own "View Details" button.
-    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the nested button
-    <div
-      className="tourney-featured"
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      data-testid={`tournament-featured-${t.id}`}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    // The whole card answers a tap; its button is the one control for keyboards and screen readers.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the nested button carries the role
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the nested button carries the keyboard
+    <div className="tourney-featured" data-testid={`tournament-featured-${t.id}`} onClick={onTap}>
       <div className="tourney-featured-top">
         <span className="tourney-featured-tag">{texts.featured}</span>
         {start && (
@@ -96,21 +84,10 @@ export function TournamentListCard({ tournament: t, game, onTap }: CardProps) {
   const strings = AppStrings.of();
   const name = t.displayName(strings.isArabic);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the nested button
-    <div
-      className="tourney-card"
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      data-testid={`tournament-card-${t.id}`}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    // The whole card answers a tap; its button is the one control for keyboards and screen readers.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the nested button carries the role
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the nested button carries the keyboard
+    <div className="tourney-card" data-testid={`tournament-card-${t.id}`} onClick={onTap}>
       <GameBadge game={game} gameName={t.name} size={44} />
       <div className="tourney-card-text">
         <h3 className="tourney-card-name">{name}</h3>
