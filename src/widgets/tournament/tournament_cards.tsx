@@ -26,9 +26,7 @@ export function TournamentFeaturedCard({ tournament: t, game, onTap }: CardProps
   const strings = AppStrings.of();
   const name = t.displayName(strings.isArabic);
   const start = t.tournamentStart;
-  const players =
-    strings.playersFraction(t.currentParticipants, t.maxParticipants) +
-    (start ? ` • ${formatTournamentDate(start, { arabic: strings.isArabic })}` : '');
+  const players = strings.playersFraction(t.currentParticipants, t.maxParticipants);
   return (
     // The whole card answers a tap; its button is the one control for keyboards and screen readers.
     // biome-ignore lint/a11y/noStaticElementInteractions: the nested button carries the role
@@ -55,7 +53,15 @@ export function TournamentFeaturedCard({ tournament: t, game, onTap }: CardProps
         <div className="tourney-featured-text">
           <h3 className="tourney-featured-name">{name}</h3>
           <p className="tourney-meta">{tournamentMetaLine(strings, t, game)}</p>
-          <p className="tourney-meta">{players}</p>
+          <p className="tourney-meta">
+            <bdi>{players}</bdi>
+            {start && (
+              <>
+                {' • '}
+                <bdi>{formatTournamentDate(start, { arabic: strings.isArabic })}</bdi>
+              </>
+            )}
+          </p>
         </div>
       </div>
       <div className="tourney-featured-bottom">

@@ -55,7 +55,7 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
     closes: texts.registrationCloses,
     starts: texts.tournamentStarts,
   };
-  const about: { icon: string; text: string }[] = [
+  const about: { icon: string; text: string; ltr?: boolean }[] = [
     { icon: peopleOutline, text: strings.playersMax(t.maxParticipants) },
     { icon: podiumOutline, text: strings.tournamentFormat(t.format) },
   ];
@@ -69,7 +69,7 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
     });
   return (
     <div className="tourney-overview">
-      <div className="tourney-tiles">
+      <div className="tourney-tiles tourney-tiles-money">
         <StatTile
           icon={trophyOutline}
           iconColor="#A8FF00"
@@ -89,7 +89,7 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
           label={texts.players}
         />
       </div>
-      <div className="tourney-tiles">
+      <div className="tourney-tiles tourney-tiles-dates">
         <StatTile
           icon={calendarOutline}
           iconColor="#FFAB40"
@@ -114,7 +114,7 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
         {about.map((line) => (
           <li key={line.text}>
             <IonIcon icon={line.icon} aria-hidden="true" />
-            <span>{line.text}</span>
+            {line.ltr ? <bdi dir="ltr">{line.text}</bdi> : <span>{line.text}</span>}
           </li>
         ))}
       </ul>
