@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { newWorld, type Player, type PlayerId, signedInPlayer } from '../../tests/match_flow_support.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { TournamentTexts } from '../l10n/tournament_texts.ts';
+import { TournamentModel } from '../models/tournament_model.ts';
 import { platformClipboard } from '../platform/clipboard.ts';
 import { TournamentProvider } from '../providers/tournament_provider.ts';
 import { TournamentDetailsScreen } from './tournament_details_screen.tsx';
@@ -100,6 +101,32 @@ describe('TournamentDetailsScreen', { timeout: 60_000 }, () => {
     expect(register).not.toHaveBeenCalled();
     await dialog.getByRole('button', { name: en.ok }).click();
     await expect.element(dialog).not.toBeInTheDocument();
+  });
+
+  it('a full tournament with open registration offers a disabled "Register"', async () => {
+    const world = newWorld('tdetails-full');
+    const player = await signedInPlayer(world, 'u_demo');
+    vi.spyOn(player.registry.read(TournamentProvider).service, 'getTournament').mockResolvedValue(
+      TournamentModel.fromJson({
+        id: 'tr_spring_fc',
+        name: 'Spring FC Cup',
+        gameId: 'fc25',
+        maxParticipants: 3,
+        currentParticipants: 3,
+        minParticipants: 2,
+        status: 'registration_open',
+        createdAt: '2026-01-01T00:00:00Z',
+      }),
+    );
+    const rendered = await renderWithNavigator(
+      () => <TournamentDetailsScreen tournamentId="tr_spring_fc" />,
+      {
+        registry: player.registry,
+      },
+    );
+    cleanup = rendered.unmount;
+    await expect.element(page.getByText('Players 3/3')).toBeVisible();
+    await expect.element(button(en.register)).toBeDisabled();
   });
 
   it('a team tournament asks for the captained team even when there is one; dismissing registers nothing', async () => {
