@@ -49,7 +49,7 @@ async function takeEvents(page: Page): Promise<{ name: string; duration: number 
 /** Frame gaps while the list scrolls: the longest and the 95th percentile. */
 async function scrollFrames(page: Page): Promise<{ p95: number; max: number; frames: number }> {
   return page.evaluate(async () => {
-    const scroller = document.querySelector('.home-screen ion-content');
+    const scroller = document.querySelector('[data-route="MatchesScreen"] ion-content');
     const inner = (scroller as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
       .getScrollElement
       ? await (scroller as HTMLElement & { getScrollElement: () => Promise<HTMLElement> }).getScrollElement()
@@ -81,9 +81,14 @@ export async function matchCardsBench(browser: Browser, appUrl: string, backendU
   const page = await context.newPage();
   try {
     await signInOnce(page, appUrl);
+    // The cards are on the Matches tab, which opens on the open matches.
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: /Matches$/ })
+      .click();
     // The list is in once the open matches' last card can be reached.
     await page.waitForFunction(async (n) => {
-      const host = document.querySelector('.home-screen ion-content') as HTMLElement & {
+      const host = document.querySelector('[data-route="MatchesScreen"] ion-content') as HTMLElement & {
         getScrollElement: () => Promise<HTMLElement>;
       };
       const el = await host.getScrollElement();
@@ -106,7 +111,7 @@ export async function matchCardsBench(browser: Browser, appUrl: string, backendU
       // Deep in the list: scroll there, then take the first card the screen shows.
       await page.evaluate(
         async (y) => {
-          const host = document.querySelector('.home-screen ion-content') as HTMLElement & {
+          const host = document.querySelector('[data-route="MatchesScreen"] ion-content') as HTMLElement & {
             getScrollElement: () => Promise<HTMLElement>;
           };
           (await host.getScrollElement()).scrollTop = y;
@@ -115,7 +120,7 @@ export async function matchCardsBench(browser: Browser, appUrl: string, backendU
       );
       await page.waitForTimeout(300);
       const target = page
-        .locator('[data-group="open"] [data-testid^="match-card-"]')
+        .locator('[data-route="MatchesScreen"] [data-testid^="match-card-"]')
         .filter({ has: page.getByRole('button', { name: 'Join', exact: true }) })
         .filter({ visible: true })
         .nth(1);

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chatLog, recordNotifications, sendChatMessage, tapNotification } from './chat_helpers.ts';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { openFromShell } from './home_helpers.ts';
 
 // Each player's device is closed with the test, so nothing of it reaches the next test's world.
 const contexts: BrowserContext[] = [];
@@ -93,11 +94,11 @@ test('direct chat: a message from the other side arrives by push and by poll', a
   const demo = await player(browser, 'demo', 'en', { pushes: false });
   const karim = await player(browser, 'karim_fc', 'ar');
 
-  for (const [page, name, messages] of [
-    [demo, 'karim_fc', /^(Messages)$/],
-    [karim, 'demo', /^(الرسائل)$/],
+  for (const [page, name] of [
+    [demo, 'karim_fc'],
+    [karim, 'demo'],
   ] as const) {
-    await page.getByRole('button', { name: messages }).click();
+    await openFromShell(page, 'messages');
     await page.locator('[data-route="MessagesListScreen"]').getByText(name, { exact: true }).click();
     await expect(page.getByRole('textbox', { name: /^(Message…|رسالة…)$/ })).toBeVisible();
     await expectAccessible(page);

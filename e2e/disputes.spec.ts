@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { openFromShell } from './home_helpers.ts';
 
 // Each player's device is closed with the test, so nothing of it reaches the next test's world.
 const contexts: BrowserContext[] = [];
@@ -22,7 +23,7 @@ test('a dispute case followed to its decision by both players', async ({ browser
   const sara = await player(browser, 'sara_8ball', 'en');
   const demo = await player(browser, 'demo', 'ar');
 
-  await sara.getByRole('button', { name: /My Disputes/ }).click();
+  await openFromShell(sara, 'myDisputes');
   const card = sara.getByRole('button', { name: new RegExp(`Case #.*${CASE}`) });
   await expect(card).toContainText('Wrong score submitted');
   await expect(card).toContainText('Under Review');
@@ -38,7 +39,7 @@ test('a dispute case followed to its decision by both players', async ({ browser
   );
   await expectAccessible(sara);
 
-  await demo.getByRole('button', { name: /اعتراضاتي/ }).click();
+  await openFromShell(demo, 'myDisputes');
   await demo.getByRole('button', { name: /قضية #/ }).click();
   await expect(demo.getByText('الوقت التقديري للمراجعة')).toBeVisible();
   await expectAccessible(demo);
@@ -53,7 +54,7 @@ test('a dispute case followed to its decision by both players', async ({ browser
   // Neither page reloads by itself: the list opened again shows the decision.
   await sara.getByRole('button', { name: 'Back' }).click();
   await sara.getByRole('button', { name: 'Back' }).click();
-  await sara.getByRole('button', { name: /My Disputes/ }).click();
+  await sara.locator('[data-route="MatchesScreen"]').getByRole('button', { name: 'My Disputes' }).click();
   await expect(sara.getByRole('button', { name: new RegExp(`Case #.*${CASE}`) })).toContainText('Resolved');
   await sara.getByRole('button', { name: new RegExp(`Case #.*${CASE}`) }).click();
   await expect(sara.getByRole('heading', { name: 'Final Decision' })).toBeVisible();
@@ -66,7 +67,7 @@ test('a dispute case followed to its decision by both players', async ({ browser
 
   await demo.getByRole('button', { name: 'رجوع' }).click();
   await demo.getByRole('button', { name: 'رجوع' }).click();
-  await demo.getByRole('button', { name: /اعتراضاتي/ }).click();
+  await openFromShell(demo, 'myDisputes');
   await expect(demo.getByRole('button', { name: /قضية #/ })).toContainText('تم الحل');
   await demo.getByRole('button', { name: /قضية #/ }).click();
   await expect(demo.getByRole('heading', { name: 'القرار النهائي' })).toBeVisible();

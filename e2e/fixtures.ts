@@ -89,7 +89,7 @@ export const seededPassword = 'Demo1234!';
 
 /**
  * Opens the app on a device in the given language and signs in through the sign-in page; resolves
- * once the home page shows. Each browser context is its own device, so two contexts are two players.
+ * once the home shell is open. Each browser context is its own device, so two contexts are two players.
  */
 export async function signInAs(
   page: Page,
@@ -102,5 +102,6 @@ export async function signInAs(
   await page.getByLabel(/Email or username|البريد أو اسم المستخدم/).fill(username);
   await page.getByLabel(/^(Password|كلمة المرور)$/).fill(options.password ?? seededPassword);
   await page.getByRole('button', { name: /^(Log In|تسجيل الدخول)$/ }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // A player who has not picked favourite games yet gets that prompt over the home shell at once.
+  await expect(page.getByTestId('home-screen')).toBeAttached();
 }

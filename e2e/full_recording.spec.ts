@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { openFromShell } from './home_helpers.ts';
 
 // Each player's device is closed with the test, so nothing of it reaches the next test's world.
 const contexts: BrowserContext[] = [];
@@ -19,7 +20,7 @@ async function player(browser: Browser, username: string, lang: Lang): Promise<P
 /** Opens the seeded case of the disputed 8 Ball Pool match from the home page. */
 async function openCase(page: Page, lang: Lang): Promise<void> {
   const en = lang === 'en';
-  await page.getByRole('button', { name: en ? /My Disputes/ : /اعتراضاتي/ }).click();
+  await openFromShell(page, 'myDisputes');
   await page.getByRole('button', { name: en ? /Case #/ : /قضية #/ }).click();
 }
 

@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 import { type Lang, signInAs } from './fixtures.ts';
+import { openTab } from './home_helpers.ts';
 
 export const cardTexts = {
   en: {
@@ -52,7 +53,22 @@ export async function signedInPlayer(
   const context = await browser.newContext({ ...devicePixel7(), baseURL });
   const page = await context.newPage();
   await signInAs(page, username, { lang });
+  await openTab(page, 'matches');
   return { context, page, lang };
+}
+
+const matchLists = {
+  open: /^(Open Matches|التحدّيات المفتوحة)$/,
+  history: /^(Match History|سجل التحدّيات)$/,
+  mine: /^(My Matches|تحدّياتي)$/,
+} as const;
+
+/** Shows one of the Matches tab's lists (the tab opens on the open matches). */
+export async function showMatches(page: Page, list: keyof typeof matchLists): Promise<void> {
+  await openTab(page, 'matches');
+  const pill = page.locator('[data-route="MatchesScreen"]').getByRole('tab', { name: matchLists[list] });
+  await pill.click();
+  await expect(pill).toHaveAttribute('aria-selected', 'true');
 }
 
 function devicePixel7() {
@@ -68,7 +84,7 @@ export async function expectCardTitle(page: Page, matchId: string, title: string
   await expect(card(page, matchId).locator('.status-pill')).toHaveText(title);
 }
 
-/** Leaves the match room and comes back to the home page. */
+/** Leaves the match room and comes back to the home shell. */
 export async function backToHome(page: Page): Promise<void> {
   await expect(page.getByTestId('match-detail-screen')).toBeVisible();
   await page.goBack();

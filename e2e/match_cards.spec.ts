@@ -1,5 +1,13 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { backToHome, card, cardTexts, expectCardTitle, signedInPlayer } from './match_card_helpers.ts';
+import { openTab } from './home_helpers.ts';
+import {
+  backToHome,
+  card,
+  cardTexts,
+  expectCardTitle,
+  showMatches,
+  signedInPlayer,
+} from './match_card_helpers.ts';
 
 // Match cards between two signed-in players: join with the fee breakdown, ready, start; invitations.
 
@@ -35,12 +43,25 @@ for (const { hostPlayer, guestPlayer } of pairs) {
     const h = cardTexts[hostLang];
     const g = cardTexts[guestLang];
     try {
+      await showMatches(host.page, 'mine');
       await expectCardTitle(host.page, created.id, h.waitingForOpponent);
       await expectAccessible(host.page);
+      // The host's device listens for pushes before the guest joins.
+      await expect
+        .poll(
+          async () =>
+            (
+              await backend.control<{ delivered: number }>('push', {
+                userId: hostPlayer.userId,
+                data: { type: 'ping' },
+              })
+            ).delivered,
+        )
+        .toBeGreaterThan(0);
 
       const open = card(guest.page, created.id);
       await expect(
-        guest.page.locator('[data-group="open"]').getByTestId(`match-card-${created.id}`),
+        guest.page.locator('[data-route="MatchesScreen"]').getByTestId(`match-card-${created.id}`),
       ).toBeVisible();
       await open.getByRole('button', { name: g.join, exact: true }).click();
       const dialog = guest.page.getByTestId('join-dialog');
@@ -53,11 +74,14 @@ for (const { hostPlayer, guestPlayer } of pairs) {
       await expectAccessible(guest.page);
       await dialog.getByRole('button', { name: g.confirm }).click();
       await backToHome(guest.page);
+      await showMatches(guest.page, 'mine');
 
       await expectCardTitle(guest.page, created.id, g.readyUp);
       await card(guest.page, created.id).getByRole('button', { name: g.ready, exact: true }).click();
       await expect(card(guest.page, created.id)).toContainText(g.waitingReady);
 
+      // The join's push takes the host, who looks at the Matches tab, into the match room.
+      await backToHome(host.page);
       await expectCardTitle(host.page, created.id, h.readyUp);
       await card(host.page, created.id).getByRole('button', { name: h.ready, exact: true }).click();
       await expectCardTitle(host.page, created.id, h.readyToStart);
@@ -79,6 +103,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`decline an invitation (${lang})`, async ({ page }) => {
     const t = cardTexts[lang];
     await signInAs(page, 'demo', { lang });
+    await showMatches(page, 'mine');
     const invite = card(page, 'm_demo_invite');
     await expectCardTitle(page, 'm_demo_invite', t.invitations);
     await expect(invite.getByRole('button', { name: t.accept })).toBeVisible();
@@ -106,6 +131,7 @@ for (const { username, lang } of [
     const t = cardTexts[lang];
     const g = gameIdTexts[lang];
     await signInAs(page, username, { lang });
+    await openTab(page, 'matches');
     const open = card(page, 'm_open_fc');
     await open.getByRole('button', { name: t.join, exact: true }).click();
     await page.getByTestId('join-dialog').getByRole('button', { name: t.confirm }).click();

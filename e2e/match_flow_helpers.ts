@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { type Lang, seededPassword } from './fixtures.ts';
+import { openFromShell } from './home_helpers.ts';
 
 // Texts of the match-creation page as a player reads them.
 export const createTexts = {
   en: {
-    homeRow: 'Create Match',
     title: 'Create Match',
     submit: 'Create Match',
     customFee: 'Custom Entry Fee',
@@ -16,7 +16,6 @@ export const createTexts = {
     raiseFee: 'Raise the entry fee',
   },
   ar: {
-    homeRow: 'أنشئ تحدّي',
     title: 'أنشئ تحدّي',
     submit: 'أنشئ تحدّي',
     customFee: 'رسوم دخول مخصّصة',
@@ -32,7 +31,7 @@ export const createTexts = {
 /** From the home page to the creation page. */
 export async function openCreateMatch(page: Page, lang: Lang): Promise<void> {
   const t = createTexts[lang];
-  await page.getByRole('button', { name: t.homeRow }).first().click();
+  await openFromShell(page, 'createMatch');
   await expect(
     page.getByRole('heading', { name: t.title }).or(page.locator('ion-title', { hasText: t.title })),
   ).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { skipFavoriteGamesPrompt } from './home_helpers.ts';
 import { cardTexts, signedInPlayer } from './match_card_helpers.ts';
 import {
   createTexts,
@@ -67,7 +68,7 @@ for (const c of creators) {
     const other = await signedInPlayer(browser, baseURL ?? '', c.other, c.otherLang);
     try {
       await scrollToCard(other.page, matchId);
-      const open = other.page.locator('[data-group="open"]').getByTestId(`match-card-${matchId}`);
+      const open = other.page.locator('[data-route="MatchesScreen"]').getByTestId(`match-card-${matchId}`);
       await expect(open).toContainText('EA Sports FC 25');
       await open.getByRole('button', { name: cardTexts[c.otherLang].join, exact: true }).click();
       await expect(other.page.getByTestId('fee-breakdown')).toContainText('12.50');
@@ -87,6 +88,7 @@ for (const r of refused) {
   test(`a paid creation above the account level opens the level dialog (${r.lang})`, async ({ page }) => {
     const t = createTexts[r.lang];
     await signInAs(page, r.username, { lang: r.lang });
+    if (r.username === 'rami_new') await skipFavoriteGamesPrompt(page);
     await openCreateMatch(page, r.lang);
     await page.locator('.cm-game', { hasText: 'EA Sports FC 25' }).click();
     await setCustomFee(page, r.lang, r.fee);

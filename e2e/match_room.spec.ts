@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chatLog, recordNotifications, sendChatMessage, tapNotification } from './chat_helpers.ts';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { barButton, expectRoomStatus, openRoomFromHome, room, roomTexts } from './match_room_helpers.ts';
+import { barButton, expectRoomStatus, openRoomFromMatches, room, roomTexts } from './match_room_helpers.ts';
 
 // The match room between two signed-in players: join, ready and start from the rooms, each side
 // seeing the other's moves; a match moving on while its room is open; pushes and the match chat.
@@ -47,12 +47,12 @@ for (const [hostPlayer, guestPlayer] of [
     const h = roomTexts[hostPlayer.lang];
     const g = roomTexts[guestPlayer.lang];
 
-    await openRoomFromHome(host, id);
+    await openRoomFromMatches(host, id);
     await expectRoomStatus(host, h.waitingForOpponent);
     await expect(barButton(host, h.cancelMatch)).toBeVisible();
     await expectAccessible(host);
 
-    await openRoomFromHome(guest, id);
+    await openRoomFromMatches(guest, id, 'open');
     await barButton(guest, g.joinMatch).click();
     await guest.getByTestId('join-dialog').getByRole('button', { name: g.confirm }).click();
     await expect(barButton(guest, g.leaveMatch)).toBeVisible();
@@ -105,7 +105,7 @@ for (const lang of ['en', 'ar'] as const) {
     await backend.control('matches.act', { userId: 'u_opp1', matchId: id, action: 'ready' });
 
     await signInAs(page, 'demo', { lang });
-    await openRoomFromHome(page, id);
+    await openRoomFromMatches(page, id);
     await expectRoomStatus(page, t.readyToStart);
     await expect(room(page).getByText(t.bothReady)).toBeVisible();
     await expectAccessible(page);

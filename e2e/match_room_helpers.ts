@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Lang } from './fixtures.ts';
+import { showMatches } from './match_card_helpers.ts';
 
 export const roomTexts = {
   en: {
@@ -51,8 +52,13 @@ export function room(page: Page): Locator {
   return page.getByTestId('match-detail-screen').last();
 }
 
-/** Opens a match's room by tapping its card on the home page. */
-export async function openRoomFromHome(page: Page, matchId: string): Promise<Locator> {
+/** Opens a match's room by tapping its card in one of the Matches tab's lists (the user's own by default). */
+export async function openRoomFromMatches(
+  page: Page,
+  matchId: string,
+  list: 'open' | 'mine' = 'mine',
+): Promise<Locator> {
+  await showMatches(page, list);
   await page.getByTestId(`match-card-${matchId}`).first().locator('.match-card-header').click();
   const shown = room(page);
   await expect(shown).toBeVisible();

@@ -1,13 +1,7 @@
 import { chatLog, sendChatMessage } from './chat_helpers.ts';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import {
-  closePlayers,
-  openFromHome,
-  openPlayerFromFriends,
-  player,
-  profileTexts,
-  shot,
-} from './profile_helpers.ts';
+import { openFromShell, skipFavoriteGamesPrompt } from './home_helpers.ts';
+import { closePlayers, openPlayerFromFriends, player, profileTexts, shot } from './profile_helpers.ts';
 import { texts as registrationTexts, widePhoto } from './registration_helpers.ts';
 
 test.afterEach(closePlayers);
@@ -49,7 +43,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
 
   test(`own profile: a new photo and bio stay after a reload (${lang})`, async ({ page, backend }) => {
     await signInAs(page, 'demo', { lang });
-    await openFromHome(page, t.profile);
+    await openFromShell(page, 'profile');
     await expect(page.getByRole('heading', { name: 'demo' })).toBeVisible();
     await expect(page.getByRole('heading', { name: t.careerOverview })).toBeVisible();
     await shot(page, `profile-${lang}`);
@@ -85,14 +79,14 @@ for (const lang of ['en', 'ar'] as Lang[]) {
 
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await openFromHome(page, t.profile);
+    await openFromShell(page, 'profile');
     await expect(page.getByText(bio.trim(), { exact: true })).toBeVisible();
     await expect(avatar).toHaveAttribute('data-loaded', 'true');
   });
 
   test(`privacy: the chosen setting is the server's after a reload (${lang})`, async ({ page, backend }) => {
     await signInAs(page, 'demo', { lang });
-    await openFromHome(page, t.settings);
+    await openFromShell(page, 'settings');
     await page.getByRole('button', { name: t.privacySettings }).click();
     await expect(page.getByRole('button', { name: t.everyone })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: t.nobody }).click();
@@ -112,14 +106,14 @@ for (const lang of ['en', 'ar'] as Lang[]) {
 
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await openFromHome(page, t.settings);
+    await openFromShell(page, 'settings');
     await page.getByRole('button', { name: t.privacySettings }).click();
     await expect(page.getByRole('button', { name: t.nobody })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test(`sign-out asks first, then opens sign-in (${lang})`, async ({ page }) => {
     await signInAs(page, 'demo', { lang });
-    await openFromHome(page, t.settings);
+    await openFromShell(page, 'settings');
     await expectAccessible(page);
     await page.getByRole('button', { name: t.logout }).click();
     const sheet = page.getByTestId('confirm-sheet');
@@ -136,7 +130,8 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     backend,
   }) => {
     await signInAs(page, 'rami_new', { lang });
-    await openFromHome(page, t.settings);
+    await skipFavoriteGamesPrompt(page);
+    await openFromShell(page, 'settings');
     const dialog = page.getByRole('dialog');
     for (const [errorCode, text] of Object.entries(deletionRefusals)) {
       await backend.control('delete-refusal', {
@@ -167,7 +162,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
   }) => {
     // demo holds money available and locked in seeded matches.
     await signInAs(page, 'demo', { lang });
-    await openFromHome(page, t.settings);
+    await openFromShell(page, 'settings');
     await page.getByRole('button', { name: t.deleteAccount }).click();
     const dialog = page.getByRole('dialog');
     await expect(
@@ -194,7 +189,7 @@ for (const [friend, friendLang, demoLang] of [
     const other = await player(browser, friend, friendLang);
     const demo = await player(browser, 'demo', demoLang);
 
-    await openFromHome(other, ft.settings);
+    await openFromShell(other, 'settings');
     await other.getByRole('button', { name: ft.privacySettings }).click();
     await other.getByRole('button', { name: ft.nobody }).click();
     await expect(other.getByRole('button', { name: ft.nobody })).toHaveAttribute('aria-pressed', 'true');
@@ -250,7 +245,7 @@ test('settings: the language sheet turns the page to Arabic and back, and tells 
   backend,
 }) => {
   await signInAs(page, 'demo', { lang: 'en' });
-  await openFromHome(page, 'Settings');
+  await openFromShell(page, 'settings');
   await page.getByRole('button', { name: /^Language/ }).click();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'العربية' }).click();

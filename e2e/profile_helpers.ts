@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, type Lang, signInAs, test } from './fixtures.ts';
+import { openFromShell } from './home_helpers.ts';
 
 export const profileTexts = {
   en: {
@@ -76,10 +77,6 @@ export async function player(browser: Browser, username: string, lang: Lang): Pr
   return page;
 }
 
-export async function openFromHome(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-}
-
 /** Saves a screenshot for a person to look at when SHOTS names a folder; a no-op otherwise. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS;
@@ -87,8 +84,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** From the home page through the friends list to one friend's profile. */
-export async function openPlayerFromFriends(page: Page, lang: Lang, username: string): Promise<void> {
-  await openFromHome(page, profileTexts[lang].friends);
+export async function openPlayerFromFriends(page: Page, _lang: Lang, username: string): Promise<void> {
+  await openFromShell(page, 'friends');
   await page.getByRole('button', { name: username, exact: true }).first().click();
   await expect(page.getByTestId('player-profile-screen')).toBeVisible();
   await expect(page.getByRole('heading', { name: username })).toBeVisible();

@@ -1,4 +1,5 @@
 import { deviceLanguage, expect, expectAccessible, type Lang, openApp, test } from './fixtures.ts';
+import { skipFavoriteGamesPrompt } from './home_helpers.ts';
 import { fillRegistration, latestCode, texts, verifyCode } from './registration_helpers.ts';
 
 // Sign-up with both codes, the forgotten password, and an expired code that is resent.
@@ -72,6 +73,8 @@ for (const lang of langs) {
     await expectAccessible(page);
     if (process.env.SHOTS) await page.screenshot({ path: `test-results/success-${lang}.png` });
     await page.getByRole('button', { name: texts[lang].goHome }).click();
+    // A new player is asked for favourite games first.
+    await skipFavoriteGamesPrompt(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
     // The welcome page is gone: back stays on home.

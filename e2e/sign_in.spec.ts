@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type Backend, expect, openApp, test } from './fixtures.ts';
+import { dashboard, openFromShell, tabBar } from './home_helpers.ts';
 
 // The sign-in road: welcome, update gate, sign-in, forced password change, restore and expiry.
 
@@ -177,9 +178,9 @@ test.describe('sign-in', () => {
   }) => {
     await openSignIn(page, 'en');
     await signIn(page, '  layla_h  ', 'Demo1234!');
-    await expect(page.getByTestId('home-screen').getByText('layla_h')).toBeVisible();
+    await expect(dashboard(page).getByTestId('home-header').getByText('layla_h')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+    await expect(tabBar(page).getByRole('button', { name: 'الرئيسية' })).toBeVisible();
     const login = (await backend.requests()).find((r) => r.path === '/api/v1/auth/login');
     expect(login?.body).toEqual({ identifier: 'layla_h', password: 'Demo1234!' });
   });
@@ -187,9 +188,9 @@ test.describe('sign-in', () => {
   test('a user who prefers English signing in from an Arabic page gets English', async ({ page }) => {
     await openSignIn(page, 'ar');
     await signIn(page, 'jake_m', 'Demo1234!');
-    await expect(page.getByTestId('home-screen').getByText('jake_m')).toBeVisible();
+    await expect(dashboard(page).getByTestId('home-header').getByText('jake_m')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(tabBar(page).getByRole('button', { name: 'Home' })).toBeVisible();
   });
 
   test("a wrong password shows the server's message and tries no refresh", async ({ page, backend }) => {
@@ -209,7 +210,9 @@ test.describe('sign-in', () => {
   test('sign-out ends on the sign-in page with the stack cleared', async ({ page }) => {
     await openSignIn(page);
     await signIn(page, demo.username, demo.password);
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await openFromShell(page, 'settings');
+    await page.getByTestId('settings-screen').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
@@ -263,7 +266,7 @@ test.describe('temporary password', () => {
       await page.getByLabel(t.confirm, { exact: true }).fill('Fresh5678!');
       await page.getByRole('button', { name: t.submit }).click();
       await expect(page.getByText(t.changed)).toBeVisible();
-      await expect(page.getByTestId('home-screen').getByText(temp.username)).toBeVisible();
+      await expect(dashboard(page).getByTestId('home-header').getByText(temp.username)).toBeVisible();
       expect(await paths(backend)).toContain('PUT /api/v1/users/me/password');
     });
   }
@@ -287,10 +290,14 @@ test.describe('stored session', () => {
   test('restores without the sign-in page', async ({ page, backend }) => {
     await openSignIn(page);
     await signIn(page, demo.username, demo.password);
-    await expect(page.getByTestId('home-screen').getByText(demo.username, { exact: true })).toBeVisible();
+    await expect(
+      dashboard(page).getByTestId('home-header').getByText(demo.username, { exact: true }),
+    ).toBeVisible();
 
     await page.reload();
-    await expect(page.getByTestId('home-screen').getByText(demo.username, { exact: true })).toBeVisible();
+    await expect(
+      dashboard(page).getByTestId('home-header').getByText(demo.username, { exact: true }),
+    ).toBeVisible();
     const seen = await paths(backend);
     expect(seen.filter((p) => p === 'POST /api/v1/auth/login')).toHaveLength(1);
     expect(seen.at(-1)).not.toBe('POST /api/v1/auth/login');

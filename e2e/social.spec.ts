@@ -1,5 +1,6 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { apiAs, openFromHome, secondPlayer, socialTexts } from './social_helpers.ts';
+import { openFromShell } from './home_helpers.ts';
+import { apiAs, secondPlayer, socialTexts } from './social_helpers.ts';
 
 // Two players on two devices: finding each other, becoming friends, and a challenge between friends.
 
@@ -17,7 +18,7 @@ for (const lang of ['en', 'ar'] as const) {
     const t = socialTexts[lang];
     const { from, to } = friendPairs[lang];
     await signInAs(page, from, { lang });
-    await openFromHome(page, t.findPlayers);
+    await openFromShell(page, 'playerSearch');
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
     // The first page is there before anything is typed, and the list pages on scrolling.
     await expect(page.getByTestId('player-search-results')).toBeVisible();
@@ -31,7 +32,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     const other = await secondPlayer(browser, appUrl);
     await signInAs(other, to, { lang });
-    await openFromHome(other, t.friends);
+    await openFromShell(other, 'friends');
     await other.getByRole('tab', { name: t.requestsTab }).click();
     const request = other.getByTestId(/^request-/).filter({ hasText: from });
     await expectAccessible(other);
@@ -56,7 +57,7 @@ for (const lang of ['en', 'ar'] as const) {
     const t = socialTexts[lang];
     const { from, to, toId, game } = challengePairs[lang];
     await signInAs(page, from, { lang });
-    await openFromHome(page, t.friends);
+    await openFromShell(page, 'friends');
     const row = page.getByTestId(`friend-${toId}`);
     await row.getByRole('button', { name: t.challenge }).click();
     const dialog = page.getByRole('dialog');

@@ -22,11 +22,6 @@ export async function apiAs<T>(appUrl: string, username: string, path: string): 
   return (await res.json()) as T;
 }
 
-/** Opens one of the interim home page's links. */
-export async function openFromHome(page: Page, label: RegExp): Promise<void> {
-  await page.getByTestId('home-screen').getByText(label).click();
-}
-
 export const socialTexts = {
   en: {
     findPlayers: /^Find Players$/,

@@ -1,6 +1,7 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { openFromShell } from './home_helpers.ts';
 import { pickPhotoFromGallery } from './registration_helpers.ts';
-import { openFromHome, secondPlayer } from './social_helpers.ts';
+import { secondPlayer } from './social_helpers.ts';
 
 // A team from its creation to a new captain: logo, invitation, acceptance, team chat, hand-over, leave.
 
@@ -61,7 +62,7 @@ for (const lang of ['en', 'ar'] as const) {
     const t = texts[lang];
     const { captain, member, memberId, team } = players[lang];
     await signInAs(page, captain, { lang });
-    await openFromHome(page, t.teams);
+    await openFromShell(page, 'teams');
     await page.getByRole('button', { name: t.createTeam }).click();
     await expect(page.locator('[data-route="CreateTeamScreen"]')).toBeVisible();
     await pickPhotoFromGallery(page, lang);
@@ -89,7 +90,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     const other = await secondPlayer(browser, appUrl);
     await signInAs(other, member, { lang });
-    await openFromHome(other, t.teams);
+    await openFromShell(other, 'teams');
     const invite = other.getByTestId(/^invite-/).filter({ hasText: team });
     await expect(invite).toContainText(t.invitedToJoin(team));
     await expectAccessible(other);

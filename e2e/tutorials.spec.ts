@@ -1,15 +1,14 @@
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { openFromShell } from './home_helpers.ts';
 
 const texts = {
   en: {
-    row: 'Tutorials',
     title: 'How it works',
     video: 'Play your first match',
     loading: 'Loading…',
     pause: 'Pause',
   },
   ar: {
-    row: 'الدروس',
     title: 'كيف يعمل التطبيق',
     video: 'العب أول تحدٍّ لك',
     loading: 'جارٍ التحميل…',
@@ -21,7 +20,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
   test(`opens a tutorial from the list and plays it (${lang})`, async ({ page }) => {
     const t = texts[lang];
     await signInAs(page, 'demo', { lang });
-    await page.getByRole('button', { name: t.row }).click();
+    await openFromShell(page, 'tutorials');
     await expect(page.getByTestId('tutorials-list-screen').getByText(t.title)).toBeVisible();
     const row = page.getByRole('button', { name: new RegExp(t.video) });
     await expect(row).toBeVisible();

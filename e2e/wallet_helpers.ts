@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Lang } from './fixtures.ts';
+import { openFromShell } from './home_helpers.ts';
 
 export const walletTexts = {
   en: {
@@ -47,8 +48,8 @@ export const walletTexts = {
 } as const;
 
 /** From the home page to the loaded wallet page. */
-export async function openWallet(page: Page, lang: Lang): Promise<void> {
-  await page.getByRole('button', { name: walletTexts[lang].wallet }).click();
+export async function openWallet(page: Page, _lang: Lang): Promise<void> {
+  await openFromShell(page, 'wallet');
   await expect(page.getByTestId('wallet-screen').locator('.balance-card')).toBeVisible();
 }
 

@@ -1,64 +1,44 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
-  backendUrl,
+  button,
+  claimedMatch,
+  closeOpenedPage,
+  failNextEvidenceUpload,
+  openEvidencePage,
+  queuedMediaPicker,
+  receivedRequests,
+  resetPagesAfterEach,
+} from '../../tests/evidence_page_support.tsx';
+import {
   control,
-  newWorld,
-  nextPick,
   type Player,
   pickQueue,
   pngFile,
   signedInPlayer,
-  startedMatch,
   videoFile,
 } from '../../tests/match_flow_support.tsx';
-import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { CheatReportScreen } from './cheat_report_screen.tsx';
 
-vi.mock('../platform/media_picker.ts', () => ({
-  platformMediaPicker: async () => ({ pick: () => nextPick() }),
-}));
+vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
 
-let cleanup: (() => void) | null = null;
-afterEach(() => {
-  cleanup?.();
-  cleanup = null;
-  pickQueue.length = 0;
-});
+resetPagesAfterEach();
 
 /** A paid match that demo won and karim confirmed; karim is signed in to report it. */
 async function finishedMatch(name: string, lang: 'en' | 'ar' = 'en') {
-  const world = newWorld(name);
-  const demo = await signedInPlayer(world, 'u_demo', lang);
-  const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
-  await control(world, 'matches.act', {
-    userId: 'u_demo',
-    matchId,
-    action: 'results',
-    scoreCreator: 3,
-    scoreOpponent: 0,
-    screenshotUrl: '/uploads/evidence/claim.jpg',
-  });
+  const { world, matchId } = await claimedMatch(name, lang, 3, 0);
   await control(world, 'matches.act', { userId: 'u_opp1', matchId, action: 'results/confirm' });
   return { world, matchId, reporter: await signedInPlayer(world, 'u_opp1', lang) };
 }
 
 async function openPage(player: Player, matchId: string) {
   const match = await player.matches.getMatch(matchId);
-  const rendered = await renderWithNavigator(() => <p>room</p>, { registry: player.registry });
-  cleanup = rendered.unmount;
-  const result = rendered.navigator.push<boolean>(() => <CheatReportScreen match={match} />, {
-    name: 'CheatReportScreen',
-  });
-  return { ...rendered, result };
+  return openEvidencePage(player, 'CheatReportScreen', () => <CheatReportScreen match={match} />);
 }
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-
 async function reportBody(world: string) {
-  const res = await fetch(`${backendUrl}/__control/requests`, { headers: { 'X-Fake-Tenant': world } });
-  const requests = (await res.json()) as Array<{ path: string; body: unknown }>;
+  const requests = await receivedRequests(world);
   return requests.filter((r) => r.path.endsWith('/cheat-reports')).map((r) => r.body);
 }
 
@@ -81,7 +61,7 @@ describe('CheatReportScreen against the fake backend', { timeout: 60_000 }, () =
       expect(await first.result).toBe(true);
       const [body] = await reportBody(world);
       expect(body).toMatchObject({ note: 'Aimbot in round two', evidenceType: 'screenshot' });
-      cleanup?.();
+      closeOpenedPage();
 
       await openPage(reporter, matchId);
       await page.getByRole('textbox', { name: t.reportHint }).fill('again');
@@ -93,12 +73,7 @@ describe('CheatReportScreen against the fake backend', { timeout: 60_000 }, () =
   it('a screenshot replaced by a video whose upload fails goes on with neither evidence field', async () => {
     const t = MatchFlowTexts.forCode('en');
     const { world, matchId, reporter } = await finishedMatch('cheat-video');
-    await control(world, 'faults', {
-      method: 'POST',
-      path: '/api/v1/matches/results/evidence',
-      status: 500,
-      times: 1,
-    });
+    await failNextEvidenceUpload(world);
     const { result } = await openPage(reporter, matchId);
     await page.getByRole('textbox', { name: t.reportHint }).fill('He left and rejoined');
     pickQueue.push(await pngFile('proof.png'), videoFile('clip.mp4', 50_000));

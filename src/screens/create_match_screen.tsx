@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   addOutline,
   cashOutline,
@@ -56,7 +56,7 @@ import { FairPlayTipCard, FairPlayTipVariant } from '../widgets/match/fair_play_
 import { ensureGameIdForPaidPlay, isPaidGameIdGateError } from '../widgets/match/join_gates.tsx';
 import { EightBallRecordingOptInCard } from '../widgets/match/recording_opt_in_card.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
-import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
+import { TutorialHeaderButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import '../widgets/create_match/create_match.css';
 import './create_match_screen.css';
 
@@ -226,14 +226,7 @@ export function CreateMatchScreen() {
 
   return (
     <IonPage className="create-match-screen">
-      <PageHeader
-        title={t.createMatch}
-        end={
-          <IonButtons slot="end">
-            <TutorialWatchHowButton placement="create_challenge" />
-          </IonButtons>
-        }
-      />
+      <PageHeader title={t.createMatch} end={<TutorialHeaderButton placement="create_challenge" />} />
       <IonContent>
         <div className="cm-column">
           <Section number={1} title={t.selectGame}>

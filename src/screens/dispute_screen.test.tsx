@@ -1,62 +1,43 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
-  backendUrl,
+  button,
+  claimedMatch,
+  failNextEvidenceUpload,
+  openEvidencePage,
+  queuedMediaPicker,
+  receivedRequests,
+  resetPagesAfterEach,
+} from '../../tests/evidence_page_support.tsx';
+import {
   control,
-  newWorld,
-  nextPick,
   type Player,
   pickQueue,
   pngFile,
   signedInPlayer,
-  startedMatch,
   videoFile,
 } from '../../tests/match_flow_support.tsx';
-import { renderWithNavigator } from '../../tests/render.tsx';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { DisputeScreen } from './dispute_screen.tsx';
 
-vi.mock('../platform/media_picker.ts', () => ({
-  platformMediaPicker: async () => ({ pick: () => nextPick() }),
-}));
+vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
 
-let cleanup: (() => void) | null = null;
-afterEach(() => {
-  cleanup?.();
-  cleanup = null;
-  pickQueue.length = 0;
-});
+resetPagesAfterEach();
 
 /** A match whose creator (demo) claimed a 2–1 win; the opponent is signed in to answer it. */
 async function pendingResult(name: string, lang: 'en' | 'ar' = 'en') {
-  const world = newWorld(name);
-  const demo = await signedInPlayer(world, 'u_demo', lang);
-  const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
-  await control(world, 'matches.act', {
-    userId: 'u_demo',
-    matchId,
-    action: 'results',
-    scoreCreator: 2,
-    scoreOpponent: 1,
-    screenshotUrl: '/uploads/evidence/claim.jpg',
-  });
+  const { world, matchId } = await claimedMatch(name, lang, 2, 1);
   const opponent = await signedInPlayer(world, 'u_opp1', lang);
   return { world, matchId, opponent };
 }
 
 async function openPage(player: Player, matchId: string) {
   const match = await player.matches.getMatch(matchId);
-  const rendered = await renderWithNavigator(() => <p>room</p>, { registry: player.registry });
-  cleanup = rendered.unmount;
-  const result = rendered.navigator.push<boolean>(
-    () => <DisputeScreen match={match} userSummaries={new Map()} teamNames={new Map()} />,
-    { name: 'DisputeScreen' },
-  );
-  return { ...rendered, result };
+  return openEvidencePage(player, 'DisputeScreen', () => (
+    <DisputeScreen match={match} userSummaries={new Map()} teamNames={new Map()} />
+  ));
 }
-
-const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function fillForm(lang: 'en' | 'ar', explanation = 'He reported 2–1, it was 1–2 on the screen.') {
   const t = MatchFlowTexts.forCode(lang);
@@ -113,12 +94,7 @@ describe('DisputeScreen against the fake backend', { timeout: 60_000 }, () => {
   it('only videos, the first failing: the fixed message and no dialog', async () => {
     const t = MatchFlowTexts.forCode('en');
     const { world, matchId, opponent } = await pendingResult('dispute-videos');
-    await control(world, 'faults', {
-      method: 'POST',
-      path: '/api/v1/matches/results/evidence',
-      status: 500,
-      times: 1,
-    });
+    await failNextEvidenceUpload(world);
     await openPage(opponent, matchId);
     pickQueue.push(videoFile('a.mp4', 100_000), videoFile('b.mp4', 100_000));
     await button(`${t.videoOptionalRecommended}: ${t.gallery}`).click();
@@ -133,12 +109,7 @@ describe('DisputeScreen against the fake backend', { timeout: 60_000 }, () => {
   it('a failed video before a screenshot: "Continue without video" files the screenshot alone', async () => {
     const t = MatchFlowTexts.forCode('en');
     const { world, matchId, opponent } = await pendingResult('dispute-skip-video');
-    await control(world, 'faults', {
-      method: 'POST',
-      path: '/api/v1/matches/results/evidence',
-      status: 500,
-      times: 1,
-    });
+    await failNextEvidenceUpload(world);
     const { result } = await openPage(opponent, matchId);
     pickQueue.push(videoFile('a.mp4', 100_000), await pngFile('proof.png'));
     await button(`${t.videoOptionalRecommended}: ${t.gallery}`).click();
@@ -148,11 +119,7 @@ describe('DisputeScreen against the fake backend', { timeout: 60_000 }, () => {
     await button(t.continueWithoutVideo).click();
     await page.getByTestId('dispute-submitted-dialog').getByRole('button', { name: t.ok }).click();
     expect(await result).toBe(true);
-    const requests = (await (
-      await fetch(`${backendUrl}/__control/requests`, {
-        headers: { 'X-Fake-Tenant': world },
-      })
-    ).json()) as Array<{ method: string; path: string; body: { evidence?: Array<{ fileType: string }> } }>;
+    const requests = await receivedRequests<{ evidence?: Array<{ fileType: string }> }>(world);
     const posted = requests.find((r) => r.path.endsWith('/results/dispute'));
     expect(posted?.body.evidence?.map((e) => e.fileType)).toEqual(['screenshot']);
   });

@@ -1,17 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonCheckbox, IonIcon, IonTextarea } from '@ionic/react';
 import { imageOutline, informationCircleOutline, play } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { StateError } from '../core/api_client.ts';
+import { useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { isVideoUrl, resolveMatchServiceUrl } from '../core/media_url.ts';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
@@ -27,11 +16,9 @@ import { DisputeProvider } from '../providers/dispute_provider.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import type { DisputeEvidence } from '../services/match_service.ts';
-import { extractErrorMessage } from '../utils/error_messages.ts';
 import { dollars } from '../utils/money.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
-import { EvidenceButtonRow } from '../widgets/evidence/evidence_buttons.tsx';
-import { type MediaSource, pickEvidence } from '../widgets/evidence/evidence_picking.ts';
+import { EvidenceButtonRows } from '../widgets/evidence/evidence_buttons.tsx';
 import {
   creatorParticipant,
   disputeFee,
@@ -39,18 +26,15 @@ import {
   disputeMissingRequirements,
   disputeReasons,
   type EvidenceItem,
-  type EvidenceKind,
   opponentParticipant,
 } from '../widgets/evidence/evidence_rules.ts';
+import { useEvidenceRun } from '../widgets/evidence/evidence_run.ts';
 import { EvidenceThumb } from '../widgets/evidence/evidence_thumb.tsx';
-import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence/evidence_upload_step.ts';
 import { showFlowDialog } from '../widgets/evidence/flow_dialog.tsx';
+import { EvidenceRunStatus, FlowPage, FlowSubmitButton } from '../widgets/evidence/flow_page.tsx';
 import { type Side, SidesRow } from '../widgets/evidence/flow_parts.tsx';
-import { InlineError } from '../widgets/inline_error.tsx';
 import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
-import { PageHeader } from '../widgets/page_header.tsx';
-import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './dispute_screen.css';
 
 export interface DisputeScreenProps {
@@ -85,11 +69,8 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
   const [explanation, setExplanation] = useState('');
   const [evidence, setEvidence] = useState<readonly EvidenceItem[]>([]);
   const [acknowledged, setAcknowledged] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [progressText, setProgressText] = useState<string | null>(null);
-  const [progress, setProgress] = useState<number | null>(null);
-  const running = useRef(false);
+  const evidenceRun = useEvidenceRun();
+  const { submitting } = evidenceRun;
 
   const feeText = dollars(disputeFee);
   const missing = disputeMissingRequirements(
@@ -145,62 +126,28 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
       ? teamName(winnerParticipant.teamId)
       : displayName(winnerParticipant.userId);
 
-  const addEvidence = async (kind: EvidenceKind, source: MediaSource) => {
-    const outcome = await pickEvidence(kind, source);
-    if (!isMounted()) return;
-    const texts = MatchFlowTexts.read();
-    switch (outcome.kind) {
-      case 'picked':
-        setEvidence((list) => [...list, { file: outcome.file, fileType: kind }]);
-        setErrorText(null);
-        return;
-      case 'tooLarge':
-        setErrorText(texts.videoOver100Mb);
-        return;
-      case 'failed':
-        setErrorText(kind === 'video' ? texts.videoPickerFailed : extractErrorMessage(outcome.error));
-        return;
-      case 'cancelled':
-        return;
-    }
-  };
+  const keep = (item: EvidenceItem) => setEvidence((list) => [...list, item]);
 
-  const submit = async () => {
-    if (!canSubmit || running.current || reason === null) return;
-    const texts = MatchFlowTexts.read();
+  const submit = () => {
+    if (!canSubmit || reason === null) return;
     // The run walks the list as it was when the button was pressed.
     const items = evidence;
     const hasScreenshot = items.some((i) => i.fileType === 'screenshot');
     const trimmed = explanation.trim();
-    running.current = true;
-    setSubmitting(true);
-    setErrorText(null);
-    setProgressText(texts.uploadingScreenshot);
-    const step = { texts, isMounted, setStage: setProgressText, setProgress };
-    try {
+    return evidenceRun.run(async ({ texts, setStage, uploadOrSkipVideo }) => {
+      setStage(texts.uploadingScreenshot);
       const entries: DisputeEvidence[] = [];
       for (const item of items) {
         if (!isMounted()) return;
-        try {
-          const path = await uploadEvidenceFile(matches, item.file, item.fileType, step);
-          entries.push({ fileUrl: path, fileType: item.fileType });
-        } catch (error) {
-          if (item.fileType !== 'video') throw error;
-          if (!hasScreenshot) throw new StateError(texts.disputeVideoOnlyFailed);
-          const goOn = await askContinueWithoutVideo(
-            navigator,
-            error,
-            texts.continueWithoutVideoQuestion,
-            texts.continueWithoutVideo,
-            texts,
-            isMounted,
-          );
-          if (!isMounted()) return;
-          if (!goOn) throw error;
-        }
+        const path = await uploadOrSkipVideo(item.file, item.fileType, {
+          question: texts.continueWithoutVideoQuestion,
+          continueLabel: texts.continueWithoutVideo,
+          endWith: hasScreenshot ? null : texts.disputeVideoOnlyFailed,
+        });
+        if (path !== null) entries.push({ fileUrl: path, fileType: item.fileType });
       }
       if (!isMounted()) return;
-      setProgressText(texts.submittingDispute);
+      setStage(texts.submittingDispute);
       await matches.disputeResult(match.id, reason, trimmed, entries);
       if (!isMounted()) return;
       // Filed: from here on nothing reports a failure.
@@ -218,166 +165,131 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
       });
       if (!isMounted()) return;
       popSelf(true);
-    } catch (error) {
-      if (isMounted()) setErrorText(extractErrorMessage(error));
-    } finally {
-      running.current = false;
-      if (isMounted()) {
-        setSubmitting(false);
-        setProgressText(null);
-        setProgress(null);
-      }
-    }
+    });
   };
 
   return (
-    <IonPage className="flow-page dispute-screen">
-      <PageHeader
-        title={t.disputeResult}
-        end={
-          <IonButtons slot="end">
-            <TutorialWatchHowButton placement="result" />
-          </IonButtons>
-        }
-      />
-      <IonContent>
-        <div className="flow-column">
-          <div className="dispute-card">
-            <h2 className="dispute-game" dir="auto">
-              {stripBidiControls(match.gameName)}
-            </h2>
-            <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised />
-            <SidesRow sides={sides} radius={16} vs={t.vs} missing={isTeam ? undefined : t.unknown} />
-            <p className="dispute-fee-line">{strings.entryFeePerPlayer(dollars(match.entryFeePerPlayer))}</p>
-            {result && (
-              <div className="dispute-result">
-                <p className="dispute-winner">{strings.submittedWinner(winnerName)}</p>
-                {result.scoreCreator !== null && (
-                  <p className="dispute-score">
-                    {strings.scoreLine(result.scoreCreator, result.scoreOpponent?.toString() ?? '—')}
-                  </p>
-                )}
-                {result.screenshotUrl !== '' && <ResultMediaPreview url={result.screenshotUrl} />}
-              </div>
+    <FlowPage className="dispute-screen" title={t.disputeResult} tutorialPlacement="result">
+      <div className="dispute-card">
+        <h2 className="dispute-game" dir="auto">
+          {stripBidiControls(match.gameName)}
+        </h2>
+        <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised />
+        <SidesRow sides={sides} radius={16} vs={t.vs} missing={isTeam ? undefined : t.unknown} />
+        <p className="dispute-fee-line">{strings.entryFeePerPlayer(dollars(match.entryFeePerPlayer))}</p>
+        {result && (
+          <div className="dispute-result">
+            <p className="dispute-winner">{strings.submittedWinner(winnerName)}</p>
+            {result.scoreCreator !== null && (
+              <p className="dispute-score">
+                {strings.scoreLine(result.scoreCreator, result.scoreOpponent?.toString() ?? '—')}
+              </p>
             )}
+            {result.screenshotUrl !== '' && <ResultMediaPreview url={result.screenshotUrl} />}
           </div>
+        )}
+      </div>
 
-          {(match.recordingEnabled || match.eightBallPoolMatch) && (
-            <div className="flow-note-box">
-              {strings.disputeFullRecordingRequestHours(match.recordingDisputeDeadlineHours)}
-            </div>
-          )}
-
-          <div className="flow-warning-box">
-            {t.disputeWarning} {t.disputeWarningFairPlay}
-          </div>
-
-          <section className="dispute-section">
-            <h2 className="dispute-heading">{t.disputeReason}</h2>
-            <div className="dispute-reasons">
-              {disputeReasons.map((code) => (
-                <button
-                  key={code}
-                  type="button"
-                  aria-pressed={reason === code}
-                  className={`dispute-reason${reason === code ? ' selected' : ''}`}
-                  onClick={() => setReason(code)}
-                >
-                  {strings.disputeReasonLabel(code)}
-                </button>
-              ))}
-            </div>
-          </section>
-
-          <section className="dispute-section">
-            <h2 className="dispute-heading">{t.explanation}</h2>
-            <IonTextarea
-              className="flow-textarea"
-              aria-label={t.explanation}
-              placeholder={t.explanationHint}
-              rows={4}
-              value={explanation}
-              onIonInput={(e) => setExplanation(e.detail.value ?? '')}
-            />
-            <span
-              className={`dispute-counter${explanationLength >= disputeMinExplanation ? ' enough' : ''}`}
-              data-testid="explanation-counter"
-            >
-              {strings.charactersMinimum(explanationLength)}
-            </span>
-          </section>
-
-          <section className="dispute-section">
-            <h2 className="dispute-heading">
-              {t.proofUpload} <span className="dispute-star">*</span>
-            </h2>
-            <p className="flow-note">{t.proofNote}</p>
-            <EvidenceButtonRow
-              label={t.screenshot}
-              disabled={false}
-              onPick={(s) => void addEvidence('screenshot', s)}
-            />
-            <EvidenceButtonRow
-              label={t.videoOptionalRecommended}
-              disabled={false}
-              onPick={(s) => void addEvidence('video', s)}
-            />
-            {evidence.length > 0 && (
-              <div className="evidence-thumbs">
-                {evidence.map((item) => (
-                  <EvidenceThumb
-                    key={`${item.file.name}-${item.file.lastModified}-${evidence.indexOf(item)}`}
-                    item={item}
-                    onRemove={() => setEvidence((list) => list.filter((x) => x !== item))}
-                  />
-                ))}
-              </div>
-            )}
-          </section>
-
-          <div className="flow-note-box">{strings.disputeFeeRefunded(feeText)}</div>
-
-          <div className="dispute-ack">
-            <IonCheckbox
-              checked={acknowledged}
-              onIonChange={(e) => setAcknowledged(e.detail.checked)}
-              labelPlacement="end"
-              justify="start"
-            >
-              {t.acknowledge}
-            </IonCheckbox>
-          </div>
-
-          {progressText && (
-            <p className="flow-stage" role="status">
-              {progressText}
-            </p>
-          )}
-          {progress !== null && <IonProgressBar className="flow-progress" value={progress} />}
-          <InlineError text={errorText} className="flow-error" />
-
-          {!canSubmit && !submitting && (
-            <ul className="dispute-missing" data-testid="missing-requirements">
-              {missing.map((line) => (
-                <li key={line}>
-                  <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-                  <span>{line}</span>
-                </li>
-              ))}
-            </ul>
-          )}
-
-          <IonButton
-            expand="block"
-            className="app-primary"
-            disabled={!canSubmit}
-            onClick={() => void submit()}
-          >
-            {submitting ? <IonSpinner name="circular" className="button-spinner" /> : t.submitDispute}
-          </IonButton>
+      {(match.recordingEnabled || match.eightBallPoolMatch) && (
+        <div className="flow-note-box">
+          {strings.disputeFullRecordingRequestHours(match.recordingDisputeDeadlineHours)}
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+
+      <div className="flow-warning-box">
+        {t.disputeWarning} {t.disputeWarningFairPlay}
+      </div>
+
+      <section className="dispute-section">
+        <h2 className="dispute-heading">{t.disputeReason}</h2>
+        <div className="dispute-reasons">
+          {disputeReasons.map((code) => (
+            <button
+              key={code}
+              type="button"
+              aria-pressed={reason === code}
+              className={`dispute-reason${reason === code ? ' selected' : ''}`}
+              onClick={() => setReason(code)}
+            >
+              {strings.disputeReasonLabel(code)}
+            </button>
+          ))}
+        </div>
+      </section>
+
+      <section className="dispute-section">
+        <h2 className="dispute-heading">{t.explanation}</h2>
+        <IonTextarea
+          className="flow-textarea"
+          aria-label={t.explanation}
+          placeholder={t.explanationHint}
+          rows={4}
+          value={explanation}
+          onIonInput={(e) => setExplanation(e.detail.value ?? '')}
+        />
+        <span
+          className={`dispute-counter${explanationLength >= disputeMinExplanation ? ' enough' : ''}`}
+          data-testid="explanation-counter"
+        >
+          {strings.charactersMinimum(explanationLength)}
+        </span>
+      </section>
+
+      <section className="dispute-section">
+        <h2 className="dispute-heading">
+          {t.proofUpload} <span className="dispute-star">*</span>
+        </h2>
+        <p className="flow-note">{t.proofNote}</p>
+        <EvidenceButtonRows
+          disabled={false}
+          onPick={(kind, source) => void evidenceRun.pick(kind, source, keep)}
+        />
+        {evidence.length > 0 && (
+          <div className="evidence-thumbs">
+            {evidence.map((item) => (
+              <EvidenceThumb
+                key={`${item.file.name}-${item.file.lastModified}-${evidence.indexOf(item)}`}
+                item={item}
+                onRemove={() => setEvidence((list) => list.filter((x) => x !== item))}
+              />
+            ))}
+          </div>
+        )}
+      </section>
+
+      <div className="flow-note-box">{strings.disputeFeeRefunded(feeText)}</div>
+
+      <div className="dispute-ack">
+        <IonCheckbox
+          checked={acknowledged}
+          onIonChange={(e) => setAcknowledged(e.detail.checked)}
+          labelPlacement="end"
+          justify="start"
+        >
+          {t.acknowledge}
+        </IonCheckbox>
+      </div>
+
+      <EvidenceRunStatus run={evidenceRun} />
+
+      {!canSubmit && !submitting && (
+        <ul className="dispute-missing" data-testid="missing-requirements">
+          {missing.map((line) => (
+            <li key={line}>
+              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              <span>{line}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+
+      <FlowSubmitButton
+        label={t.submitDispute}
+        busy={submitting}
+        disabled={!canSubmit}
+        onClick={() => void submit()}
+      />
+    </FlowPage>
   );
 }
 

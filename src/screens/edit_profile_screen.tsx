@@ -1,18 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, person } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
+import { person } from 'ionicons/icons';
 import { useState } from 'react';
-import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
+import { useIsMounted, usePopSelf } from '../core/navigator_view.tsx';
 import { readShared } from '../core/registry.ts';
 import { ProfileTexts } from '../l10n/profile_texts.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
@@ -20,6 +9,7 @@ import { extractErrorMessage } from '../utils/error_messages.ts';
 import { AvatarPicker } from '../widgets/avatar_picker.tsx';
 import { CountryPickerField } from '../widgets/country_picker_field.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import './profile_screens.css';
 
 const bioLimit = 200;
@@ -27,7 +17,6 @@ const bioLimit = 200;
 /** Changes the signed-in user's photo, About Me text and country. */
 export function EditProfileScreen() {
   const t = ProfileTexts.of();
-  const navigator = useNavigator();
   const isMounted = useIsMounted();
   const popSelf = usePopSelf();
   const [initial] = useState(() => readShared(AuthProvider).user);
@@ -56,16 +45,7 @@ export function EditProfileScreen() {
 
   return (
     <IonPage className="edit-profile-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.editProfile}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.editProfile} />
       <IonContent>
         <div className="profile-form">
           <AvatarPicker placeholderIcon={person} onPicked={(file) => setPickedFile(file)} />

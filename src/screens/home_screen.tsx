@@ -8,7 +8,7 @@ import {
   podiumOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { type PageName, pageBuilder, pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
@@ -20,7 +20,7 @@ import { SocialProvider } from '../providers/social_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
-import { useHeaderActions } from '../widgets/home/use_header_actions.ts';
+import { useSessionExits } from '../widgets/home/use_header_actions.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
 import { showSnackBar } from '../widgets/snack_bar.ts';
 import './home_screen.css';
@@ -40,6 +40,12 @@ const tabs: readonly { page: PageName; label: TabLabel; icon: string; keyPrefix:
 ];
 
 const matchesTab = 1;
+const noProps = {};
+
+// The shell redraws on every match list change (the badge); a tab redraws only for its own reasons.
+const TabPage = memo(function TabPage({ page, props }: { page: PageName; props: object }) {
+  return <>{pageBuilder(page, props as never)()}</>;
+});
 
 /**
  * The signed-in user's home: six tabs that all stay alive under a bottom bar, the presence
@@ -56,7 +62,11 @@ export function HomeScreen() {
   const push = useRead(PushNotificationService);
   const wallet = useRead(WalletProvider);
   const auth = useRead(AuthProvider);
-  const { logout, deleteAccount } = useHeaderActions();
+  const { logout, deleteAccount } = useSessionExits();
+  const profileProps = useMemo(
+    () => ({ onLogout: logout, onDeleteAccount: deleteAccount }),
+    [logout, deleteAccount],
+  );
   const [currentTab, setCurrentTab] = useState(0);
   const currentTabRef = useRef(currentTab);
   currentTabRef.current = currentTab;
@@ -164,8 +174,7 @@ export function HomeScreen() {
       <div className="home-tabs">
         {tabs.map((tab, index) => {
           const shown = index === currentTab;
-          const props =
-            tab.page === 'ProfileScreen' ? { onLogout: logout, onDeleteAccount: deleteAccount } : {};
+          const props = tab.page === 'ProfileScreen' ? profileProps : noProps;
           return (
             <div
               key={`${tab.keyPrefix}${revision}`}
@@ -174,7 +183,7 @@ export function HomeScreen() {
               hidden={!shown}
               {...(shown ? {} : { inert: true })}
             >
-              {pageBuilder(tab.page, props as never)()}
+              <TabPage page={tab.page} props={props} />
             </div>
           );
         })}
@@ -189,7 +198,7 @@ export function HomeScreen() {
           <span>{t.quickMatch}</span>
         </button>
       )}
-      <nav className="home-tab-bar" aria-label={t.tabHome}>
+      <nav className="home-tab-bar">
         {tabs.map((tab, index) => {
           const selected = index === currentTab;
           return (

@@ -1,16 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import axe from 'axe-core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
-  control,
-  newWorld,
-  nextPick,
-  pickQueue,
-  pngFile,
-  signedInPlayer,
-  startedMatch,
-} from '../../tests/match_flow_support.tsx';
+  closeAfterTest,
+  demoInStartedMatch,
+  queuedMediaPicker,
+  resetPagesAfterEach,
+} from '../../tests/evidence_page_support.tsx';
+import { control, pickQueue, pngFile, signedInPlayer } from '../../tests/match_flow_support.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { UserSummary } from '../models/user_summary.ts';
@@ -18,18 +16,11 @@ import { CheatReportScreen } from './cheat_report_screen.tsx';
 import { DisputeScreen } from './dispute_screen.tsx';
 import { SubmitResultScreen } from './submit_result_screen.tsx';
 
-vi.mock('../platform/media_picker.ts', () => ({
-  platformMediaPicker: async () => ({ pick: () => nextPick() }),
-}));
+vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
 
 setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
-let cleanup: (() => void) | null = null;
-afterEach(() => {
-  cleanup?.();
-  cleanup = null;
-  pickQueue.length = 0;
-});
+resetPagesAfterEach();
 
 /** No serious or critical finding on what the page shows now. */
 async function expectAccessible(): Promise<void> {
@@ -49,9 +40,7 @@ const names = new Map([
 describe('the evidence pages have no serious accessibility finding', { timeout: 60_000 }, () => {
   it.each(['en', 'ar'] as const)('%s', async (lang) => {
     const t = MatchFlowTexts.forCode(lang);
-    const world = newWorld(`a11y-${lang}`);
-    const demo = await signedInPlayer(world, 'u_demo', lang);
-    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    const { world, demo, matchId } = await demoInStartedMatch(`a11y-${lang}`, lang);
     await demo.matches.loadGames();
     const match = await demo.matches.getMatch(matchId);
     const game = demo.matches.games.find((g) => g.id === match.gameId) ?? null;
@@ -68,7 +57,7 @@ describe('the evidence pages have no serious accessibility finding', { timeout: 
       ),
       { registry: demo.registry },
     );
-    cleanup = submit.unmount;
+    closeAfterTest(submit.unmount);
     pickQueue.push(await pngFile('final.png'));
     await page.getByRole('button', { name: t.gallery, exact: true }).click();
     await expect.element(page.getByRole('img', { name: t.screenshot })).toBeVisible();
@@ -89,7 +78,7 @@ describe('the evidence pages have no serious accessibility finding', { timeout: 
       () => <DisputeScreen match={pending} userSummaries={names} teamNames={new Map()} />,
       { registry: opponent.registry },
     );
-    cleanup = dispute.unmount;
+    closeAfterTest(dispute.unmount);
     pickQueue.push(await pngFile('proof.png'));
     await page.getByRole('button', { name: `${t.screenshot}: ${t.gallery}` }).click();
     await expect.element(page.getByTestId('evidence-thumb')).toBeVisible();
@@ -99,7 +88,7 @@ describe('the evidence pages have no serious accessibility finding', { timeout: 
     const report = await renderWithNavigator(() => <CheatReportScreen match={pending} />, {
       registry: opponent.registry,
     });
-    cleanup = report.unmount;
+    closeAfterTest(report.unmount);
     await expect.element(page.getByText(t.reportWarning)).toBeVisible();
     await expectAccessible();
   });

@@ -1,23 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
+import { useIsMounted } from '../core/navigator_view.tsx';
 import { readShared, useWatch } from '../core/registry.ts';
 import { ProfileTexts, type ProfileTextTable } from '../l10n/profile_texts.ts';
 import { SocialProvider } from '../providers/social_provider.ts';
 import type { PrivacyUpdate } from '../services/social_service.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { ServerSwitch } from '../widgets/profile/server_switch.tsx';
 import './profile_screens.css';
 
@@ -33,7 +23,6 @@ export function whoLabel(t: ProfileTextTable, value: string): string {
 /** Who may message the user, and whether online status and recent players are shown. */
 export function PrivacySettingsScreen() {
   const t = ProfileTexts.of();
-  const navigator = useNavigator();
   const isMounted = useIsMounted();
   const social = useWatch(SocialProvider);
   const privacy = social.privacy;
@@ -62,16 +51,7 @@ export function PrivacySettingsScreen() {
 
   return (
     <IonPage className="privacy-settings-screen" data-testid="privacy-settings-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.privacySettings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.privacySettings} />
       <IonContent>
         {privacy === null ? (
           <div className="profile-page-centre">

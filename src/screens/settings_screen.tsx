@@ -1,16 +1,5 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
   banOutline,
   bugOutline,
   documentTextOutline,
@@ -46,6 +35,7 @@ import { AppColors } from '../theme/app_theme.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { showConfirmBottomSheet } from '../widgets/confirm_bottom_sheet.tsx';
 import { MenuRow, MenuRowBadge } from '../widgets/menu_row.tsx';
+import { PageHeader } from '../widgets/page_header.tsx';
 import { openChallenge } from '../widgets/profile/profile_challenge.ts';
 import { deletionGate, deletionMoney } from '../widgets/profile/profile_figures.ts';
 import { deleteAccountToLogin, logoutToLogin } from '../widgets/profile/session_actions.ts';
@@ -264,16 +254,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const incoming = social.incomingRequests.length;
   return (
     <IonPage className="settings-screen" data-testid="settings-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.settings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.settings} />
       <IonContent>
         <div className="settings-list">
           <MenuRow

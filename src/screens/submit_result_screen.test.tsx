@@ -1,53 +1,41 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
+  button,
+  demoInStartedMatch,
+  openEvidencePage,
+  queuedMediaPicker,
+  resetPagesAfterEach,
+} from '../../tests/evidence_page_support.tsx';
+import {
   control,
-  newWorld,
-  nextPick,
   type Player,
   pickQueue,
   pngFile,
   signedInPlayer,
-  startedMatch,
   videoFile,
 } from '../../tests/match_flow_support.tsx';
-import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { SubmitResultScreen } from './submit_result_screen.tsx';
 
-vi.mock('../platform/media_picker.ts', () => ({
-  platformMediaPicker: async () => ({ pick: () => nextPick() }),
-}));
+vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
 
-let cleanup: (() => void) | null = null;
-afterEach(() => {
-  cleanup?.();
-  cleanup = null;
-  pickQueue.length = 0;
-});
+resetPagesAfterEach();
 
 async function openPage(player: Player, matchId: string, isReviewClaim = false) {
   const match = await player.matches.getMatch(matchId);
   await player.matches.loadGames();
   const game = player.matches.games.find((g) => g.id === match.gameId) ?? null;
-  const rendered = await renderWithNavigator(() => <p>room</p>, { registry: player.registry });
-  cleanup = rendered.unmount;
-  const result = rendered.navigator.push<boolean>(
-    () => (
-      <SubmitResultScreen
-        match={match}
-        game={game}
-        userSummaries={new Map()}
-        teamNames={new Map()}
-        isReviewClaim={isReviewClaim}
-      />
-    ),
-    { name: 'SubmitResultScreen' },
-  );
-  return { ...rendered, result };
+  return openEvidencePage(player, 'SubmitResultScreen', () => (
+    <SubmitResultScreen
+      match={match}
+      game={game}
+      userSummaries={new Map()}
+      teamNames={new Map()}
+      isReviewClaim={isReviewClaim}
+    />
+  ));
 }
-
-const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 // Whole flows against the server: many requests and uploads, slow on a busy machine.
 describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () => {
@@ -55,9 +43,7 @@ describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () 
     'sends the score with a screenshot and a video, and the other side confirms (%s)',
     async (lang) => {
       const t = MatchFlowTexts.forCode(lang);
-      const world = newWorld(`submit-${lang}`);
-      const demo = await signedInPlayer(world, 'u_demo', lang);
-      const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+      const { world, demo, matchId } = await demoInStartedMatch(`submit-${lang}`, lang);
       const before = demo.wallet.wallet.total;
       const { result } = await openPage(demo, matchId);
 
@@ -97,9 +83,7 @@ describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () 
 
   it('a video cut mid-upload resumes where it stopped on the second press, with the form kept', async () => {
     const t = MatchFlowTexts.forCode('en');
-    const world = newWorld('submit-resume');
-    const demo = await signedInPlayer(world, 'u_demo');
-    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    const { world, demo, matchId } = await demoInStartedMatch('submit-resume');
     await control(world, 'evidence.faults', { chunkSize: 5 * 1_048_576, failChunk: 2, failStatus: 500 });
     const { result } = await openPage(demo, matchId);
 
@@ -123,9 +107,7 @@ describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () 
 
   it('after a failed video, "Submit without video" posts the screenshot alone', async () => {
     const t = MatchFlowTexts.forCode('en');
-    const world = newWorld('submit-no-video');
-    const demo = await signedInPlayer(world, 'u_demo');
-    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    const { world, demo, matchId } = await demoInStartedMatch('submit-no-video');
     await control(world, 'evidence.faults', { chunkSize: 5 * 1_048_576, failChunk: 1, failStatus: 500 });
     const { result } = await openPage(demo, matchId);
     pickQueue.push(await pngFile('final.png'), videoFile('long.mp4', 13 * 1_048_576));
@@ -139,9 +121,7 @@ describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () 
 
   it('refuses with the status text when the other side already submitted, after the screenshot upload', async () => {
     const t = MatchFlowTexts.forCode('en');
-    const world = newWorld('submit-refused');
-    const demo = await signedInPlayer(world, 'u_demo');
-    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    const { world, demo, matchId } = await demoInStartedMatch('submit-refused');
     await openPage(demo, matchId);
     pickQueue.push(await pngFile('final.png'));
     await button(t.gallery).click();
@@ -161,9 +141,7 @@ describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () 
 
   it('a picked video over 250 MiB is refused at once with its size', async () => {
     const t = MatchFlowTexts.forCode('en');
-    const world = newWorld('submit-huge');
-    const demo = await signedInPlayer(world, 'u_demo');
-    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    const { demo, matchId } = await demoInStartedMatch('submit-huge');
     await openPage(demo, matchId);
     const huge = new File([], 'huge.mp4', { type: 'video/mp4' });
     Object.defineProperty(huge, 'size', { value: 262_144_001 });
@@ -175,9 +153,7 @@ describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () 
 
   it('shows the progress of the video while its chunks go up', async () => {
     const t = MatchFlowTexts.forCode('en');
-    const world = newWorld('submit-progress');
-    const demo = await signedInPlayer(world, 'u_demo');
-    const matchId = await startedMatch(world, demo, 'u_opp1', 'fc25', 5);
+    const { world, demo, matchId } = await demoInStartedMatch('submit-progress');
     await control(world, 'evidence.faults', { chunkSize: 5 * 1_048_576, stallChunk: 2, stallMs: 1500 });
     const { result } = await openPage(demo, matchId);
     pickQueue.push(await pngFile('final.png'), videoFile('long.mp4', 13 * 1_048_576));
@@ -195,9 +171,7 @@ describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () 
 
   it('a review claim on a winner-based game waits for a winner and a written explanation', async () => {
     const t = MatchFlowTexts.forCode('en');
-    const world = newWorld('submit-review');
-    const demo = await signedInPlayer(world, 'u_demo');
-    const matchId = await startedMatch(world, demo, 'u_opp2', '8ball', 5);
+    const { demo, matchId } = await demoInStartedMatch('submit-review', 'en', 'u_opp2', '8ball');
     await openPage(demo, matchId, true);
     await expect.element(page.getByText(t.reviewNote)).toBeVisible();
     await expect.element(page.getByText(t.whoWon)).toBeVisible();

@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { cameraOutline, close, imagesOutline, timeOutline, videocamOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StateError } from '../core/api_client.ts';
-import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
+import { useIsMounted, usePopSelf } from '../core/navigator_view.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
@@ -20,7 +11,6 @@ import type { MatchModel } from '../models/match_model.ts';
 import type { UserSummary } from '../models/user_summary.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
-import { extractErrorMessage } from '../utils/error_messages.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import {
@@ -39,13 +29,11 @@ import {
   timeLeftMs,
   timeLeftText,
 } from '../widgets/evidence/evidence_rules.ts';
+import { useEvidenceRun } from '../widgets/evidence/evidence_run.ts';
 import { useObjectUrl } from '../widgets/evidence/evidence_thumb.tsx';
-import { askContinueWithoutVideo, uploadEvidenceFile } from '../widgets/evidence/evidence_upload_step.ts';
+import { EvidenceRunStatus, FlowPage, FlowSubmitButton } from '../widgets/evidence/flow_page.tsx';
 import { FlowSection, SidesRow } from '../widgets/evidence/flow_parts.tsx';
-import { InlineError } from '../widgets/inline_error.tsx';
 import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
-import { PageHeader } from '../widgets/page_header.tsx';
-import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './submit_result_screen.css';
 
 export interface SubmitResultScreenProps {
@@ -68,7 +56,6 @@ export function SubmitResultScreen({
 }: SubmitResultScreenProps) {
   const t = MatchFlowTexts.of();
   const strings = AppStrings.of();
-  const navigator = useNavigator();
   const isMounted = useIsMounted();
   const popSelf = usePopSelf();
   const matches = useRead(MatchProvider);
@@ -80,12 +67,9 @@ export function SubmitResultScreen({
   const [winner, setWinner] = useState<string | null>(null);
   const [myScore, setMyScore] = useState(0);
   const [opponentScore, setOpponentScore] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [stageText, setStageText] = useState<string | null>(null);
-  const [progress, setProgress] = useState<number | null>(null);
+  const evidenceRun = useEvidenceRun();
+  const { submitting, setErrorText } = evidenceRun;
   const [now, setNow] = useState(() => Date.now());
-  const running = useRef(false);
   const screenshotUrl = useObjectUrl(screenshot);
 
   useEffect(() => {
@@ -158,47 +142,29 @@ export function SubmitResultScreen({
     if (blocked !== null) throw new StateError(blocked);
   };
 
-  const submit = async () => {
-    if (!screenshot || !isMounted() || running.current) return;
-    const texts = MatchFlowTexts.read();
-    running.current = true;
-    setSubmitting(true);
-    setErrorText(null);
-    setStageText(texts.checkingStatus);
+  const submit = () => {
+    if (!screenshot || !isMounted()) return;
     const shot = screenshot;
     const clip = video;
-    const step = { texts, isMounted, setStage: setStageText, setProgress };
-    try {
+    return evidenceRun.run(async ({ texts, setStage, upload, uploadOrSkipVideo }) => {
+      setStage(texts.checkingStatus);
       await checkStatus();
       if (!isMounted()) return;
       const sizeRefusal = resultSizeRefusal(shot.size, clip?.size ?? null, AppStrings.read());
       if (sizeRefusal !== null) throw new StateError(sizeRefusal);
-      const shotPath = await uploadEvidenceFile(matches, shot, 'screenshot', {
-        ...step,
-        reportStages: false,
-      });
+      const shotPath = await upload(shot, 'screenshot', { reportStages: false });
       if (!isMounted()) return;
       await checkStatus();
       if (!isMounted()) return;
       let videoPath: string | null = null;
       if (clip) {
-        try {
-          videoPath = await uploadEvidenceFile(matches, clip, 'video', step);
-        } catch (error) {
-          const goOn = await askContinueWithoutVideo(
-            navigator,
-            error,
-            texts.screenshotOnlyQuestion,
-            texts.submitWithoutVideo,
-            texts,
-            isMounted,
-          );
-          if (!isMounted()) return;
-          if (!goOn) throw error;
-        }
+        videoPath = await uploadOrSkipVideo(clip, 'video', {
+          question: texts.screenshotOnlyQuestion,
+          continueLabel: texts.submitWithoutVideo,
+        });
         if (!isMounted()) return;
       }
-      setStageText(texts.submittingResult);
+      setStage(texts.submittingResult);
       await matches.submitResult(
         match.id,
         resultParams(match, userId, {
@@ -213,167 +179,134 @@ export function SubmitResultScreen({
       );
       if (!isMounted()) return;
       popSelf(true);
-    } catch (error) {
-      if (isMounted()) setErrorText(extractErrorMessage(error));
-    } finally {
-      running.current = false;
-      if (isMounted()) {
-        setSubmitting(false);
-        setStageText(null);
-        setProgress(null);
-      }
-    }
+    });
   };
 
   return (
-    <IonPage className="flow-page submit-result-screen">
-      <PageHeader
-        title={t.submitResult}
-        end={
-          <IonButtons slot="end">
-            <TutorialWatchHowButton placement="result" />
-          </IonButtons>
-        }
-      />
-      <IonContent>
-        <div className="flow-column">
-          <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised={false} />
-          {leftText && (
-            <div className={`result-time-left${leftText.urgent ? ' urgent' : ''}`} data-testid="time-left">
-              <IonIcon icon={timeOutline} aria-hidden="true" />
-              <span>{leftText.text}</span>
-            </div>
-          )}
-          <SidesRow sides={sides} radius={26} vs={t.vs} />
-
-          <FlowSection number={1} title={t.uploadScreenshot} required={t.required}>
-            {screenshot && screenshotUrl ? (
-              <div className="result-shot">
-                <img src={screenshotUrl} alt={t.screenshot} />
-                <button
-                  type="button"
-                  className="result-chip-close"
-                  aria-label={t.remove}
-                  onClick={() => setScreenshot(null)}
-                >
-                  <IonIcon icon={close} aria-hidden="true" />
-                </button>
-              </div>
-            ) : (
-              <>
-                <button type="button" className="result-drop-box" onClick={() => void pickShot('gallery')}>
-                  <IonIcon icon={cameraOutline} aria-hidden="true" />
-                  <span className="result-drop-title">{t.uploadAScreenshot}</span>
-                  <span className="result-drop-note">{t.minWidth}</span>
-                </button>
-                <div className="flow-button-pair">
-                  <IonButton fill="outline" className="app-outlined" onClick={() => void pickShot('camera')}>
-                    <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
-                    {t.camera}
-                  </IonButton>
-                  <IonButton fill="outline" className="app-outlined" onClick={() => void pickShot('gallery')}>
-                    <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
-                    {t.gallery}
-                  </IonButton>
-                </div>
-              </>
-            )}
-            {video ? (
-              <div className="result-video-row" data-testid="picked-video">
-                <IonIcon icon={videocamOutline} aria-hidden="true" />
-                <span className="result-video-name" dir="auto">
-                  {video.name}
-                </span>
-                <button
-                  type="button"
-                  className="result-chip-close inline"
-                  aria-label={t.remove}
-                  onClick={() => setVideo(null)}
-                >
-                  <IonIcon icon={close} aria-hidden="true" />
-                </button>
-              </div>
-            ) : (
-              <>
-                <IonButton
-                  fill="outline"
-                  expand="block"
-                  className="app-outlined"
-                  onClick={() => void pickClip()}
-                >
-                  <IonIcon slot="start" icon={videocamOutline} aria-hidden="true" />
-                  {t.addVideoOptional}
-                </IonButton>
-                <p className="flow-note">{t.videoNote}</p>
-              </>
-            )}
-          </FlowSection>
-
-          <FlowSection number={2} title={scoreBased ? t.finalScore : t.whoWon} required={t.required}>
-            {scoreBased ? (
-              <div className="result-scores">
-                <ScoreStepper label={t.myScore} value={myScore} onChange={setMyScore} />
-                <span className="result-scores-dash" aria-hidden="true">
-                  —
-                </span>
-                <ScoreStepper label={t.opponentScore} value={opponentScore} onChange={setOpponentScore} />
-              </div>
-            ) : (
-              <div className="result-winners">
-                {winnerOptions.map((o) => (
-                  <button
-                    key={o.seed}
-                    type="button"
-                    aria-pressed={winner === o.value}
-                    className={`result-winner${winner === o.value ? ' selected' : ''}`}
-                    onClick={() => setWinner(o.value)}
-                  >
-                    <AvatarCircle name={o.label} colorSeed={o.seed} radius={14} />
-                    <span className="result-winner-label">{o.label}</span>
-                  </button>
-                ))}
-              </div>
-            )}
-          </FlowSection>
-
-          {isReviewClaim && <div className="flow-note-box">{t.reviewNote}</div>}
-
-          <FlowSection
-            number={3}
-            title={isReviewClaim ? t.writtenExplanation : t.additionalNotes}
-            required={isReviewClaim ? t.required : null}
-          >
-            <IonTextarea
-              className="flow-textarea"
-              aria-label={isReviewClaim ? t.writtenExplanation : t.additionalNotes}
-              placeholder={isReviewClaim ? t.reviewHint : t.notesHint}
-              rows={4}
-              maxlength={notesMax}
-              counter
-              value={notes}
-              onIonInput={(e) => setNotes(e.detail.value ?? '')}
-            />
-          </FlowSection>
-
-          {stageText && (
-            <p className="flow-stage" role="status">
-              {stageText}
-            </p>
-          )}
-          {progress !== null && <IonProgressBar className="flow-progress" value={progress} />}
-          <InlineError text={errorText} className="flow-error" />
-          <IonButton
-            expand="block"
-            className="app-primary"
-            disabled={!canSubmit}
-            onClick={() => void submit()}
-          >
-            {submitting ? <IonSpinner name="circular" className="button-spinner" /> : t.submitResult}
-          </IonButton>
-          <p className="flow-note">{t.resultTip}</p>
+    <FlowPage className="submit-result-screen" title={t.submitResult} tutorialPlacement="result">
+      <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised={false} />
+      {leftText && (
+        <div className={`result-time-left${leftText.urgent ? ' urgent' : ''}`} data-testid="time-left">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <span>{leftText.text}</span>
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+      <SidesRow sides={sides} radius={26} vs={t.vs} />
+
+      <FlowSection number={1} title={t.uploadScreenshot} required={t.required}>
+        {screenshot && screenshotUrl ? (
+          <div className="result-shot">
+            <img src={screenshotUrl} alt={t.screenshot} />
+            <RemoveChip onRemove={() => setScreenshot(null)} />
+          </div>
+        ) : (
+          <>
+            <button type="button" className="result-drop-box" onClick={() => void pickShot('gallery')}>
+              <IonIcon icon={cameraOutline} aria-hidden="true" />
+              <span className="result-drop-title">{t.uploadAScreenshot}</span>
+              <span className="result-drop-note">{t.minWidth}</span>
+            </button>
+            <div className="flow-button-pair">
+              <IonButton fill="outline" className="app-outlined" onClick={() => void pickShot('camera')}>
+                <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
+                {t.camera}
+              </IonButton>
+              <IonButton fill="outline" className="app-outlined" onClick={() => void pickShot('gallery')}>
+                <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
+                {t.gallery}
+              </IonButton>
+            </div>
+          </>
+        )}
+        {video ? (
+          <div className="result-video-row" data-testid="picked-video">
+            <IonIcon icon={videocamOutline} aria-hidden="true" />
+            <span className="result-video-name" dir="auto">
+              {video.name}
+            </span>
+            <RemoveChip inline onRemove={() => setVideo(null)} />
+          </div>
+        ) : (
+          <>
+            <IonButton fill="outline" expand="block" className="app-outlined" onClick={() => void pickClip()}>
+              <IonIcon slot="start" icon={videocamOutline} aria-hidden="true" />
+              {t.addVideoOptional}
+            </IonButton>
+            <p className="flow-note">{t.videoNote}</p>
+          </>
+        )}
+      </FlowSection>
+
+      <FlowSection number={2} title={scoreBased ? t.finalScore : t.whoWon} required={t.required}>
+        {scoreBased ? (
+          <div className="result-scores">
+            <ScoreStepper label={t.myScore} value={myScore} onChange={setMyScore} />
+            <span className="result-scores-dash" aria-hidden="true">
+              —
+            </span>
+            <ScoreStepper label={t.opponentScore} value={opponentScore} onChange={setOpponentScore} />
+          </div>
+        ) : (
+          <div className="result-winners">
+            {winnerOptions.map((o) => (
+              <button
+                key={o.seed}
+                type="button"
+                aria-pressed={winner === o.value}
+                className={`result-winner${winner === o.value ? ' selected' : ''}`}
+                onClick={() => setWinner(o.value)}
+              >
+                <AvatarCircle name={o.label} colorSeed={o.seed} radius={14} />
+                <span className="result-winner-label">{o.label}</span>
+              </button>
+            ))}
+          </div>
+        )}
+      </FlowSection>
+
+      {isReviewClaim && <div className="flow-note-box">{t.reviewNote}</div>}
+
+      <FlowSection
+        number={3}
+        title={isReviewClaim ? t.writtenExplanation : t.additionalNotes}
+        required={isReviewClaim ? t.required : null}
+      >
+        <IonTextarea
+          className="flow-textarea"
+          aria-label={isReviewClaim ? t.writtenExplanation : t.additionalNotes}
+          placeholder={isReviewClaim ? t.reviewHint : t.notesHint}
+          rows={4}
+          maxlength={notesMax}
+          counter
+          value={notes}
+          onIonInput={(e) => setNotes(e.detail.value ?? '')}
+        />
+      </FlowSection>
+
+      <EvidenceRunStatus run={evidenceRun} />
+      <FlowSubmitButton
+        label={t.submitResult}
+        busy={submitting}
+        disabled={!canSubmit}
+        onClick={() => void submit()}
+      />
+      <p className="flow-note">{t.resultTip}</p>
+    </FlowPage>
+  );
+}
+
+/** The round close chip that removes a picked file. */
+function RemoveChip({ inline = false, onRemove }: { inline?: boolean; onRemove: () => void }) {
+  const t = MatchFlowTexts.of();
+  return (
+    <button
+      type="button"
+      className={`result-chip-close${inline ? ' inline' : ''}`}
+      aria-label={t.remove}
+      onClick={onRemove}
+    >
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
   );
 }
 

@@ -125,6 +125,14 @@ describe('matches domain', () => {
     expect((await call('demo', 'GET', `${path}/mine`)).body).toEqual({ reported: true });
   });
 
+  it('takes a cheat report with neither a note nor evidence', async () => {
+    const { call } = await setUp();
+    const path = `/api/v1/matches/${SEED_MATCH_IDS.demoWon}/cheat-reports`;
+    const bare = await call('demo', 'POST', path, { note: null, evidenceUrl: null, evidenceType: null });
+    expect(bare.status).toBe(201);
+    expect((await call('demo', 'GET', `${path}/mine`)).body).toEqual({ reported: true });
+  });
+
   it('blocks the start of a recording match until the creator agrees to record', async () => {
     const { call } = await setUp();
     const created = await call('sara_8ball', 'POST', '/api/v1/matches', {

@@ -265,10 +265,9 @@ export function submitCheatReport(world: World, userId: string, id: string, inpu
   if (m.entryFeePerPlayer < 1) refuse(400, 'Cheat reports are for paid matches only.', 'NOT_ALLOWED');
   if (world.now().getTime() - Date.parse(m.completedAt as string) > TIMING.cheatReportWindowMs)
     refuse(409, 'The time to report this match has passed.', 'REPORT_WINDOW_CLOSED');
+  // The note and the evidence are both optional: a bare report is still a report.
   if (input.evidenceType !== null && !FILE_TYPES.includes(input.evidenceType))
     refuse(400, 'evidenceType must be video or screenshot.', 'VALIDATION_ERROR');
-  if (!input.note?.trim() && !input.evidenceUrl)
-    refuse(400, 'Describe what happened or add evidence.', 'VALIDATION_ERROR');
   state.cheatReports.push({
     id: world.newId('cr'),
     matchId: id,

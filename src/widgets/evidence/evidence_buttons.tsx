@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { MatchFlowTexts } from '../../l10n/match_flow_texts.ts';
 import type { MediaSource } from '../../platform/media_picker.ts';
+import type { EvidenceKind } from './evidence_rules.ts';
 import './evidence.css';
 
 /** A labelled row with the camera and gallery buttons of one kind of evidence. */
@@ -41,5 +42,26 @@ export function EvidenceButtonRow({
         </IonButton>
       </div>
     </div>
+  );
+}
+
+/** The screenshot row and the video row of the dispute and report pages. */
+export function EvidenceButtonRows({
+  disabled,
+  onPick,
+}: {
+  disabled: boolean;
+  onPick: (kind: EvidenceKind, source: MediaSource) => void;
+}) {
+  const t = MatchFlowTexts.of();
+  return (
+    <>
+      <EvidenceButtonRow label={t.screenshot} disabled={disabled} onPick={(s) => onPick('screenshot', s)} />
+      <EvidenceButtonRow
+        label={t.videoOptionalRecommended}
+        disabled={disabled}
+        onPick={(s) => onPick('video', s)}
+      />
+    </>
   );
 }

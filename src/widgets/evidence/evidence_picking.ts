@@ -1,41 +1,16 @@
-import { logger } from '../../core/logger.ts';
 import { type MediaSource, platformMediaPicker } from '../../platform/media_picker.ts';
+import { limitPicture } from '../../platform/picture_limit.ts';
 import { EvidencePickLimits } from './evidence_rules.ts';
 
 export type { MediaSource } from '../../platform/media_picker.ts';
 
 /** Draws the picture at most 1920 × 1920 and stores it as JPEG at quality 85. */
-export async function limitImage(file: File): Promise<File> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    // Not a picture this browser can draw: the server decides about it.
-    return file;
-  }
-  try {
-    const side = EvidencePickLimits.maxImageSide;
-    const scale = Math.min(1, side / bitmap.width, side / bitmap.height);
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) return file;
-    context.drawImage(bitmap, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', EvidencePickLimits.imageQuality),
-    );
-    if (!blob) return file;
-    const base = file.name.replace(/\.[^.]*$/, '') || 'screenshot';
-    return new File([blob], `${base}.jpg`, { type: 'image/jpeg', lastModified: file.lastModified });
-  } catch (error) {
-    logger.debug(`Screenshot kept as picked (${String(error)})`);
-    return file;
-  } finally {
-    bitmap.close();
-  }
+export function limitImage(file: File): Promise<File> {
+  return limitPicture(file, {
+    maxWidth: EvidencePickLimits.maxImageSide,
+    maxHeight: EvidencePickLimits.maxImageSide,
+    quality: EvidencePickLimits.imageQuality,
+  });
 }
 
 /** A screenshot from the camera or the gallery, size-limited; null when the user cancelled. */

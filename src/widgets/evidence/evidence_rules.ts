@@ -9,7 +9,8 @@ const mib = 1_048_576;
 
 export const EvidencePickLimits = {
   maxImageSide: 1920,
-  imageQuality: 0.85,
+  /** JPEG quality from 0 to 100. */
+  imageQuality: 85,
   /** A picked video above this is refused at once (250 MiB). */
   maxPickedVideoBytes: 262_144_000,
   /** Checked by the result page before any upload. */

@@ -20,22 +20,34 @@ export interface HeaderActions {
   deleteAccount: () => Promise<void>;
 }
 
+/** Sign-out and account deletion that end on sign-in alone, while the view's page is still shown. */
+export function useSessionExits(): Pick<HeaderActions, 'logout' | 'deleteAccount'> {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const auth = useRead(AuthProvider);
+  return useMemo(
+    () => ({
+      logout: async () => {
+        await auth.logout();
+        if (isMounted()) void resetToPage(navigator, 'LoginScreen', {});
+      },
+      deleteAccount: async () => {
+        await auth.deleteAccount();
+        if (isMounted()) void resetToPage(navigator, 'LoginScreen', {});
+      },
+    }),
+    [navigator, isMounted, auth],
+  );
+}
+
 /** The taps of `HomeHeader` as the tabs that show it wire them, for the view's own page. */
 export function useHeaderActions(): HeaderActions {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const auth = useRead(AuthProvider);
   const notifications = useRead(NotificationProvider);
   const wallet = useRead(WalletProvider);
+  const { logout, deleteAccount } = useSessionExits();
   return useMemo(() => {
-    const logout = async () => {
-      await auth.logout();
-      if (isMounted()) void resetToPage(navigator, 'LoginScreen', {});
-    };
-    const deleteAccount = async () => {
-      await auth.deleteAccount();
-      if (isMounted()) void resetToPage(navigator, 'LoginScreen', {});
-    };
     return {
       openNotifications: () => {
         void pushPage(navigator, 'NotificationsScreen', {}).then(() => {
@@ -53,5 +65,5 @@ export function useHeaderActions(): HeaderActions {
       logout,
       deleteAccount,
     };
-  }, [navigator, isMounted, auth, notifications, wallet]);
+  }, [navigator, isMounted, notifications, wallet, logout, deleteAccount]);
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { close, play, videocamOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import type { NavigatorState } from '../../core/navigation.ts';
@@ -86,6 +86,15 @@ export function TutorialWatchHowButton({ placement }: { placement: string }) {
       <IonIcon icon={videocamOutline} aria-hidden="true" />
       <span>{texts.watchHow}</span>
     </button>
+  );
+}
+
+/** The "Watch how" button of a placement at the end of a page's top bar. */
+export function TutorialHeaderButton({ placement }: { placement: string }) {
+  return (
+    <IonButtons slot="end">
+      <TutorialWatchHowButton placement={placement} />
+    </IonButtons>
   );
 }
 
