@@ -15,6 +15,7 @@ import { MatchProvider } from '../src/providers/match_provider.ts';
 import { NotificationProvider } from '../src/providers/notification_provider.ts';
 import { SocialProvider } from '../src/providers/social_provider.ts';
 import { TeamProvider } from '../src/providers/team_provider.ts';
+import { TournamentProvider } from '../src/providers/tournament_provider.ts';
 import { WalletProvider } from '../src/providers/wallet_provider.ts';
 import { AuthService } from '../src/services/auth_service.ts';
 import { DisputeServiceApi } from '../src/services/dispute_service.ts';
@@ -22,6 +23,7 @@ import { MatchServiceApi } from '../src/services/match_service.ts';
 import { NotificationServiceApi } from '../src/services/notification_service.ts';
 import { SocialServiceApi } from '../src/services/social_service.ts';
 import { TeamServiceApi } from '../src/services/team_service.ts';
+import { TournamentServiceApi } from '../src/services/tournament_service.ts';
 import { UserLookupService } from '../src/services/user_lookup_service.ts';
 import { WalletServiceApi } from '../src/services/wallet_service.ts';
 
@@ -94,6 +96,7 @@ export async function signedInPlayer(
   registry.registerValue(TeamProvider, new TeamProvider(new TeamServiceApi(http)), true);
   registry.registerValue(SocialProvider, new SocialProvider(new SocialServiceApi(http)), true);
   registry.registerValue(UserLookupService, new UserLookupService(http), true);
+  registry.registerValue(TournamentProvider, new TournamentProvider(new TournamentServiceApi(http)), true);
   registry.registerValue(
     NotificationProvider,
     new NotificationProvider(new NotificationServiceApi(http)),

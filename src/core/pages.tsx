@@ -38,6 +38,7 @@ export const pageTable = {
   ConversationScreen: () => import('../screens/conversation_screen.tsx'),
   TeamChatScreen: () => import('../screens/team_chat_screen.tsx'),
   MyDisputesScreen: () => import('../screens/my_disputes_screen.tsx'),
+  TournamentDetailsScreen: () => import('../screens/tournament_details_screen.tsx'),
   DisputeCaseScreen: () => import('../screens/dispute_case_screen.tsx'),
 
   // Match flows.

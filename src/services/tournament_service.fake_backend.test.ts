@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { outcome as refusal, signIn as signInAs } from '../../tests/contract/fake_backend_session.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { TournamentProvider } from '../providers/tournament_provider.ts';
+import { extractErrorMessage } from '../utils/error_messages.ts';
 import { TeamServiceApi } from './team_service.ts';
 import { TournamentServiceApi } from './tournament_service.ts';
+import { WalletServiceApi } from './wallet_service.ts';
 
 /** The seeded tournaments and a seeded bracket match. */
 const ids = {
@@ -15,6 +17,7 @@ const ids = {
   desertOpen: 'tr_desert_open',
   draft: 'tr_summer_draft',
   cancelled: 'tr_autumn_cancelled',
+  championsOpen: 'tr_champions_fc',
 };
 const weeklySemi1 = 'm_tr_weekly_sf1';
 
@@ -38,7 +41,7 @@ describe('tournaments against the fake backend', () => {
       byStatus[status] = (await api.getTournaments(status)).map((t) => t.id);
     expect(byStatus).toEqual({
       draft: [ids.draft],
-      registration_open: [ids.cs2Clash, ids.springOpen],
+      registration_open: [ids.cs2Clash, ids.springOpen, ids.championsOpen],
       registration_closed: [ids.poolClosed],
       in_progress: [ids.weeklyLive],
       completed: [ids.winterWon, ids.desertOpen],
@@ -92,6 +95,30 @@ describe('tournaments against the fake backend', () => {
     expect([team.userId, team.teamId]).toEqual([null, 't_falcons']);
     await api.withdraw(ids.cs2Clash, 't_falcons');
     expect((await api.getParticipants(ids.cs2Clash)).map((p) => p.teamId)).toEqual(['t_night_owls']);
+  });
+
+  it('locks a paid entry fee on registration and gives it back on withdrawal', async () => {
+    const { api, http } = await signIn('fees');
+    const wallet = new WalletServiceApi(http);
+    const before = await wallet.getWallet();
+    await api.register(ids.springOpen, null);
+    const locked = await wallet.getWallet();
+    expect([locked.available, locked.locked]).toEqual([before.available - 5, before.locked + 5]);
+    expect((await wallet.listTransactions())[0]?.type).toBe('tournament_lock');
+    await api.withdraw(ids.springOpen, null);
+    const after = await wallet.getWallet();
+    expect([after.available, after.locked]).toEqual([before.available, before.locked]);
+    expect((await wallet.listTransactions())[0]?.type).toBe('tournament_release');
+  });
+
+  it('refuses a fee above the account level with the level message, and charges nothing', async () => {
+    const { api, http } = await signIn('level');
+    const wallet = new WalletServiceApi(http);
+    const before = await wallet.getWallet();
+    const refused = await api.register(ids.championsOpen, null).catch((e: unknown) => e);
+    expect(extractErrorMessage(refused)).toContain('needs Level 3');
+    expect(await refusal(api.register(ids.championsOpen, null))).toEqual([403, 'LEVEL_LIMIT']);
+    expect((await wallet.getWallet()).available).toBe(before.available);
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { addControl } from '../control.ts';
 import type { Domain } from '../domain.ts';
 import { type AppEnv, type Ctx, HttpError, requireUser, type World } from '../world.ts';
 import { accountsState, usernameOf } from './accounts_state.ts';
+import { matchesState } from './matches_state.ts';
+import { identifierFor, levelNeededFor, levelOf } from './matches_view.ts';
 import { findTeam, isTeamMember } from './teams_state.ts';
 import {
   type ParticipantRecord,
@@ -12,6 +14,7 @@ import {
   type TournamentsState,
   tournamentsState,
 } from './tournaments_state.ts';
+import { walletState } from './wallet_ledger.ts';
 
 export { SEED_BRACKET_MATCH_IDS, SEED_TOURNAMENT_IDS } from '../seed/tournaments.ts';
 
@@ -101,6 +104,63 @@ async function optionalTeamId(c: Ctx): Promise<string | null> {
   return teamId;
 }
 
+/**
+ * The checks a paid entry passes on the way in, in the server's order: the account level, the game ID
+ * for the game, then the balance. The entry fee is then locked until the tournament settles it.
+ */
+function lockEntryFee(world: World, t: TournamentRecord, userId: string): number {
+  const fee = t.entryFee;
+  if (fee <= 0) return 0;
+  const level = levelOf(world, userId);
+  if (fee > level.maxEntryFee)
+    throw new HttpError(
+      403,
+      `Entry fee $${fee} is above your account level limit of $${level.maxEntryFee}. This tournament needs Level ${levelNeededFor(fee) ?? 3}.`,
+      'LEVEL_LIMIT',
+    );
+  const game = matchesState(world).game(t.gameId);
+  if (game?.idFieldEnabled && !identifierFor(world, userId, game, t.platform)) {
+    const label = game.idFieldLabel;
+    throw new HttpError(
+      400,
+      `No ${label} added. Add your ${label} in Profile → Game IDs before playing paid tournaments.`,
+      'GAME_ID_REQUIRED',
+    );
+  }
+  const wallet = walletState(world);
+  if (wallet.balancesOf(userId).available + 1e-9 < fee)
+    throw new HttpError(
+      402,
+      `Insufficient balance. Entry fee is $${fee.toFixed(2)}.`,
+      'INSUFFICIENT_BALANCE',
+    );
+  wallet.record(world, userId, {
+    type: 'tournament_lock',
+    amount: fee,
+    availableDelta: -fee,
+    lockedDelta: fee,
+    referenceId: t.id,
+    referenceType: 'tournament',
+    description: t.name,
+  });
+  return fee;
+}
+
+function releaseEntryFee(world: World, t: TournamentRecord, entry: ParticipantRecord): void {
+  const fee = entry.feeLocked ?? 0;
+  const payer = entry.feePaidBy;
+  if (fee <= 0 || !payer) return;
+  walletState(world).record(world, payer, {
+    type: 'tournament_release',
+    amount: fee,
+    availableDelta: fee,
+    lockedDelta: -fee,
+    referenceId: t.id,
+    referenceType: 'tournament',
+    description: t.name,
+  });
+}
+
 function wonCount(world: World, userId: string): number {
   const state = tournamentsState(world);
   return [...state.tournaments.values()].filter((t) => {
@@ -182,6 +242,8 @@ function routes(app: Hono<AppEnv>): void {
     if (already) throw new HttpError(409, 'Already registered for this tournament', 'ALREADY_REGISTERED');
     if (entrants.length >= t.maxParticipants)
       throw new HttpError(409, 'This tournament is full', 'TOURNAMENT_FULL');
+    // A team's fee is paid by its captain, who registers it.
+    const feeLocked = lockEntryFee(world, t, userId);
     const entry: ParticipantRecord = {
       id: world.newId('tp'),
       tournamentId: t.id,
@@ -190,6 +252,8 @@ function routes(app: Hono<AppEnv>): void {
       seed: entrants.length + 1,
       status: 'registered',
       registeredAt: world.nowIso(),
+      feeLocked,
+      feePaidBy: feeLocked > 0 ? userId : null,
     };
     state.participants.push(entry);
     return c.json(participantJson(world, entry), 201);
@@ -208,8 +272,9 @@ function routes(app: Hono<AppEnv>): void {
         p.tournamentId === t.id && (teamId ? p.teamId === teamId : p.userId === userId && p.teamId === null),
     );
     if (index < 0) throw new HttpError(404, 'You are not registered for this tournament', 'NOT_REGISTERED');
-    // A withdrawn entry is removed, so that it no longer counts as joined.
-    state.participants.splice(index, 1);
+    // A withdrawn entry is removed, so that it no longer counts as joined; its fee goes back.
+    const [removed] = state.participants.splice(index, 1);
+    if (removed) releaseEntryFee(world, t, removed);
     return c.json({ success: true });
   });
 

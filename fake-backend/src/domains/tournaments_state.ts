@@ -31,6 +31,9 @@ export interface ParticipantRecord {
   seed: number;
   status: 'registered' | 'eliminated' | 'withdrawn';
   registeredAt: string;
+  /** The entry fee locked for this entry, and whose wallet it came from. */
+  feeLocked?: number;
+  feePaidBy?: string | null;
 }
 
 export interface RoundRecord {
@@ -169,7 +172,7 @@ export function seedTournaments(world: World): void {
           return {
             id: `${t.id}_r${ri + 1}_m${pi + 1}`,
             matchId: p.matchId ?? null,
-            bracketPosition: pi + 1,
+            bracketPosition: pi,
             participantAId: at(p.a),
             participantBId: at(p.b),
             winnerParticipantId: at(p.winner),

@@ -25,6 +25,7 @@ export const SEED_TOURNAMENT_IDS = {
   desertOpen: 'tr_desert_open',
   draft: 'tr_summer_draft',
   cancelled: 'tr_autumn_cancelled',
+  championsOpen: 'tr_champions_fc',
 } as const;
 
 /** Matches of the live bracket, seeded into the matches domain. */
@@ -95,6 +96,29 @@ export const SEED_TOURNAMENTS: SeedTournament[] = [
     startMin: -4 * DAY,
     status: 'registration_open',
     entrants: [{ userId: OPP1_USER_ID }, { userId: OPP2_USER_ID }, { userId: AR_USER_ID }],
+    rounds: [],
+  },
+  {
+    // A fee above what a Level 1 or 2 account may pay: registering opens the level gate.
+    id: SEED_TOURNAMENT_IDS.championsOpen,
+    name: 'Champions Invitational',
+    nameAr: 'دعوة الأبطال',
+    gameId: fc,
+    platform: 'PlayStation',
+    matchType: 'solo',
+    entryFee: 150,
+    prizePool: 2400,
+    prizeDistribution: { '1': 50, '2': 30, '3': 15, '4': 5 },
+    maxParticipants: 32,
+    minParticipants: 8,
+    region: 'MENA',
+    rules: fcRules,
+    matchTimeLimitMinutes: 30,
+    registrationStartMin: DAY,
+    registrationEndMin: -5 * DAY,
+    startMin: -6 * DAY,
+    status: 'registration_open',
+    entrants: [{ userId: OPP1_USER_ID }],
     rounds: [],
   },
   {
