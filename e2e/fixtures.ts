@@ -73,6 +73,16 @@ export async function openApp(page: Page, options: { deviceLanguage?: string } =
 
 /** No serious or critical accessibility finding on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are judged as they settle: text half way through a fade-in reads as low contrast.
+  await page.evaluate(async () => {
+    const settling = document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      )
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.race([Promise.all(settling), new Promise((r) => setTimeout(r, 3000))]);
+  });
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
