@@ -2,12 +2,10 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { forcedPasswordChangeOptions, preloadPage, pushPage, resetToPage } from '../core/pages.tsx';
-import { useRead } from '../core/registry.ts';
+import { useRead, useRegistry } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { syncLocaleAfterAuth } from '../l10n/locale_auth_sync.ts';
-import { AuthProvider, AuthStatus } from '../providers/auth_provider.ts';
-import { AppUpdateService } from '../services/app_update_service.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
 import './splash_screen.css';
@@ -66,6 +64,24 @@ export function setStoredLanguageSettled(settled: Promise<void>): void {
   storedLanguageSettled = settled;
 }
 
+// The services and state holders load beside the first frame; the check waits for them.
+let servicesStarted: () => Promise<unknown> = () => Promise.resolve();
+
+/** Start-up hands in how to wait for its services (called again after a failed load). */
+export function setServicesStarted(wait: () => Promise<unknown>): void {
+  servicesStarted = wait;
+}
+
+/** The session check's code: the update gate and the session holder, with the HTTP layer. */
+async function sessionCheckCode() {
+  await servicesStarted();
+  const [{ AppUpdateService }, { AuthProvider, AuthStatus }] = await Promise.all([
+    import('../services/app_update_service.ts'),
+    import('../providers/auth_provider.ts'),
+  ]);
+  return { AppUpdateService, AuthProvider, AuthStatus };
+}
+
 function describe(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   return `${String(error)}\n${stack}`;
@@ -115,7 +131,7 @@ export function SplashScreen() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const auth = useRead(AuthProvider);
+  const registry = useRegistry();
   const locale = useRead(AppLocale);
   const [checking, setChecking] = useState(true);
   const started = useRef(false);
@@ -158,6 +174,19 @@ export function SplashScreen() {
     const checkSession = async () => {
       await storedLanguageSettled;
       if (!isMounted()) return;
+      let code: Awaited<ReturnType<typeof sessionCheckCode>>;
+      try {
+        code = await sessionCheckCode();
+      } catch (error) {
+        // Without its code (a lost connection) there is nothing to check: the welcome shows, and its
+        // buttons load the code again.
+        logger.debug(`Splash session check failed: ${describe(error)}`);
+        if (isMounted()) setChecking(false);
+        return;
+      }
+      if (!isMounted()) return;
+      const { AppUpdateService, AuthProvider, AuthStatus } = code;
+      const auth = registry.read(AuthProvider);
       try {
         const proceed = await new AppUpdateService().presentIfNeeded(navigator, isMounted);
         if (!isMounted()) return;
@@ -189,7 +218,7 @@ export function SplashScreen() {
       }
     };
     void checkSession();
-  }, [auth, locale, navigator, isMounted]);
+  }, [registry, locale, navigator, isMounted]);
 
   return (
     <div className="ion-page splash-screen" data-testid="splash-screen" ref={pageRef}>
