@@ -9,7 +9,7 @@ import type { IonicShellLoader } from './ionic_shell_loader.ts';
 import { AppLocale } from './l10n/app_locale.ts';
 import type { AppLifecycle } from './platform/app_lifecycle.ts';
 import { SplashScreen } from './screens/splash_screen.tsx';
-import type { AppUpdateService } from './services/app_update_service.ts';
+import { AppUpdateService } from './services/app_update_service.ts';
 
 /** Read by public/boot_welcome.js before any of the app's code runs. */
 export const welcomeLanguageHintKey = 'velmora_ui_locale_hint';
@@ -83,21 +83,13 @@ export function VelmoraApp({
 
   useEffect(() => {
     document.title = 'VELMORA';
-    // The gate's code comes with the HTTP layer, after the first frame.
-    let alive = true;
-    const gate = import('./services/app_update_service.ts').then(({ AppUpdateService }) => {
-      if (alive) updateGate.current ??= new AppUpdateService();
-      return updateGate.current;
-    });
-    // A failure reaches the re-check that awaits it.
-    gate.catch(() => {});
+    updateGate.current = new AppUpdateService();
     const recheckUpdate = async () => {
       if (updateCheckRunning.current) return;
       if (!rootNavigatorKey.current) return;
       updateCheckRunning.current = true;
       try {
-        const navigator = rootNavigatorKey.current;
-        await (await gate)?.presentIfNeeded(navigator);
+        await updateGate.current?.presentIfNeeded(rootNavigatorKey.current);
       } finally {
         updateCheckRunning.current = false;
       }
@@ -109,7 +101,6 @@ export function VelmoraApp({
       else void navigator.maybePop();
     });
     return () => {
-      alive = false;
       offResume();
       offBack();
     };

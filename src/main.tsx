@@ -1,24 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createRootNavigator, VelmoraApp, welcomeLanguageHintKey } from './app.tsx';
-import { loadLocaleFromHint, shareStartupReads } from './app_boot.ts';
+import {
+  createRegistry,
+  createServices,
+  installAppUpdateSheet,
+  loadLocaleFromHint,
+  shareStartupReads,
+} from './app_setup.ts';
 import { AppConfig } from './core/app_config.ts';
 import { loadCrashReportSdk, startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
 import { preloadPage, resetToPage, setBeforePageImport } from './core/pages.tsx';
-import { Registry, RegistryContext, setAppRegistry } from './core/registry.ts';
+import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/render_error_boundary.tsx';
-import { SecureStorageService } from './core/secure_storage_service.ts';
-import { readSessionHint } from './core/session_hint.ts';
 import { IonicShellLoader } from './ionic_shell_loader.ts';
-import { AppLocale } from './l10n/app_locale.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
-import {
-  adoptWelcomeDrawnBeforeScripts,
-  setServicesStarted,
-  setStoredLanguageSettled,
-} from './screens/splash_screen.tsx';
+import { adoptWelcomeDrawnBeforeScripts, setStoredLanguageSettled } from './screens/splash_screen.tsx';
+import { requestVersionEarly } from './services/app_update_service.ts';
+import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
 
 /** Runs once the first page has been painted: what the welcome page does not need. */
@@ -71,12 +72,24 @@ function languageHint(): string | null {
 
 async function runApp(): Promise<void> {
   logger.debug(`User service base URL: ${AppConfig.userServiceBaseUrl}`);
-  // The HTTP layer, the services and the state holders are not in the first page's code: they load
-  // now, beside the first frame. The first page waits for them before its session check.
-  let setupCode: Promise<typeof import('./app_setup.ts')> | null = import('./app_setup.ts');
+  // The splash's update gate comes first after the first frame; its request goes out now, so its
+  // answer arrives while the page is drawn.
+  requestVersionEarly();
+  // The component library (set up in Material mode as it loads) comes after the first page; every
+  // other page's code waits for it.
+  const shellLoader = new IonicShellLoader();
+  setBeforePageImport(() => shellLoader.load());
   // The store's first reads start now, beside everything below.
   const store = platformSecureStore();
-  const storage = new SecureStorageService(shareStartupReads(store, ['access_token', 'refresh_token'], 5000));
+  const tokenStore = shareStartupReads(store, ['access_token', 'refresh_token'], 5000);
+  await registerBackgroundPushHandler();
+
+  const services = createServices(tokenStore);
+  installAppUpdateSheet(() => shellLoader.load());
+  // A stored session goes to the home page: fetch its code while the gate and the restore run.
+  void services.storage.getToken().then((token) => {
+    if (token !== null) preloadPage('HomeScreen').catch(() => {});
+  });
   // The first frame does not wait for the secure store: it takes the language the page last showed.
   const { locale, settled } = await loadLocaleFromHint(
     store,
@@ -84,47 +97,13 @@ async function runApp(): Promise<void> {
     languageHint(),
   );
   setStoredLanguageSettled(settled);
-  // The language is the first registration; the services' follow once their code is in.
-  const registry = new Registry();
-  registry.registerValue(AppLocale, locale, true);
+  const registry = createRegistry(locale, services);
   setAppRegistry(registry);
-  const rootNavigator = createRootNavigator();
 
-  // The component library (set up in Material mode as it loads) comes after the first page.
-  const shellLoader = new IonicShellLoader();
-  let started: Promise<void> | null = null;
-  const startServices = (): Promise<void> => {
-    started ??= (setupCode ?? import('./app_setup.ts'))
-      .then(async (setup) => {
-        const services = await setup.startServices(registry, storage);
-        setup.installAppUpdateSheet(() => shellLoader.load());
-        services.apiClient.showLogin = (message) => {
-          resetToPage(rootNavigator, 'LoginScreen', { message });
-        };
-      })
-      .catch((error: unknown) => {
-        // A chunk that failed to arrive (a lost connection) is fetched again by the next caller.
-        started = null;
-        setupCode = null;
-        throw error;
-      });
-    return started;
+  const rootNavigator = createRootNavigator();
+  services.apiClient.showLogin = (message) => {
+    resetToPage(rootNavigator, 'LoginScreen', { message });
   };
-  setServicesStarted(startServices);
-  void startServices().catch((error: unknown) => logger.warn(`Start-up services failed: ${String(error)}`));
-  // Every other page uses the services and is drawn with the component library.
-  setBeforePageImport(() => Promise.all([startServices(), shellLoader.load()]));
-  // A stored session goes to the home page: its code (and the component library) loads while the
-  // gate's and the restore's requests are out, once the services that send them are in. The plain
-  // hint of the last run spares the wait for the secure store.
-  const toHome = () => void preloadPage('HomeScreen').catch(() => {});
-  const session = readSessionHint() ? Promise.resolve(true) : storage.getToken().then((t) => t !== null);
-  void Promise.all([session, startServices()]).then(
-    ([stored]) => {
-      if (stored) toHome();
-    },
-    () => {},
-  );
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

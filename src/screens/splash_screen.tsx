@@ -2,10 +2,12 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { forcedPasswordChangeOptions, preloadPage, pushPage, resetToPage } from '../core/pages.tsx';
-import { useRead, useRegistry } from '../core/registry.ts';
+import { useRead } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { syncLocaleAfterAuth } from '../l10n/locale_auth_sync.ts';
+import { AuthProvider, AuthStatus } from '../providers/auth_provider.ts';
+import { AppUpdateService } from '../services/app_update_service.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
 import './splash_screen.css';
@@ -64,24 +66,6 @@ export function setStoredLanguageSettled(settled: Promise<void>): void {
   storedLanguageSettled = settled;
 }
 
-// The services and state holders load beside the first frame; the check waits for them.
-let servicesStarted: () => Promise<unknown> = () => Promise.resolve();
-
-/** Start-up hands in how to wait for its services (called again after a failed load). */
-export function setServicesStarted(wait: () => Promise<unknown>): void {
-  servicesStarted = wait;
-}
-
-/** The session check's code: the update gate and the session holder, with the HTTP layer. */
-async function sessionCheckCode() {
-  await servicesStarted();
-  const [{ AppUpdateService }, { AuthProvider, AuthStatus }] = await Promise.all([
-    import('../services/app_update_service.ts'),
-    import('../providers/auth_provider.ts'),
-  ]);
-  return { AppUpdateService, AuthProvider, AuthStatus };
-}
-
 function describe(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   return `${String(error)}\n${stack}`;
@@ -131,7 +115,7 @@ export function SplashScreen() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const registry = useRegistry();
+  const auth = useRead(AuthProvider);
   const locale = useRead(AppLocale);
   const [checking, setChecking] = useState(true);
   const started = useRef(false);
@@ -172,23 +156,13 @@ export function SplashScreen() {
     started.current = true;
 
     const checkSession = async () => {
-      await storedLanguageSettled;
-      if (!isMounted()) return;
-      let code: Awaited<ReturnType<typeof sessionCheckCode>>;
       try {
-        code = await sessionCheckCode();
-      } catch (error) {
-        // Without its code (a lost connection) there is nothing to check: the welcome shows, and its
-        // buttons load the code again.
-        logger.debug(`Splash session check failed: ${describe(error)}`);
-        if (isMounted()) setChecking(false);
-        return;
-      }
-      if (!isMounted()) return;
-      const { AppUpdateService, AuthProvider, AuthStatus } = code;
-      const auth = registry.read(AuthProvider);
-      try {
-        const proceed = await new AppUpdateService().presentIfNeeded(navigator, isMounted);
+        // Only a sheet waits for the stored language; a gate that shows nothing goes on at once.
+        const proceed = await new AppUpdateService().presentIfNeeded(
+          navigator,
+          isMounted,
+          () => storedLanguageSettled,
+        );
         if (!isMounted()) return;
         // A forced update stands over this page; nothing goes on below it.
         if (!proceed) return;
@@ -200,6 +174,8 @@ export function SplashScreen() {
         await auth.tryAutoLogin();
         if (!isMounted()) return;
         if (auth.status === AuthStatus.authenticated) {
+          await storedLanguageSettled;
+          if (!isMounted()) return;
           await syncLocaleAfterAuth(isMounted, auth, locale);
           if (!isMounted()) return;
           // The splash is the only page; a sheet that a resume re-check put above it meanwhile must
@@ -218,7 +194,7 @@ export function SplashScreen() {
       }
     };
     void checkSession();
-  }, [registry, locale, navigator, isMounted]);
+  }, [auth, locale, navigator, isMounted]);
 
   return (
     <div className="ion-page splash-screen" data-testid="splash-screen" ref={pageRef}>
