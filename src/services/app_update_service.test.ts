@@ -388,7 +388,11 @@ describe('AppUpdateService.presentIfNeeded', () => {
           return 'later';
         },
       });
-      const outcome = service.presentIfNeeded(nav, () => true, () => settled);
+      const outcome = service.presentIfNeeded(
+        nav,
+        () => true,
+        () => settled,
+      );
       await expect.poll(() => requests).toBe(1);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(shown).toEqual([]);
@@ -403,7 +407,13 @@ describe('AppUpdateService.presentIfNeeded', () => {
     answer({ latestBuild: 40 });
     const { service } = makeService();
     const never = new Promise<void>(() => {});
-    expect(await service.presentIfNeeded(nav, () => true, () => never)).toBe(true);
+    expect(
+      await service.presentIfNeeded(
+        nav,
+        () => true,
+        () => never,
+      ),
+    ).toBe(true);
   });
 });
 
