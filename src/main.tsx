@@ -76,7 +76,7 @@ async function runApp(): Promise<void> {
   // answer arrives while the page is drawn.
   requestVersionEarly();
   // The component library (set up in Material mode as it loads) comes after the first page; every
-  // other page's code waits for it.
+  // other page waits for it (its code loads meanwhile).
   const shellLoader = new IonicShellLoader();
   setBeforePageImport(() => shellLoader.load());
   // The store's first reads start now, beside everything below.
