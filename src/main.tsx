@@ -14,6 +14,7 @@ import { logger } from './core/logger.ts';
 import { preloadPage, resetToPage, setBeforePageImport } from './core/pages.tsx';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/render_error_boundary.tsx';
+import { readSessionHint } from './core/session_hint.ts';
 import { IonicShellLoader } from './ionic_shell_loader.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
@@ -79,6 +80,9 @@ async function runApp(): Promise<void> {
   // other page waits for it (its code loads meanwhile).
   const shellLoader = new IonicShellLoader();
   setBeforePageImport(() => shellLoader.load());
+  // A session stored here last time (a plain hint; the secure store decides): the home page's code
+  // and the component library load now, not once the store has answered.
+  if (readSessionHint()) preloadPage('HomeScreen').catch(() => {});
   // The store's first reads start now, beside everything below.
   const store = platformSecureStore();
   const tokenStore = shareStartupReads(store, ['access_token', 'refresh_token'], 5000);
