@@ -1,9 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/secure_store.ts';
 import { SecureStorageService } from './secure_storage_service.ts';
-import { readSessionHint, writeSessionHint } from './session_hint.ts';
+import { readSessionHint } from './session_hint.ts';
 
-afterEach(() => writeSessionHint(false));
+// This test's own page storage: the browser's is shared by every test file running beside it.
+beforeEach(() => {
+  const values = new Map<string, string>();
+  vi.stubGlobal('window', {
+    localStorage: {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+      removeItem: (key: string) => void values.delete(key),
+    },
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the session hint beside the token store', () => {
   it('follows the stored session: set by a saved token, gone when the tokens are cleared', async () => {
@@ -21,6 +32,17 @@ describe('the session hint beside the token store', () => {
     await storage.saveToken('a');
     store.read = () => Promise.reject(new Error('keystore locked'));
     expect(await storage.getToken()).toBeNull();
+    expect(readSessionHint()).toBe(false);
+  });
+
+  it('reads as no session where page storage is refused', () => {
+    vi.stubGlobal('window', {
+      localStorage: {
+        getItem: () => {
+          throw new Error('denied');
+        },
+      },
+    });
     expect(readSessionHint()).toBe(false);
   });
 });
