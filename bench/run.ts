@@ -8,6 +8,7 @@ import { build as viteBuild } from 'vite';
 import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
+import { type LighthouseFigures, lighthouseMobile } from './lighthouse_bench.ts';
 import { matchCardsBench } from './match_cards_bench.ts';
 import { playerSearchBench } from './player_search_bench.ts';
 import {
@@ -17,9 +18,11 @@ import {
   recordScripts,
   signInButton,
   signInOnce,
+  tapOpensSignIn,
   throttle,
   welcomeButtonsShown,
-  welcomeReady,
+  welcomeFullyVisible,
+  welcomeInteractive,
 } from './startup.ts';
 
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 18897);
@@ -27,6 +30,7 @@ const backendUrl = `http://127.0.0.1:${backendPort}`;
 const dist = 'bench-dist';
 const floorDist = 'bench-dist-floor';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const lighthouseRounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
 // Only the start-up figures (for quick comparisons while working on them).
 const startupOnly = process.env.BENCH_STARTUP_ONLY === '1';
 
@@ -76,18 +80,29 @@ interface Sample {
   firstPaintMs: number;
   /** When the welcome buttons started to show, before their fade ended. */
   shownMs: number;
+  /** When the welcome buttons' fade ended. */
+  fullyVisibleMs: number;
+  /** Whether a tap on the sign-in button, the moment it counted as interactive, opened its page. */
+  tapWorked: boolean;
 }
 
 /** A first start in a fresh renderer (its own browser context, nothing cached). */
-async function coldStart(browser: Browser, url: string, ready: typeof welcomeReady): Promise<Sample> {
+async function coldStart(browser: Browser, url: string, withTap = true): Promise<Sample> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
     await throttle(context, page);
     const scripts = recordScripts(page, new URL(url).origin);
     await page.goto(url, { waitUntil: 'commit' });
-    const [ms, shownMs] = await Promise.all([ready(page), welcomeButtonsShown(page)]);
-    return { ms, shownMs, firstPaintMs: await firstContentfulPaint(page), scripts: [...scripts] };
+    const [ms, shownMs, fullyVisibleMs] = await Promise.all([
+      welcomeInteractive(page),
+      welcomeButtonsShown(page),
+      welcomeFullyVisible(page),
+    ]);
+    const firstPaintMs = await firstContentfulPaint(page);
+    const loaded = [...scripts];
+    const tapWorked = withTap ? await tapOpensSignIn(page) : true;
+    return { ms, shownMs, fullyVisibleMs, tapWorked, firstPaintMs, scripts: loaded };
   } finally {
     await context.close();
   }
@@ -111,7 +126,14 @@ async function restoredStart(profile: string, appUrl: string): Promise<Sample> {
     const scripts = recordScripts(page, appUrl);
     await page.goto(appUrl, { waitUntil: 'commit' });
     const ms = await homeReady(page);
-    return { ms, shownMs: ms, firstPaintMs: await firstContentfulPaint(page), scripts: [...scripts] };
+    return {
+      ms,
+      shownMs: ms,
+      fullyVisibleMs: ms,
+      tapWorked: true,
+      firstPaintMs: await firstContentfulPaint(page),
+      scripts: [...scripts],
+    };
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
@@ -166,8 +188,8 @@ async function main(): Promise<void> {
     const welcome: Sample[] = [];
     const home: Sample[] = [];
     const runs = [
-      async () => floorMs.push((await coldStart(browser, floor.url, welcomeReady)).ms),
-      async () => welcome.push(await coldStart(browser, app.url, welcomeReady)),
+      async () => floorMs.push((await coldStart(browser, floor.url, false)).ms),
+      async () => welcome.push(await coldStart(browser, app.url)),
       async () => home.push(await restoredStart(profile, app.url)),
     ];
     for (let round = 0; round < rounds; round++) {
@@ -182,6 +204,9 @@ async function main(): Promise<void> {
       `floor (React alone drawing one button): ${median(floorMs).toFixed(0)} ms median (runs: ${floorMs.map((m) => m.toFixed(0)).join(', ')})`,
     );
     line('cold start to an interactive welcome page', welcome);
+    console.log(
+      `  (interactive: the sign-in button drawn at least half opaque and enabled; tapped at that moment it opened the sign-in page in ${welcome.filter((s) => s.tapWorked).length} of ${welcome.length} runs)`,
+    );
     line('cold start to the restored home page', home);
     const figure = (name: string, values: number[]) =>
       console.log(
@@ -192,8 +217,12 @@ async function main(): Promise<void> {
       welcome.map((s) => s.firstPaintMs),
     );
     figure(
-      '  welcome without the 900 ms fade: buttons start to show',
+      '  welcome: buttons start to show',
       welcome.map((s) => s.shownMs),
+    );
+    figure(
+      '  welcome: buttons fully visible (their 900 ms fade from the first paint ended)',
+      welcome.map((s) => s.fullyVisibleMs),
     );
     figure(
       '  restored home: first drawn (first contentful paint)',
@@ -221,6 +250,21 @@ async function main(): Promise<void> {
     console.log(
       `until the restored home page is interactive: ${kib(gzipSizeOf(dist, homeScripts))} in ${homeScripts.length} files`,
     );
+
+    // The production build served compressed as a host would; Lighthouse's own browser, one at a time.
+    console.log(`\n== Lighthouse (mobile) on the welcome page, ${lighthouseRounds} runs`);
+    const audits: LighthouseFigures[] = [];
+    for (let i = 0; i < lighthouseRounds; i++) audits.push(await lighthouseMobile(app.url));
+    const lhFigure = (name: string, pick: (f: LighthouseFigures) => number, unit = ' ms', digits = 0) =>
+      console.log(
+        `${name}: ${median(audits.map(pick)).toFixed(digits)}${unit} median (runs: ${audits.map((f) => pick(f).toFixed(digits)).join(', ')})`,
+      );
+    lhFigure('performance score', (f) => f.score, '');
+    lhFigure('  first contentful paint', (f) => f.firstContentfulPaintMs);
+    lhFigure('  largest contentful paint', (f) => f.largestContentfulPaintMs);
+    lhFigure('  total blocking time', (f) => f.totalBlockingTimeMs);
+    lhFigure('  cumulative layout shift', (f) => f.cumulativeLayoutShift, '', 3);
+    lhFigure('  speed index', (f) => f.speedIndexMs);
 
     if (!startupOnly) {
       await matchCardsBench(browser, app.url, backendUrl);

@@ -2,11 +2,23 @@ import type { BrowserContext, Page } from 'playwright';
 
 export const signInButton = 'I Already Have an Account';
 
-// Interactive means drawn and fully visible: the welcome buttons fade in, so a box that is there but
-// still transparent does not count. Resolves to the page's own clock (ms since navigation start).
-async function readyAt(page: Page, kind: 'button' | 'home', text: string, fully = true): Promise<number> {
+/**
+ * How visible the element must be: `fully` is opaque with no animation running on it or above it
+ * (the welcome's 900 ms fade ended); `interactive` is enabled, laid out and drawn at least half
+ * opaque (taking every layer above it), so a user sees it and a tap on it works; `shown` is drawn at
+ * any opacity above 0.
+ */
+export type Visibility = 'fully' | 'interactive' | 'shown';
+
+// Resolves to the page's own clock (ms since navigation start).
+async function readyAt(
+  page: Page,
+  kind: 'button' | 'home',
+  text: string,
+  visibility: Visibility = 'fully',
+): Promise<number> {
   const handle = await page.waitForFunction(
-    ({ kind, text, fully }) => {
+    ({ kind, text, visibility }) => {
       // No eval here: the app's content policy forbids it.
       let el: Element | null = null;
       if (kind === 'button') {
@@ -20,23 +32,43 @@ async function readyAt(page: Page, kind: 'button' | 'home', text: string, fully 
       if (!el?.isConnected) return false;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
+      const fully = visibility === 'fully';
+      let opacity = 1;
       for (let node: Element | null = el; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.visibility === 'hidden' || style.display === 'none') return false;
-        if (fully ? Number(style.opacity) < 1 : Number(style.opacity) === 0) return false;
+        opacity *= Number(style.opacity);
         if (fully && node.getAnimations().some((a) => a.playState === 'running')) return false;
       }
+      if (fully ? opacity < 1 : visibility === 'interactive' ? opacity < 0.5 : opacity === 0) return false;
       return performance.now();
     },
-    { kind, text, fully },
+    { kind, text, visibility },
     { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
 }
 
-export const welcomeReady = (page: Page) => readyAt(page, 'button', signInButton);
-/** The moment the welcome buttons start to show (drawn, any opacity above 0), for the figure without the fade. */
-export const welcomeButtonsShown = (page: Page) => readyAt(page, 'button', signInButton, false);
+/** The sign-in button visible and working (the buttons only exist once the app's code drew them). */
+export const welcomeInteractive = (page: Page) => readyAt(page, 'button', signInButton, 'interactive');
+/** The sign-in button at the end of its fade. */
+export const welcomeFullyVisible = (page: Page) => readyAt(page, 'button', signInButton, 'fully');
+/** The moment the welcome buttons start to show (drawn, any opacity above 0). */
+export const welcomeButtonsShown = (page: Page) => readyAt(page, 'button', signInButton, 'shown');
+
+/**
+ * Taps the sign-in button at once (the moment it counted as interactive) and tells whether the
+ * sign-in page opened: the check that "interactive" is honest.
+ */
+export async function tapOpensSignIn(page: Page): Promise<boolean> {
+  await page.getByRole('button', { name: signInButton }).click({ timeout: 5000 });
+  try {
+    await page.getByLabel('Email or username').waitFor({ timeout: 30_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** When the page first drew any content (ms since navigation start), or NaN. */
 export async function firstContentfulPaint(page: Page): Promise<number> {

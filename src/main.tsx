@@ -14,10 +14,12 @@ import { logger } from './core/logger.ts';
 import { preloadPage, resetToPage, setBeforePageImport } from './core/pages.tsx';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/render_error_boundary.tsx';
+import { readSessionHint } from './core/session_hint.ts';
 import { IonicShellLoader } from './ionic_shell_loader.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
 import { adoptWelcomeDrawnBeforeScripts, setStoredLanguageSettled } from './screens/splash_screen.tsx';
+import { requestVersionEarly } from './services/app_update_service.ts';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
 
@@ -71,10 +73,16 @@ function languageHint(): string | null {
 
 async function runApp(): Promise<void> {
   logger.debug(`User service base URL: ${AppConfig.userServiceBaseUrl}`);
+  // The splash's update gate comes first after the first frame; its request goes out now, so its
+  // answer arrives while the page is drawn.
+  requestVersionEarly();
   // The component library (set up in Material mode as it loads) comes after the first page; every
-  // other page's code waits for it.
+  // other page waits for it (its code loads meanwhile).
   const shellLoader = new IonicShellLoader();
   setBeforePageImport(() => shellLoader.load());
+  // A session stored here last time (a plain hint; the secure store decides): the home page's code
+  // and the component library load now, not once the store has answered.
+  if (readSessionHint()) preloadPage('HomeScreen').catch(() => {});
   // The store's first reads start now, beside everything below.
   const store = platformSecureStore();
   const tokenStore = shareStartupReads(store, ['access_token', 'refresh_token'], 5000);

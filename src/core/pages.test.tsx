@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { deferred } from '../../tests/deferred.ts';
 import { renderWithNavigator } from '../../tests/render.tsx';
-import { loadedPage, overridePageImportForTests, pushPage } from './pages.tsx';
+import { loadedPage, overridePageImportForTests, pushPage, setBeforePageImport } from './pages.tsx';
 
 function FakeTerms() {
   return <p>terms body</p>;
@@ -11,6 +12,7 @@ let cleanup: () => void = () => {};
 afterEach(() => {
   cleanup();
   overridePageImportForTests('TermsScreen', null);
+  setBeforePageImport(() => Promise.resolve());
 });
 
 describe('pages on demand', () => {
@@ -50,5 +52,24 @@ describe('pages on demand', () => {
     // Synchronously after the push's render: the second copy is there and no loader is.
     await expect.poll(() => document.querySelectorAll('.nav-page').length).toBe(3);
     expect(document.querySelector('[data-testid="page-loader"]')).toBeNull();
+  });
+
+  it("fetches a page's code while the component library loads, and draws it only once both are in", async () => {
+    const library = deferred<void>();
+    setBeforePageImport(() => library.promise);
+    let imported = 0;
+    overridePageImportForTests('TermsScreen', async () => {
+      imported++;
+      return { TermsScreen: FakeTerms };
+    });
+    const { navigator, unmount } = await renderWithNavigator(() => <p>home</p>);
+    cleanup = unmount;
+    void pushPage(navigator, 'TermsScreen', {});
+
+    await expect.poll(() => imported).toBe(1);
+    await expect.element(page.getByTestId('page-loader')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('terms body');
+    library.resolve();
+    await expect.element(page.getByText('terms body')).toBeVisible();
   });
 });

@@ -87,8 +87,8 @@ const importOverrides = new Map<PageName, () => Promise<unknown>>();
 let beforePageImport: () => Promise<unknown> = () => Promise.resolve();
 
 /**
- * What every page module waits for before it is imported: the app's component library set up
- * (it loads after the first page, which does without it).
+ * What every page waits for before it is drawn: the app's component library set up (it loads after
+ * the first page, which does without it). The page's own code loads beside it.
  */
 export function setBeforePageImport(wait: () => Promise<unknown>): void {
   beforePageImport = wait;
@@ -108,9 +108,8 @@ export function preloadPage(name: PageName): Promise<AnyComponent> {
   let pending = loading.get(name);
   if (!pending) {
     const load = importOverrides.get(name) ?? pageTable[name];
-    pending = beforePageImport()
-      .then(() => load())
-      .then((module) => {
+    pending = Promise.all([beforePageImport(), load()])
+      .then(([, module]) => {
         const component = (module as unknown as Record<string, AnyComponent | undefined>)[name];
         if (!component) throw new Error(`The module of ${name} exports no ${name}`);
         loaded.set(name, component);

@@ -1,5 +1,6 @@
 import type { SecureStore } from '../platform/secure_store.ts';
 import { logger } from './logger.ts';
+import { writeSessionHint } from './session_hint.ts';
 
 const accessKey = 'access_token';
 const refreshKey = 'refresh_token';
@@ -17,6 +18,7 @@ export class SecureStorageService {
   }
 
   saveToken(token: string): Promise<void> {
+    writeSessionHint(true);
     return this.write(accessKey, token, 'saveToken');
   }
 
@@ -54,6 +56,7 @@ export class SecureStorageService {
   }
 
   private async resetAuthKeys(): Promise<void> {
+    writeSessionHint(false);
     try {
       await this.store.delete(accessKey);
       await this.store.delete(refreshKey);

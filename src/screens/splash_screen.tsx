@@ -156,10 +156,13 @@ export function SplashScreen() {
     started.current = true;
 
     const checkSession = async () => {
-      await storedLanguageSettled;
-      if (!isMounted()) return;
       try {
-        const proceed = await new AppUpdateService().presentIfNeeded(navigator, isMounted);
+        // Only a sheet waits for the stored language; a gate that shows nothing goes on at once.
+        const proceed = await new AppUpdateService().presentIfNeeded(
+          navigator,
+          isMounted,
+          () => storedLanguageSettled,
+        );
         if (!isMounted()) return;
         // A forced update stands over this page; nothing goes on below it.
         if (!proceed) return;
@@ -171,6 +174,8 @@ export function SplashScreen() {
         await auth.tryAutoLogin();
         if (!isMounted()) return;
         if (auth.status === AuthStatus.authenticated) {
+          await storedLanguageSettled;
+          if (!isMounted()) return;
           await syncLocaleAfterAuth(isMounted, auth, locale);
           if (!isMounted()) return;
           // The splash is the only page; a sheet that a resume re-check put above it meanwhile must

@@ -11,6 +11,7 @@ import {
   AppUpdateService,
   type AppUpdateSheetResult,
   PlatformGate,
+  requestVersionEarly,
   resetAppUpdateGateForTests,
   softDismissKey,
 } from './app_update_service.ts';
@@ -336,6 +337,83 @@ describe('AppUpdateService.presentIfNeeded', () => {
     const { service, shown } = makeService({ locale: 'ar' });
     await service.presentIfNeeded(nav);
     expect(shown[0]).toMatchObject({ isArabic: true, title: 'تحديث جديد متوفر' });
+  });
+
+  it('takes the answer asked for at start-up once; the next check asks again', async () => {
+    answer({ minBuild: 41, androidForceTitleEn: 'Early' });
+    requestVersionEarly(new HttpClient(origin));
+    await expect.poll(() => requests).toBe(1);
+    // The server's answer changes after the early request: the first check still takes the early one.
+    answer({ latestBuild: 40 });
+    const { service, shown } = makeService({ sheet: async () => null });
+    expect(await service.presentIfNeeded(nav)).toBe(false);
+    expect(shown.map((d) => d.title)).toEqual(['Early']);
+    expect(requests).toBe(1);
+    expect(await service.presentIfNeeded(nav)).toBe(true);
+    expect(requests).toBe(2);
+  });
+
+  it('a failed early request counts as no server: the start goes on without a sheet', async () => {
+    answer({ message: 'down' }, 503);
+    requestVersionEarly(new HttpClient(origin));
+    const { service, shown } = makeService();
+    expect(await service.presentIfNeeded(nav)).toBe(true);
+    expect(shown).toEqual([]);
+    expect(requests).toBe(1);
+  });
+
+  it.each([
+    ['ar', 'en', 'Soft EN'],
+    ['en', 'ar', 'Soft AR'],
+  ] as const)(
+    'a sheet waits for the stored language (first %s, stored %s) and shows its texts',
+    async (first, stored, title) => {
+      answer({ latestBuild: 45, androidSoftTitleEn: 'Soft EN', androidSoftTitleAr: 'Soft AR' });
+      let locale: string = first;
+      let settle: () => void = () => {};
+      const settled = new Promise<void>((resolve) => {
+        settle = resolve;
+      });
+      const launcher = new FakeLauncher();
+      const shown: AppUpdateDecision[] = [];
+      const service = new AppUpdateService({
+        client: new HttpClient(origin),
+        store: new MemorySecureStore(),
+        buildInfo: { buildNumber: async () => '40' },
+        launcher,
+        now: () => now,
+        localeCode: () => locale,
+        showSheet: async (_nav, decision) => {
+          shown.push(decision);
+          return 'later';
+        },
+      });
+      const outcome = service.presentIfNeeded(
+        nav,
+        () => true,
+        () => settled,
+      );
+      await expect.poll(() => requests).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(shown).toEqual([]);
+      locale = stored;
+      settle();
+      expect(await outcome).toBe(true);
+      expect(shown.map((d) => [d.title, d.isArabic])).toEqual([[title, stored === 'ar']]);
+    },
+  );
+
+  it('a gate that shows nothing does not wait for the stored language', async () => {
+    answer({ latestBuild: 40 });
+    const { service } = makeService();
+    const never = new Promise<void>(() => {});
+    expect(
+      await service.presentIfNeeded(
+        nav,
+        () => true,
+        () => never,
+      ),
+    ).toBe(true);
   });
 });
 

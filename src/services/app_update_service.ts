@@ -1,4 +1,4 @@
-import { HttpClient } from '../core/api_client.ts';
+import { HttpClient, type HttpResponse } from '../core/api_client.ts';
 import { AppConfig } from '../core/app_config.ts';
 import type { NavigatorState } from '../core/navigation.ts';
 import { readShared } from '../core/registry.ts';
@@ -27,7 +27,25 @@ export class AppUpdateDecision {
     readonly latestBuild: number,
     readonly latestVersion: string,
     readonly isArabic: boolean,
+    private readonly textsFor: ((isArabic: boolean) => { title: string; body: string }) | null = null,
   ) {}
+
+  /** The same decision with its texts in the given language. */
+  inLanguage(isArabic: boolean): AppUpdateDecision {
+    if (!this.textsFor || isArabic === this.isArabic) return this;
+    const { title, body } = this.textsFor(isArabic);
+    return new AppUpdateDecision(
+      this.kind,
+      title,
+      body,
+      this.url,
+      this.currentBuild,
+      this.latestBuild,
+      this.latestVersion,
+      isArabic,
+      this.textsFor,
+    );
+  }
 
   static none(currentBuild: number, isArabic: boolean): AppUpdateDecision {
     return new AppUpdateDecision('none', '', '', '', currentBuild, currentBuild, '', isArabic);
@@ -200,6 +218,21 @@ let running: Promise<boolean> | null = null;
 /** Test hook: forget a run left over from another test. */
 export function resetAppUpdateGateForTests(): void {
   running = null;
+  earlyAnswer = null;
+}
+
+const versionPath = '/api/v1/app-version';
+const versionOptions = { connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs };
+
+// The server's answer asked for at start-up, before the first page is drawn; the first gate run
+// takes it (once) rather than asking again after the first frame.
+let earlyAnswer: Promise<HttpResponse> | null = null;
+
+/** Start-up sends the gate's request at once, with the gate's own client. */
+export function requestVersionEarly(client = new HttpClient(AppConfig.userServiceBaseUrl)): void {
+  earlyAnswer = client.get(versionPath, versionOptions);
+  // A failure is the first gate run's to handle.
+  earlyAnswer.catch(() => {});
 }
 
 /** Asks the server which builds may still run and offers or forces the update. */
@@ -233,11 +266,15 @@ export class AppUpdateService {
    * Runs the gate; false only when it ended on a forced update (which lasts while its sheet stands).
    * `isMounted` tells whether the caller is still shown after the wait.
    */
-  async presentIfNeeded(navigator: NavigatorState, isMounted: () => boolean = () => true): Promise<boolean> {
+  async presentIfNeeded(
+    navigator: NavigatorState,
+    isMounted: () => boolean = () => true,
+    languageReady?: () => Promise<unknown>,
+  ): Promise<boolean> {
     this.presentingCount++;
     try {
       if (running) return await running;
-      const run = this.run(navigator, isMounted);
+      const run = this.run(navigator, isMounted, languageReady);
       running = run;
       try {
         return await run;
@@ -249,15 +286,31 @@ export class AppUpdateService {
     }
   }
 
-  private async run(navigator: NavigatorState, isMounted: () => boolean): Promise<boolean> {
-    let isArabic = false;
+  private isArabicNow(): boolean {
     try {
-      isArabic = this.localeCode() === 'ar';
+      return this.localeCode() === 'ar';
     } catch {
-      isArabic = false;
+      return false;
     }
-    const decision = await this.evaluate(isArabic);
+  }
+
+  /**
+   * `languageReady` resolves once the UI language is the one stored: a sheet's texts wait for it,
+   * a gate that shows nothing does not.
+   */
+  private async run(
+    navigator: NavigatorState,
+    isMounted: () => boolean,
+    languageReady?: () => Promise<unknown>,
+  ): Promise<boolean> {
+    let decision = await this.evaluate(this.isArabicNow());
     if (!isMounted() || decision.kind === 'none') return true;
+    if (languageReady) {
+      await languageReady();
+      if (!isMounted()) return true;
+      const isArabic = this.isArabicNow();
+      if (isArabic !== decision.isArabic) decision = decision.inLanguage(isArabic);
+    }
     if (decision.kind === 'force') {
       await this.showSheet(navigator, decision, () => this.openUpdate(decision));
       return false;
@@ -274,13 +327,18 @@ export class AppUpdateService {
     const currentBuild = parseDecimal(await this.buildInfo.buildNumber()) ?? 0;
     const none = AppUpdateDecision.none(currentBuild, isArabic);
     try {
-      const response = await this.client.get('/api/v1/app-version', {
-        connectTimeoutMs: timeoutMs,
-        receiveTimeoutMs: timeoutMs,
-      });
+      const early = earlyAnswer;
+      earlyAnswer = null;
+      const response = await (early ?? this.client.get(versionPath, versionOptions));
       const body = response.data;
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return none;
       const gate = PlatformGate.fromApi(body as JsonMap, isArabic);
+      const textsIn = (kind: 'force' | 'soft') => (arabic: boolean) => {
+        const texts = PlatformGate.fromApi(body as JsonMap, arabic);
+        return kind === 'force'
+          ? { title: texts.forceTitle, body: texts.forceBody }
+          : { title: texts.softTitle, body: texts.softBody };
+      };
       if (gate.minBuild > 0 && currentBuild < gate.minBuild) {
         return new AppUpdateDecision(
           'force',
@@ -291,6 +349,7 @@ export class AppUpdateService {
           Math.max(gate.latestBuild, gate.minBuild),
           gate.latestVersion,
           isArabic,
+          textsIn('force'),
         );
       }
       if (currentBuild < gate.latestBuild) {
@@ -305,6 +364,7 @@ export class AppUpdateService {
           gate.latestBuild,
           gate.latestVersion,
           isArabic,
+          kind === 'soft' ? textsIn('soft') : null,
         );
       }
       return none;
