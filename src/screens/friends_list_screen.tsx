@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
@@ -7,11 +7,10 @@ import { useRead, useWatch } from '../core/registry.ts';
 import { SocialTexts } from '../l10n/social_texts.ts';
 import type { FriendRequestModel } from '../models/social_models.ts';
 import { SocialProvider } from '../providers/social_provider.ts';
-import { extractErrorMessage } from '../utils/error_messages.ts';
 import { BackButton } from '../widgets/social/back_button.tsx';
 import { FriendCard, type PlayerOpenArgs, RequestCard } from '../widgets/social/friend_cards.tsx';
 import { showSendChallengeDialog } from '../widgets/social/send_challenge_dialog.tsx';
-import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
+import { useBusyRun } from '../widgets/social/use_busy_run.ts';
 import { VirtualList } from '../widgets/social/virtual_list.tsx';
 import './friends_list_screen.css';
 
@@ -29,9 +28,8 @@ export function FriendsListScreen() {
   const isMounted = useIsMounted();
   const social = useWatch(SocialProvider);
   const holder = useRead(SocialProvider);
-  const showSnackBar = useSnackBar();
   const [tab, setTab] = useState<FriendsTab>('friends');
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
+  const { busyIds, run } = useBusyRun();
 
   useEffect(() => {
     const id = requestAnimationFrame(() => {
@@ -39,25 +37,6 @@ export function FriendsListScreen() {
     });
     return () => cancelAnimationFrame(id);
   }, [holder]);
-
-  const run = useCallback(
-    async (key: string, action: () => Promise<void>) => {
-      setBusyIds((ids) => new Set(ids).add(key));
-      try {
-        await action();
-      } catch (error) {
-        if (isMounted()) showSnackBar(extractErrorMessage(error));
-      } finally {
-        if (isMounted())
-          setBusyIds((ids) => {
-            const next = new Set(ids);
-            next.delete(key);
-            return next;
-          });
-      }
-    },
-    [isMounted, showSnackBar],
-  );
 
   const openProfile = (args: PlayerOpenArgs) => void pushPage(navigator, 'PlayerProfileScreen', { ...args });
 

@@ -25,9 +25,9 @@ import { dollars } from '../utils/money.ts';
 import { rankTierInfoFor } from '../utils/rank_tier.ts';
 import { FeedTile } from '../widgets/home/feed_tile.tsx';
 import { friendsForStrip } from '../widgets/home/home_dashboard_rules.ts';
-import { HomeHeader } from '../widgets/home/home_header.tsx';
 import { OnlineFriendItem } from '../widgets/home/online_friend_item.tsx';
 import { StatTile } from '../widgets/home/stat_tile.tsx';
+import { TabHeader } from '../widgets/home/tab_header.tsx';
 import { useHeaderActions } from '../widgets/home/use_header_actions.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { openTutorials, TutorialsHomeCard } from '../widgets/tutorials/tutorial_openers.tsx';
@@ -46,7 +46,7 @@ export function HomeDashboardScreen() {
   const isMounted = useIsMounted();
   const user = useWatch(AuthProvider).user;
   const wallet = useWatch(WalletProvider);
-  const notifications = useWatch(NotificationProvider);
+  const notifications = useRead(NotificationProvider);
   const social = useWatch(SocialProvider);
   const auth = useRead(AuthProvider);
   const lookup = useRead(UserLookupService);
@@ -102,16 +102,7 @@ export function HomeDashboardScreen() {
     <IonPage className="home-dashboard" data-testid="home-dashboard">
       <IonContent>
         <div className="home-dashboard-column">
-          <HomeHeader
-            user={user}
-            walletBalance={wallet.wallet.available}
-            notificationCount={notifications.unreadCount}
-            onNotificationsTap={header.openNotifications}
-            messageCount={social.unreadMessageCount}
-            onMessagesTap={header.openMessages}
-            onWalletTap={header.openWallet}
-            onProfileTap={header.openProfile}
-          />
+          <TabHeader />
           {showTutorialsCard === true && <TutorialsHomeCard onDismiss={() => void dismissTutorialsCard()} />}
           <div className="home-dashboard-tiles">
             <button type="button" className="home-dashboard-tile-button" onClick={header.openWallet}>

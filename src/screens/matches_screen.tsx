@@ -19,16 +19,12 @@ import type { MatchModel } from '../models/match_model.ts';
 import { platformAppForeground } from '../platform/app_foreground.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
-import { NotificationProvider } from '../providers/notification_provider.ts';
-import { SocialProvider } from '../providers/social_provider.ts';
-import { WalletProvider } from '../providers/wallet_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { findGame, groupIntoSections, MatchesTab, matchesTabView } from '../utils/matches_list.ts';
 import { type FilterChipItem, FilterChipRow } from '../widgets/filter_chip_row.tsx';
 import { ALL_GAMES, showGameFilterSheet } from '../widgets/game_filter_sheet.tsx';
-import { HomeHeader } from '../widgets/home/home_header.tsx';
-import { useHeaderActions } from '../widgets/home/use_header_actions.ts';
+import { TabHeader } from '../widgets/home/tab_header.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
 import { MatchCard } from '../widgets/match_card/match_card.tsx';
@@ -54,10 +50,6 @@ export function MatchesScreen() {
   const isMounted = useIsMounted();
   const matches = useWatch(MatchProvider);
   const auth = useWatch(AuthProvider);
-  const wallet = useWatch(WalletProvider);
-  const notifications = useWatch(NotificationProvider);
-  const social = useWatch(SocialProvider);
-  const header = useHeaderActions();
   const push = useRead(PushNotificationService);
   const people = useMatchPeople();
   const { resolve } = people;
@@ -223,16 +215,7 @@ export function MatchesScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="matches-column">
-          <HomeHeader
-            user={auth.user}
-            walletBalance={wallet.wallet.available}
-            notificationCount={notifications.unreadCount}
-            onNotificationsTap={header.openNotifications}
-            messageCount={social.unreadMessageCount}
-            onMessagesTap={header.openMessages}
-            onWalletTap={header.openWallet}
-            onProfileTap={header.openProfile}
-          />
+          <TabHeader />
           <div className="matches-title-row">
             <h1 className="matches-title">{t.matchesTitle}</h1>
             <IonButton

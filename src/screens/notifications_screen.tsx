@@ -21,10 +21,10 @@ import { NotificationCategory, type NotificationModel } from '../models/notifica
 import { NotificationProvider } from '../providers/notification_provider.ts';
 import { SocialProvider } from '../providers/social_provider.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
-import { extractErrorMessage } from '../utils/error_messages.ts';
 import { notificationTarget } from '../utils/notification_rules.ts';
 import { PageBackButton } from '../widgets/page_header.tsx';
 import { NotificationCard } from '../widgets/social/notification_card.tsx';
+import { useBusyRun } from '../widgets/social/use_busy_run.ts';
 import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
 import './notifications_screen.css';
 
@@ -56,7 +56,7 @@ export function NotificationsScreen() {
   const lookup = useRead(UserLookupService);
   const showSnackBar = useSnackBar();
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
-  const [respondingIds, setRespondingIds] = useState<ReadonlySet<string>>(new Set());
+  const { busyIds: respondingIds, run } = useBusyRun();
 
   // A failed load shows no message: the holder keeps the previous list and the spinner ends.
   const load = useCallback(
@@ -131,21 +131,11 @@ export function NotificationsScreen() {
     const requestId = n.data.requestId;
     if (requestId === undefined) return;
     const wasUnread = !n.read;
-    setRespondingIds((ids) => new Set(ids).add(n.id));
-    try {
+    await run(n.id, async () => {
       if (accept) await social.acceptFriendRequest(requestId);
       else await social.declineFriendRequest(requestId);
       if (wasUnread && isMounted()) await inbox.markRead(n.id);
-    } catch (failure) {
-      if (isMounted()) showSnackBar(extractErrorMessage(failure));
-    } finally {
-      if (isMounted())
-        setRespondingIds((ids) => {
-          const next = new Set(ids);
-          next.delete(n.id);
-          return next;
-        });
-    }
+    });
   };
 
   const openRequestIds = new Set(social.incomingRequests.map((r) => r.id));

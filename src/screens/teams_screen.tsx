@@ -24,7 +24,7 @@ import { TeamProvider } from '../providers/team_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { BackButton } from '../widgets/social/back_button.tsx';
-import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
+import { useBusyRun } from '../widgets/social/use_busy_run.ts';
 import { InviteCard, TeamCard } from '../widgets/team/team_cards.tsx';
 import './teams_screen.css';
 
@@ -35,10 +35,9 @@ export function TeamsScreen() {
   const isMounted = useIsMounted();
   const teams = useWatch(TeamProvider);
   const matches = useWatch(MatchProvider);
-  const showSnackBar = useSnackBar();
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [respondingInviteIds, setResponding] = useState<ReadonlySet<string>>(new Set());
+  const { busyIds: respondingInviteIds, run } = useBusyRun();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -61,22 +60,8 @@ export function TeamsScreen() {
     return () => cancelAnimationFrame(id);
   }, [load]);
 
-  const respond = async (invite: TeamInvite, accept: boolean) => {
-    setResponding((ids) => new Set(ids).add(invite.id));
-    try {
-      if (accept) await teams.acceptInvite(invite.id);
-      else await teams.declineInvite(invite.id);
-    } catch (error) {
-      if (isMounted()) showSnackBar(extractErrorMessage(error));
-    } finally {
-      if (isMounted())
-        setResponding((ids) => {
-          const next = new Set(ids);
-          next.delete(invite.id);
-          return next;
-        });
-    }
-  };
+  const respond = (invite: TeamInvite, accept: boolean) =>
+    run(invite.id, () => (accept ? teams.acceptInvite(invite.id) : teams.declineInvite(invite.id)));
 
   const createTeam = async () => {
     await pushPage(navigator, 'CreateTeamScreen', {});

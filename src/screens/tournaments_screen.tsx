@@ -26,6 +26,7 @@ import { WalletProvider } from '../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { ALL_GAMES, showGameFilterSheet } from '../widgets/game_filter_sheet.tsx';
 import { StatTile } from '../widgets/home/stat_tile.tsx';
+import { TabHeader } from '../widgets/home/tab_header.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
 import { PillTabBar } from '../widgets/pill_tab_bar.tsx';
 import { SectionHeader } from '../widgets/section_header.tsx';
@@ -36,7 +37,6 @@ import {
   pillContent,
   TournamentPill,
 } from '../widgets/tournament/tournament_rules.ts';
-import { TourneysHeader } from '../widgets/tournament/tourneys_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './tournaments_screen.css';
 
@@ -162,7 +162,7 @@ export function TournamentsScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <TourneysHeader />
+        <TabHeader />
         <div className="tourneys-column">
           <div className="tourneys-stats">
             <StatTile

@@ -1,3 +1,5 @@
+import type { AppStrings } from '../l10n/app_strings.ts';
+
 /** Time left as days and hours, hours and minutes, or minutes and seconds ("2d 5h", "3h 7m", "4m 07s"). */
 export function formatCountdown(remainingMs: number): string {
   if (remainingMs < 0) return '0m 00s';
@@ -56,4 +58,16 @@ export function formatTournamentDateTime(date: Date, { arabic = false }: { arabi
   const month = date.getMonth();
   if (arabic) return `${day} ${arabicMonths[month]} — \u200E${h12}:${minutes} ${hours < 12 ? 'ص' : 'م'}`;
   return `${englishMonths[month]} ${day} — ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** How long ago something happened, in whole units truncated; a week or more shows the local date. */
+export function timeAgo(strings: AppStrings, justNow: string, at: Date, now: Date = new Date()): string {
+  const minutes = Math.floor((now.getTime() - at.getTime()) / 60_000);
+  if (minutes < 1) return justNow;
+  if (minutes < 60) return strings.minutesAgo(minutes);
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return strings.hoursAgo(hours);
+  const days = Math.floor(hours / 24);
+  if (days < 7) return strings.daysAgo(days);
+  return `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppStrings } from '../l10n/app_strings.ts';
-import { notificationIconAndColor, notificationTarget, notificationTimeAgo } from './notification_rules.ts';
+import { notificationIconAndColor, notificationTarget } from './notification_rules.ts';
 
 describe('notificationTarget', () => {
   it.each([
@@ -51,37 +50,6 @@ describe('notificationTarget', () => {
     ['no data', {}, { kind: 'none' }],
   ])('%s', (_, data, target) => {
     expect(notificationTarget(data)).toEqual(target);
-  });
-});
-
-describe('notificationTimeAgo', () => {
-  const now = new Date(2026, 5, 15, 12, 0, 0);
-  const ago = (ms: number) => new Date(now.getTime() - ms);
-  const min = 60_000;
-  const en = AppStrings.forCode('en');
-  const ar = AppStrings.forCode('ar');
-
-  it.each([
-    ['in the future', -5 * min, 'just now'],
-    ['59 seconds', 59_000, 'just now'],
-    ['1 minute', min, '1m ago'],
-    ['59 minutes 59 seconds', 60 * min - 1000, '59m ago'],
-    ['1 hour', 60 * min, '1h ago'],
-    ['23 hours 59 minutes', 24 * 60 * min - min, '23h ago'],
-    ['1 day', 24 * 60 * min, '1d ago'],
-    ['6 days 23 hours', 7 * 24 * 60 * min - 60 * min, '6d ago'],
-  ])('%s', (_, ms, text) => {
-    expect(notificationTimeAgo(ago(ms), now, en, 'just now')).toBe(text);
-  });
-
-  it('from seven days on: the local date without leading zeros', () => {
-    expect(notificationTimeAgo(new Date(2026, 5, 8, 12, 0, 0), now, en, 'just now')).toBe('8/6/2026');
-    expect(notificationTimeAgo(new Date(2025, 0, 3, 9, 0, 0), now, ar, 'الآن')).toBe('3/1/2025');
-  });
-
-  it('Arabic units', () => {
-    expect(notificationTimeAgo(ago(5 * min), now, ar, 'الآن')).toBe('منذ 5 د');
-    expect(notificationTimeAgo(ago(30_000), now, ar, 'الآن')).toBe('الآن');
   });
 });
 

@@ -1,5 +1,4 @@
 import { gameController, personAdd, shieldOutline, starOutline, trophy, wallet } from 'ionicons/icons';
-import type { AppStrings } from '../l10n/app_strings.ts';
 
 /** What a tapped inbox entry opens, read from its data map. */
 export type NotificationTarget =
@@ -33,23 +32,6 @@ export function notificationTarget(data: Readonly<Record<string, string>>): Noti
   if (type === 'team_chat_message' && teamId !== undefined) return { kind: 'teamChat', teamId };
   if (type === 'team_invite') return { kind: 'teams' };
   return { kind: 'none' };
-}
-
-/** The relative time of an entry: whole units, truncated; a week or more shows the local date. */
-export function notificationTimeAgo(
-  createdAt: Date,
-  now: Date,
-  strings: AppStrings,
-  justNow: string,
-): string {
-  const minutes = Math.floor((now.getTime() - createdAt.getTime()) / 60_000);
-  if (minutes < 1) return justNow;
-  if (minutes < 60) return strings.minutesAgo(minutes);
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return strings.hoursAgo(hours);
-  const days = Math.floor(hours / 24);
-  if (days < 7) return strings.daysAgo(days);
-  return `${createdAt.getDate()}/${createdAt.getMonth() + 1}/${createdAt.getFullYear()}`;
 }
 
 /** The category's icon (an ionicons icon) and its colour. */

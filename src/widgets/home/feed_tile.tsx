@@ -1,8 +1,9 @@
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { HomeTexts } from '../../l10n/home_texts.ts';
 import type { FeedActivityModel } from '../../models/social_models.ts';
+import { timeAgo } from '../../utils/date_format.ts';
 import { FeedItem } from './feed_item.tsx';
-import { feedIconFor, timeAgo } from './feed_rules.ts';
+import { feedIconFor } from './feed_rules.ts';
 
 /** Prepares a `FeedItem` from one activity of the feed. */
 export function FeedTile({ activity }: { activity: FeedActivityModel }) {

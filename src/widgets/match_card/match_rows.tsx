@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Virtualizer } from 'virtua';
+import { useContentScroller } from '../content_scroller.ts';
 
 /** Shorter lists are drawn whole; longer ones mount only the rows near the screen. */
 const VIRTUALIZE_FROM = 40;
@@ -36,30 +37,10 @@ export function MatchRows<R extends { key: string }>({
   className?: string;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLElement | null>(null);
-  const [ready, setReady] = useState(false);
-  const [startMargin, setStartMargin] = useState(0);
-  useLayoutEffect(() => {
-    let cancelled = false;
-    const host = anchor.current?.closest('ion-content') as
-      | (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
-      | null;
-    const attach = (el: HTMLElement | null) => {
-      if (cancelled || el === null || anchor.current === null) return;
-      scrollRef.current = el;
-      const top = anchor.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      setStartMargin(top);
-      setReady(true);
-    };
-    if (host?.getScrollElement) void host.getScrollElement().then(attach, () => attach(null));
-    else attach(document.scrollingElement as HTMLElement | null);
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  const { scrollRef, startMargin } = useContentScroller(anchor);
   return (
     <div ref={anchor} className={className}>
-      {ready && rows.length > VIRTUALIZE_FROM ? (
+      {startMargin !== null && rows.length > VIRTUALIZE_FROM ? (
         <Virtualizer scrollRef={scrollRef} startMargin={startMargin} bufferSize={2400}>
           {rows.map(render)}
         </Virtualizer>

@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { NotificationTexts } from '../../l10n/notification_texts.ts';
 import type { NotificationModel } from '../../models/notification_model.ts';
-import { notificationIconAndColor, notificationTimeAgo } from '../../utils/notification_rules.ts';
+import { timeAgo } from '../../utils/date_format.ts';
+import { notificationIconAndColor } from '../../utils/notification_rules.ts';
 import './notification_card.css';
 
 /** A colour as #RRGGBB with an opacity, as CSS. */
@@ -48,9 +49,7 @@ export function NotificationCard({
             <span className="notif-title" dir="auto">
               {notification.title}
             </span>
-            <span className="notif-time">
-              {notificationTimeAgo(notification.createdAt, now, strings, texts.justNow)}
-            </span>
+            <span className="notif-time">{timeAgo(strings, texts.justNow, notification.createdAt, now)}</span>
           </span>
           <span className="notif-body" dir="auto">
             {notification.body}

@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Virtualizer } from 'virtua';
+import { useContentScroller } from '../content_scroller.ts';
 
 /** Shorter lists are drawn whole; longer ones mount only the rows near the screen. */
 const VIRTUALIZE_FROM = 40;
@@ -18,28 +19,8 @@ export function ContentRows<T>({
   render: (item: T) => ReactNode;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLElement | null>(null);
-  const [startMargin, setStartMargin] = useState<number | null>(null);
   const long = items.length > VIRTUALIZE_FROM;
-  useLayoutEffect(() => {
-    if (!long) return;
-    let cancelled = false;
-    const host = anchor.current?.closest('ion-content') as
-      | (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
-      | null;
-    const attach = (el: HTMLElement | null) => {
-      if (cancelled || el === null || anchor.current === null) return;
-      scrollRef.current = el;
-      setStartMargin(
-        anchor.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,
-      );
-    };
-    if (host?.getScrollElement) void host.getScrollElement().then(attach, () => attach(null));
-    else attach(document.scrollingElement as HTMLElement | null);
-    return () => {
-      cancelled = true;
-    };
-  }, [long]);
+  const { scrollRef, startMargin } = useContentScroller(anchor, long);
   const rows = items.map((item, index) => <div key={itemKey(item, index)}>{render(item)}</div>);
   return (
     <div ref={anchor}>

@@ -3,11 +3,11 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { NotificationProvider } from '../../providers/notification_provider.ts';
 import { SocialProvider } from '../../providers/social_provider.ts';
 import { WalletProvider } from '../../providers/wallet_provider.ts';
-import { HomeHeader } from '../home/home_header.tsx';
-import { useHeaderActions } from '../home/use_header_actions.ts';
+import { HomeHeader } from './home_header.tsx';
+import { useHeaderActions } from './use_header_actions.ts';
 
-/** The Tourneys tab's top bar, with its taps wired as the other tabs wire theirs. */
-export function TourneysHeader() {
+/** `HomeHeader` as the Home, Matches and Tourneys tabs build it: fed from the holders, taps wired for the view's page. */
+export function TabHeader() {
   const header = useHeaderActions();
   const auth = useWatch(AuthProvider);
   const wallet = useWatch(WalletProvider);
