@@ -162,8 +162,8 @@ export function TournamentsScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <TabHeader />
         <div className="tourneys-column">
+          <TabHeader />
           <div className="tourneys-stats">
             <StatTile
               icon={gameControllerOutline}
