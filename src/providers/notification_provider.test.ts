@@ -81,6 +81,25 @@ describe('NotificationProvider.loadAll', () => {
     await first;
     expect([ids(provider), provider.unreadCount, provider.loading]).toEqual([['w'], 2, false]);
   });
+
+  it('stays loading while a later load runs, when an earlier one answers first', async () => {
+    const { service, provider } = setUp();
+    let answerWallet: (list: NotificationModel[]) => void = () => {};
+    vi.mocked(service.list)
+      .mockResolvedValueOnce([note('m')])
+      .mockReturnValueOnce(
+        new Promise((resolve) => {
+          answerWallet = resolve;
+        }),
+      );
+    const first = provider.loadAll('MATCH');
+    const second = provider.loadAll('WALLET');
+    await first;
+    expect([ids(provider), provider.loading]).toEqual([[], true]);
+    answerWallet([note('w')]);
+    await second;
+    expect([ids(provider), provider.loading]).toEqual([['w'], false]);
+  });
 });
 
 describe('NotificationProvider read marks', () => {

@@ -12,6 +12,8 @@ export class NotificationProvider extends ChangeNotifier {
   private sessionEpoch = 0;
   /** Raised by every load: the list of a category asked for earlier never replaces a later one's. */
   private loadSeq = 0;
+  /** The newest load that shows the loading flag: only its end clears the flag. */
+  private loadingSeq = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -39,15 +41,16 @@ export class NotificationProvider extends ChangeNotifier {
   /** Loads one category (every category when none) and the unread count together. */
   async loadAll(category: string | null = null, options: { silent?: boolean } = {}): Promise<void> {
     const silent = options.silent ?? false;
+    const seq = ++this.loadSeq;
     if (!silent) {
+      this.loadingSeq = seq;
       this.isLoading = true;
       this.notifyListeners();
     }
     const epoch = this.sessionEpoch;
-    const seq = ++this.loadSeq;
     const [list, count] = await Promise.allSettled([this.service.list(category), this.service.unreadCount()]);
     if (epoch !== this.sessionEpoch) return;
-    if (!silent) this.isLoading = false;
+    if (!silent && seq === this.loadingSeq) this.isLoading = false;
     if (list.status === 'rejected' || count.status === 'rejected') {
       this.notifyListeners();
       throw list.status === 'rejected' ? list.reason : (count as PromiseRejectedResult).reason;
