@@ -66,6 +66,8 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
     about.push({
       icon: timeOutline,
       text: `${t.matchTimeLimitMinutes}${tournamentFixedTexts.minMatchLimit}`,
+      // English in both languages: read left to right, or Arabic pages show "min match limit 30".
+      ltr: true,
     });
   return (
     <div className="tourney-overview">
