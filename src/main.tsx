@@ -11,7 +11,7 @@ import {
 import { AppConfig } from './core/app_config.ts';
 import { loadCrashReportSdk, startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
-import { preloadPage, resetToPage, setBeforePageImport } from './core/pages.tsx';
+import { preloadHome, resetToPage, setBeforePageImport } from './core/pages.tsx';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/render_error_boundary.tsx';
 import { readSessionHint } from './core/session_hint.ts';
@@ -82,7 +82,7 @@ async function runApp(): Promise<void> {
   setBeforePageImport(() => shellLoader.load());
   // A session stored here last time (a plain hint; the secure store decides): the home page's code
   // and the component library load now, not once the store has answered.
-  if (readSessionHint()) preloadPage('HomeScreen').catch(() => {});
+  if (readSessionHint()) preloadHome();
   // The store's first reads start now, beside everything below.
   const store = platformSecureStore();
   const tokenStore = shareStartupReads(store, ['access_token', 'refresh_token'], 5000);
@@ -92,7 +92,7 @@ async function runApp(): Promise<void> {
   installAppUpdateSheet(() => shellLoader.load());
   // A stored session goes to the home page: fetch its code while the gate and the restore run.
   void services.storage.getToken().then((token) => {
-    if (token !== null) preloadPage('HomeScreen').catch(() => {});
+    if (token !== null) preloadHome();
   });
   // The first frame does not wait for the secure store: it takes the language the page last showed.
   const { locale, settled } = await loadLocaleFromHint(

@@ -122,6 +122,12 @@ export function preloadPage(name: PageName): Promise<AnyComponent> {
   return pending;
 }
 
+/** The home shell and the tab it opens on, so both draw in the home's first frame. */
+export function preloadHome(): void {
+  preloadPage('HomeScreen').catch(() => {});
+  preloadPage('HomeDashboardScreen').catch(() => {});
+}
+
 /** Marks a page as loaded by a static import (the first page), so it draws without a wait. */
 export function registerLoadedPage<N extends PageName>(name: N, component: PageComponent<N>): void {
   loaded.set(name, component as AnyComponent);

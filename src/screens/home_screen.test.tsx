@@ -76,14 +76,17 @@ const stubbed: PageName[] = [
   'WalletScreen',
 ];
 let mounts: Record<string, number> = {};
+let mountOrder: string[] = [];
 
 beforeEach(() => {
   mounts = {};
+  mountOrder = [];
   for (const name of stubbed) {
     overridePageImportForTests(name, async () => ({
       [name]: function Stub() {
         useState(() => {
           mounts[name] = (mounts[name] ?? 0) + 1;
+          mountOrder.push(name);
         });
         return <div data-testid={`stub-${name}`}>{name}</div>;
       },
@@ -151,7 +154,26 @@ describe('HomeScreen', () => {
     await expect.poll(() => shell.push.initialize.mock.calls.length).toBe(1);
     await expect.poll(() => shell.listMyMatches.mock.calls.length).toBeGreaterThanOrEqual(1);
     expect(shell.navigator.routes.map((r) => r.name)).toEqual(['HomeScreen']);
+  });
+
+  it('draws the shown tab first, then keeps all six alive, each made once', async () => {
+    await openShell();
+    await expect.poll(() => Object.keys(mounts).length).toBe(tabPages.length);
+    expect(mountOrder[0]).toBe('HomeDashboardScreen');
     for (const name of tabPages) expect(mounts[name]).toBe(1);
+  });
+
+  it('opens a tab at once when it is chosen before the hidden tabs have joined', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      await openShell();
+      expect(mounts.TeamsScreen).toBeUndefined();
+      await tab('Teams').click();
+      await expect.element(page.getByTestId('stub-TeamsScreen')).toBeVisible();
+      expect(mounts.MatchesScreen).toBeUndefined();
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it.each([
@@ -202,6 +224,7 @@ describe('HomeScreen', () => {
 
   it('keeps the selected tab and makes all six pages afresh when the language changes', async () => {
     const shell = await openShell();
+    await expect.poll(() => Object.keys(mounts).length).toBe(tabPages.length);
     await tab('Teams').click();
     await shell.registry.read(AppLocale).setCode('ar');
     await expect.element(tab('الفرق')).toHaveAttribute('aria-current', 'page');

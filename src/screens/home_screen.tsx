@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
-import { type PageName, pageBuilder, pushPage } from '../core/pages.tsx';
+import { type PageName, pageBuilder, preloadPage, pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { HomeTexts } from '../l10n/home_texts.ts';
@@ -48,8 +48,9 @@ const TabPage = memo(function TabPage({ page, props }: { page: PageName; props: 
 });
 
 /**
- * The signed-in user's home: six tabs that all stay alive under a bottom bar, the presence
- * heartbeat, and the reactions to pushes about messages and matches.
+ * The signed-in user's home: six tabs that all stay alive under a bottom bar (the hidden ones from
+ * just after the first frame), the presence heartbeat, and the reactions to pushes about messages
+ * and matches.
  */
 export function HomeScreen() {
   const t = HomeTexts.of();
@@ -68,6 +69,7 @@ export function HomeScreen() {
     [logout, deleteAccount],
   );
   const [currentTab, setCurrentTab] = useState(0);
+  const [tabsMounted, setTabsMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
   const currentTabRef = useRef(currentTab);
   currentTabRef.current = currentTab;
   const afterFirstFrameDone = useRef(false);
@@ -159,11 +161,35 @@ export function HomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, [push, auth, isMounted, navigator, matches]);
 
+  // The shown tab draws first; the hidden ones (alive from then on) join once its frame is on
+  // screen, so the home's first frame does not wait for six pages' code and work.
+  useEffect(() => {
+    let alive = true;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const mountAll = () => alive && setTabsMounted(new Set(tabs.keys()));
+    const shownTab = tabs[currentTabRef.current]?.page ?? 'HomeDashboardScreen';
+    preloadPage(shownTab)
+      .catch(() => {})
+      .then(() => {
+        if (!alive) return;
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(mountAll, 0);
+        });
+      });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   // A banner belongs to this signed-in session.
   useEffect(() => hideTopBanner, []);
 
   const selectTab = (index: number) => {
     setCurrentTab(index);
+    setTabsMounted((mounted) => (mounted.has(index) ? mounted : new Set([...mounted, index])));
     if (index === matchesTab) matches.loadMyMatches({ silent: true }).catch(() => {});
   };
 
@@ -183,7 +209,7 @@ export function HomeScreen() {
               hidden={!shown}
               {...(shown ? {} : { inert: true })}
             >
-              <TabPage page={tab.page} props={props} />
+              {tabsMounted.has(index) && <TabPage page={tab.page} props={props} />}
             </div>
           );
         })}

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
-import { forcedPasswordChangeOptions, pushPage, resetToPage } from '../core/pages.tsx';
+import { forcedPasswordChangeOptions, preloadHome, pushPage, resetToPage } from '../core/pages.tsx';
 import { useRead } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
@@ -34,6 +34,8 @@ export function LoginScreen({ message }: { message?: string | null }) {
     running.current = true;
     setLoading(true);
     setErrorMessage(null);
+    // Most sign-ins go on to the home page: its code loads while the server answers.
+    preloadHome();
     try {
       // No checks on the device: the server's answer decides, also for empty fields.
       await auth.login(identifier.trim(), password);
