@@ -37,6 +37,7 @@ export default defineConfig({
             'react-dom/client',
             '@ionic/react',
             'ionicons/icons',
+            'ionicons/components/ion-icon.js',
             'axios',
             'virtua',
             'react-zoom-pan-pinch',

@@ -155,3 +155,30 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(page.locator('[data-route="FavoriteGamesScreen"]')).toHaveCount(0);
   });
 }
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  test(`a restored session's home works as after a sign-in: tabs, a page above it and back (${lang})`, async ({
+    page,
+  }) => {
+    await signInAs(page, 'demo', { lang });
+    // The next start restores the session and draws the home before anything else has loaded.
+    await page.reload();
+    await expect(dashboard(page).getByTestId('home-header')).toBeVisible();
+    await expect(dashboard(page).getByText(texts[lang].onlineFriends)).toBeVisible();
+    await expectAccessible(page);
+    await openTab(page, 'tourneys');
+    await expect(page.getByTestId('tournaments-screen')).toBeVisible();
+    await openTab(page, 'home');
+    await openFromShell(page, 'wallet');
+    await expect(page.getByTestId('wallet-screen')).toBeVisible();
+    await expectAccessible(page);
+    await page.goBack();
+    await expect(page.getByTestId('wallet-screen')).toHaveCount(0);
+    // Taps reach the home again once the page above it has gone.
+    await openTab(page, 'teams');
+    await expect(tabBar(page).getByRole('button', { name: texts[lang].teamsTitle })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+}

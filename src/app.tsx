@@ -3,7 +3,7 @@ import { crashReportNavigationObserver } from './core/crash_setup.ts';
 import { NavigatorState, type Route, rootNavigatorKey } from './core/navigation.ts';
 import './app.css';
 import { NavigatorView } from './core/navigator_view.tsx';
-import { pushPage, registerLoadedPage } from './core/pages.tsx';
+import { drawsWithoutLibrary, pushPage, registerLoadedPage } from './core/pages.tsx';
 import { useWatch } from './core/registry.ts';
 import type { IonicShellLoader } from './ionic_shell_loader.ts';
 import { AppLocale } from './l10n/app_locale.ts';
@@ -48,14 +48,26 @@ export function VelmoraApp({
     () => shellLoader?.shell ?? null,
   );
   // The first page is drawn before the component library has loaded, in a plain layer it never
-  // leaves (moving it would draw it anew). Later entries wait there (as loaders: page code waits for
-  // the library) until the library's root is up, then are drawn inside it.
-  const firstRoute = useRef<Route | null>(navigator.routes[0] ?? null).current;
+  // leaves (moving it would draw it anew); so is a page that draws without the library and opens
+  // before it has loaded (the home of a restored session). Other entries wait there (as loaders:
+  // their code waits for the library) until the library's root is up, then are drawn inside it.
+  const plainForGood = useRef<WeakSet<Route> | null>(null);
+  if (plainForGood.current === null) {
+    plainForGood.current = new WeakSet();
+    const first = navigator.routes[0];
+    if (first) plainForGood.current.add(first);
+  }
+  const plainRoutes = plainForGood.current;
   const inPlainLayer = useCallback(
-    (route: Route) => shell === null || route === firstRoute,
-    [shell, firstRoute],
+    (route: Route) => {
+      if (plainRoutes.has(route)) return true;
+      if (shell !== null) return false;
+      if (drawsWithoutLibrary(route.name)) plainRoutes.add(route);
+      return true;
+    },
+    [shell, plainRoutes],
   );
-  const firstOnTop = useSyncExternalStore(
+  const plainOnTop = useSyncExternalStore(
     useCallback(
       (onChange: () => void) => {
         navigator.addListener(onChange);
@@ -63,7 +75,10 @@ export function VelmoraApp({
       },
       [navigator],
     ),
-    () => navigator.top === firstRoute,
+    () => {
+      const top = navigator.top;
+      return top === null || inPlainLayer(top);
+    },
   );
   const updateGate = useRef<AppUpdateService | null>(null);
   const updateCheckRunning = useRef(false);
@@ -115,7 +130,7 @@ export function VelmoraApp({
         empty={<div style={{ width: 0, height: 0 }} />}
       />
       {IonApp ? (
-        <div className={`ionic-layer${firstOnTop ? ' ionic-layer-idle' : ''}`}>
+        <div className={`ionic-layer${plainOnTop ? ' ionic-layer-idle' : ''}`}>
           <IonApp>
             <NavigatorView
               navigator={navigator}

@@ -101,6 +101,15 @@ export function overridePageImportForTests(name: PageName, load: (() => Promise<
   loaded.delete(name);
 }
 
+// Pages whose code never imports the component library: the home shell and the tab it opens on, so
+// that a restored session's first frame does not wait for the library.
+const drawnWithoutLibrary: ReadonlySet<string> = new Set<PageName>(['HomeScreen', 'HomeDashboardScreen']);
+
+/** Whether a page draws without the component library (it need not wait for it to load). */
+export function drawsWithoutLibrary(name: string | undefined): boolean {
+  return name !== undefined && drawnWithoutLibrary.has(name);
+}
+
 /** Starts loading a page's module (once); resolves to its component. */
 export function preloadPage(name: PageName): Promise<AnyComponent> {
   const ready = loaded.get(name);
@@ -108,7 +117,7 @@ export function preloadPage(name: PageName): Promise<AnyComponent> {
   let pending = loading.get(name);
   if (!pending) {
     const load = importOverrides.get(name) ?? pageTable[name];
-    pending = Promise.all([beforePageImport(), load()])
+    pending = Promise.all([drawsWithoutLibrary(name) ? null : beforePageImport(), load()])
       .then(([, module]) => {
         const component = (module as unknown as Record<string, AnyComponent | undefined>)[name];
         if (!component) throw new Error(`The module of ${name} exports no ${name}`);

@@ -56,7 +56,7 @@ import { FairPlayTipCard, FairPlayTipVariant } from '../widgets/match/fair_play_
 import { ensureGameIdForPaidPlay, isPaidGameIdGateError } from '../widgets/match/join_gates.tsx';
 import { EightBallRecordingOptInCard } from '../widgets/match/recording_opt_in_card.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
-import { TutorialHeaderButton } from '../widgets/tutorials/tutorial_openers.tsx';
+import { TutorialHeaderButton } from '../widgets/tutorials/tutorial_header_button.tsx';
 import '../widgets/create_match/create_match.css';
 import './create_match_screen.css';
 

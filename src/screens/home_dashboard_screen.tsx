@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   diamondOutline,
   flameOutline,
@@ -23,6 +22,7 @@ import { UserLookupService } from '../services/user_lookup_service.ts';
 import { AppColors } from '../theme/app_theme.ts';
 import { dollars } from '../utils/money.ts';
 import { rankTierInfoFor } from '../utils/rank_tier.ts';
+import { AppIcon } from '../widgets/app_icon.tsx';
 import { FeedTile } from '../widgets/home/feed_tile.tsx';
 import { friendsForStrip } from '../widgets/home/home_dashboard_rules.ts';
 import { OnlineFriendItem } from '../widgets/home/online_friend_item.tsx';
@@ -99,8 +99,8 @@ export function HomeDashboardScreen() {
   const rank = user?.leaderboardRank ?? null;
 
   return (
-    <IonPage className="home-dashboard" data-testid="home-dashboard">
-      <IonContent>
+    <div className="ion-page home-dashboard" data-testid="home-dashboard">
+      <div className="home-dashboard-scroll">
         <div className="home-dashboard-column">
           <TabHeader />
           {showTutorialsCard === true && <TutorialsHomeCard onDismiss={() => void dismissTutorialsCard()} />}
@@ -151,7 +151,7 @@ export function HomeDashboardScreen() {
           <div className="home-dashboard-friends-row">
             <h2 className="home-dashboard-title">{t.onlineFriends}</h2>
             <button type="button" className="home-dashboard-action" onClick={openPlayerSearch}>
-              <IonIcon icon={searchOutline} aria-hidden="true" />
+              <AppIcon icon={searchOutline} aria-hidden="true" />
               <span>{t.findPlayers}</span>
             </button>
             <button
@@ -168,7 +168,7 @@ export function HomeDashboardScreen() {
               aria-label={t.help}
               onClick={() => void openTutorials(navigator, 'home', isMounted)}
             >
-              <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+              <AppIcon icon={helpCircleOutline} aria-hidden="true" />
             </button>
           </div>
           {friends.length === 0 ? (
@@ -207,7 +207,7 @@ export function HomeDashboardScreen() {
             </div>
           )}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon, IonPage } from '@ionic/react';
 import {
   flash,
   gameControllerOutline,
@@ -19,6 +18,7 @@ import { MatchProvider } from '../providers/match_provider.ts';
 import { SocialProvider } from '../providers/social_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
+import { AppIcon } from '../widgets/app_icon.tsx';
 import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
 import { useSessionExits } from '../widgets/home/use_header_actions.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
@@ -196,7 +196,7 @@ export function HomeScreen() {
   const badge = matches.readyUpAttentionCount(user?.id ?? null);
 
   return (
-    <IonPage className="home-screen" data-testid="home-screen">
+    <div className="ion-page home-screen" data-testid="home-screen">
       <div className="home-tabs">
         {tabs.map((tab, index) => {
           const shown = index === currentTab;
@@ -220,7 +220,7 @@ export function HomeScreen() {
           className="home-quick-match"
           onClick={() => void pushPage(navigator, 'CreateMatchScreen', {})}
         >
-          <IonIcon icon={flash} aria-hidden="true" />
+          <AppIcon icon={flash} aria-hidden="true" />
           <span>{t.quickMatch}</span>
         </button>
       )}
@@ -237,7 +237,7 @@ export function HomeScreen() {
               onClick={() => selectTab(index)}
             >
               <span className="home-tab-icon">
-                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <AppIcon icon={tab.icon} aria-hidden="true" />
                 {index === matchesTab && badge >= 1 && (
                   <span className="home-tab-badge" data-testid="matches-badge">
                     {badge}
@@ -250,6 +250,6 @@ export function HomeScreen() {
         })}
       </nav>
       <TopBannerHost />
-    </IonPage>
+    </div>
   );
 }

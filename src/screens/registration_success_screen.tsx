@@ -11,7 +11,7 @@ import { RegistrationTexts } from '../l10n/registration_texts.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
-import { maybeShowAfterSignupTutorialPrompt } from '../widgets/tutorials/tutorial_openers.tsx';
+import { maybeShowAfterSignupTutorialPrompt } from '../widgets/tutorials/after_signup_prompt.tsx';
 import './registration_success_screen.css';
 
 const confettiColours = ['#a8ff00', '#ff9800', '#ff4081', '#ffc107'];

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage, IonProgressBar, IonSpinner } from '@ion
 import type { ReactNode } from 'react';
 import { InlineError } from '../inline_error.tsx';
 import { PageHeader } from '../page_header.tsx';
-import { TutorialHeaderButton } from '../tutorials/tutorial_openers.tsx';
+import { TutorialHeaderButton } from '../tutorials/tutorial_header_button.tsx';
 import type { EvidenceRun } from './evidence_run.ts';
 import './flow_page.css';
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
 import { useWatch } from '../../core/registry.ts';
@@ -7,6 +6,7 @@ import { ltrIsolate } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { LtrText } from '../ltr_text.tsx';
 import './home_dashboard.css';
+import { AppIcon } from '../app_icon.tsx';
 
 export interface FeedItemProps {
   actorName: string;
@@ -73,7 +73,7 @@ export function FeedItem({
           ))}
         <span className="feed-item-time">{timeText}</span>
       </div>
-      <IonIcon className="feed-item-icon" icon={icon} style={{ color: iconColor }} aria-hidden="true" />
+      <AppIcon className="feed-item-icon" icon={icon} style={{ color: iconColor }} aria-hidden="true" />
     </article>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { mailOutline, notificationsOutline } from 'ionicons/icons';
 import { HomeTexts } from '../../l10n/home_texts.ts';
 import type { AppUser } from '../../models/app_user.ts';
@@ -10,6 +9,7 @@ import { LtrText } from '../ltr_text.tsx';
 import { NotificationBell } from './notification_bell.tsx';
 import { WalletBalanceChip } from './wallet_balance_chip.tsx';
 import './home_header.css';
+import { AppIcon } from '../app_icon.tsx';
 
 export interface HomeHeaderProps {
   user: AppUser | null;
@@ -51,7 +51,7 @@ export function HomeHeader({
             <span className="home-header-name">{name}</span>
           )}
           <span className="home-header-tier">
-            <IonIcon
+            <AppIcon
               className="home-header-tier-badge"
               icon={tier.icon}
               style={{ color: tier.color }}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import './home_header.css';
+import { AppIcon } from '../app_icon.tsx';
 
 /** The badge text of a count: hidden at 0 or below, "9+" from 10. */
 export function badgeText(count: number): string | null {
@@ -26,7 +26,7 @@ export function NotificationBell({ count, onTap, icon, label }: NotificationBell
       aria-label={badge === null ? label : `${label}: ${badge}`}
       onClick={onTap}
     >
-      <IonIcon icon={icon} className="notification-bell-icon" aria-hidden="true" />
+      <AppIcon icon={icon} className="notification-bell-icon" aria-hidden="true" />
       {badge !== null && (
         <span className="notification-bell-badge" aria-hidden="true" data-testid="bell-badge">
           {badge}

@@ -7,8 +7,9 @@ import { TutorialVideo } from '../../models/tutorial_video.ts';
 import { MemoryPreferences } from '../../platform/preferences.ts';
 import { TutorialsListScreen } from '../../screens/tutorials_list_screen.tsx';
 import { TutorialService } from '../../services/tutorial_service.ts';
+import { maybeShowAfterSignupTutorialPrompt } from './after_signup_prompt.tsx';
 import { formatPlayerTime, formatTutorialDuration } from './tutorial_format.ts';
-import { maybeShowAfterSignupTutorialPrompt, openTutorials, TutorialsHomeCard } from './tutorial_openers.tsx';
+import { openTutorials, TutorialsHomeCard } from './tutorial_openers.tsx';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
