@@ -52,6 +52,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           await call('POST', '/faults', f);
         },
       };
+      // Requests the previous journey's page sent just before it closed can reach the server after
+      // it: let them land before reseeding, so they are not logged as this journey's.
+      let seen = (await backend.requests()).length;
+      for (let i = 0; i < 20; i++) {
+        await new Promise((r) => setTimeout(r, 150));
+        const now = (await backend.requests()).length;
+        if (now === seen) break;
+        seen = now;
+      }
       await backend.reset();
       await use(backend);
     },
