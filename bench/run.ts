@@ -13,6 +13,7 @@ import { matchCardsBench } from './match_cards_bench.ts';
 import { playerSearchBench } from './player_search_bench.ts';
 import {
   firstContentfulPaint,
+  homePictureShown,
   homeReady,
   phone,
   recordScripts,
@@ -84,6 +85,8 @@ interface Sample {
   fullyVisibleMs: number;
   /** Whether a tap on the sign-in button, the moment it counted as interactive, opened its page. */
   tapWorked: boolean;
+  /** The restored home: when the user's picture in its header was drawn. */
+  pictureMs?: number;
 }
 
 /** A first start in a fresh renderer (its own browser context, nothing cached). */
@@ -126,8 +129,10 @@ async function restoredStart(profile: string, appUrl: string): Promise<Sample> {
     const scripts = recordScripts(page, appUrl);
     await page.goto(appUrl, { waitUntil: 'commit' });
     const ms = await homeReady(page);
+    const pictureMs = await homePictureShown(page);
     return {
       ms,
+      pictureMs,
       shownMs: ms,
       fullyVisibleMs: ms,
       tapWorked: true,
@@ -227,6 +232,10 @@ async function main(): Promise<void> {
     figure(
       '  restored home: first drawn (first contentful paint)',
       home.map((s) => s.firstPaintMs),
+    );
+    figure(
+      "  restored home: the user's picture in its header drawn",
+      home.map((s) => s.pictureMs ?? Number.NaN),
     );
 
     console.log('\n== JS loaded (gzip)');

@@ -78,6 +78,21 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
 }
 export const homeReady = (page: Page) => readyAt(page, 'home', 'demo');
 
+/** When the user's own picture in the home header has been drawn (ms since navigation start). */
+export async function homePictureShown(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="home-header"] img.network-image-img');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0
+        ? performance.now()
+        : false;
+    },
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 /** Signs the demo player in through the sign-in page, leaving a stored session behind. */
 export async function signInOnce(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);

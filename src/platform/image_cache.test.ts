@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryImageBytesStore, MemoryImageCacheIndex, StoredImageCache } from './image_cache.ts';
+import { deferred } from '../../tests/deferred.ts';
+import {
+  type ImageCache,
+  imageCacheForNow,
+  MemoryImageBytesStore,
+  MemoryImageCacheIndex,
+  StoredImageCache,
+  setPlatformImageCache,
+} from './image_cache.ts';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -88,5 +96,22 @@ describe('StoredImageCache', () => {
     bytes.files.clear();
     await cache.load('http://x/a.png');
     expect(fetched).toHaveLength(2);
+  });
+});
+
+describe('a picture wanted while the cache is still opening', () => {
+  it('comes from the network at once, and from the cache once it has opened', async () => {
+    const opening = deferred<ImageCache>();
+    setPlatformImageCache(opening.promise);
+    try {
+      const early = await imageCacheForNow(20);
+      expect((await early.load('http://pics.test/a.png')).src).toBe('http://pics.test/a.png');
+      const { cache, fetched } = setUp();
+      opening.resolve(cache);
+      expect(await imageCacheForNow(20)).toBe(cache);
+      expect(fetched).toEqual([]);
+    } finally {
+      setPlatformImageCache(null);
+    }
   });
 });

@@ -189,7 +189,20 @@ export function platformImageCache(): Promise<ImageCache> {
   return shared;
 }
 
-/** For tests: the cache every picture uses from now on. */
-export function setPlatformImageCache(cache: ImageCache | null): void {
+/**
+ * The cache for a picture wanted now. It does not wait long for the cache to open (on a first start
+ * the browser compiles the index's database engine, which can take seconds): until it has opened,
+ * pictures come straight from the network.
+ */
+export function imageCacheForNow(waitMs = 300): Promise<ImageCache> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<ImageCache>((resolve) => {
+    timer = setTimeout(() => resolve(uncachedImages), waitMs);
+  });
+  return Promise.race([platformImageCache(), late]).finally(() => clearTimeout(timer));
+}
+
+/** For tests: the cache every picture uses from now on (or once the given promise settles). */
+export function setPlatformImageCache(cache: ImageCache | Promise<ImageCache> | null): void {
   shared = cache ? Promise.resolve(cache) : null;
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { platformImageCache } from '../platform/image_cache.ts';
+import { imageCacheForNow } from '../platform/image_cache.ts';
 import './network_image.css';
 
 interface NetworkImageProps {
@@ -28,7 +28,7 @@ function useCachedSource(src: string): string | null {
     let alive = true;
     let release: (() => void) | null = null;
     setDrawn(null);
-    platformImageCache()
+    imageCacheForNow()
       .then((cache) => cache.load(src))
       .then(
         (image) => {
