@@ -6,6 +6,7 @@ import { HttpClient } from '../core/api_client.ts';
 import { AppConfig } from '../core/app_config.ts';
 import { TutorialPrefs } from '../core/tutorial_prefs.ts';
 import { FriendModel } from '../models/social_models.ts';
+import { setPlatformImageCache } from '../platform/image_cache.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import { NotificationProvider } from '../providers/notification_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
@@ -19,6 +20,7 @@ let cleanup: () => void = () => {};
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  setPlatformImageCache(null);
 });
 
 async function openDashboard(
@@ -70,12 +72,16 @@ describe('HomeDashboardScreen', () => {
     ['a relative path', 'uploads/banners/a.png', `${AppConfig.userServiceBaseUrl}/uploads/banners/a.png`],
     ['an address', 'https://cdn.example.test/b.png', 'https://cdn.example.test/b.png'],
   ])('shows the banner from %s', async (_case, path, address) => {
-    performance.clearResourceTimings();
+    const asked: string[] = [];
+    setPlatformImageCache({
+      load: async (url) => {
+        asked.push(url);
+        return { src: url, release: () => {} };
+      },
+    });
     await openDashboard({ banner: async () => path });
-    // The image goes through the device cache, which draws it from a copy; the request names the address.
-    await expect
-      .poll(() => performance.getEntriesByType('resource').some((e) => e.name === address))
-      .toBe(true);
+    // The picture goes through the device cache, asked for the full address.
+    await expect.poll(() => asked).toContain(address);
   });
 
   it('hides the banner when the server turns it off, and keeps it when a reload fails', async () => {

@@ -60,7 +60,7 @@ describe('LeaderboardScreen', { timeout: 40_000 }, () => {
     expect(document.querySelector('[data-testid="lb-row-4"] .lb-row-id')).toBeNull();
     expect(await boardRequests(world)).toEqual(['?gameId=fc25&limit=50']);
     const selected = document.querySelector('.lb-game-chip-selected');
-    expect(selected?.textContent).toBe('EA Sports FC 25');
+    expect(selected?.querySelector('.lb-game-chip-name')?.textContent).toBe('EA Sports FC 25');
     // The tab has no back button.
     expect(page.getByRole('button', { name: 'Back' }).query()).toBeNull();
   });
