@@ -19,11 +19,11 @@ function moduleOf(page: string): string {
   return resolve(root, 'src/core', match[1]);
 }
 
-// Runtime imports only: a type import leaves nothing in the built code.
+// Runtime imports and re-exports only: a type import leaves nothing in the built code.
 function importsOf(file: string): string[] {
   const source = readFileSync(file, 'utf8');
   const found: string[] = [];
-  for (const m of source.matchAll(/^import\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm)) {
+  for (const m of source.matchAll(/^(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm)) {
     if (m[1]) found.push(m[1]);
   }
   return found;
