@@ -24,6 +24,7 @@ import { useSessionExits } from '../widgets/home/use_header_actions.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
 import { showSnackBar } from '../widgets/snack_bar.ts';
 import './home_screen.css';
+import '../widgets/count_badge.css';
 
 const HEARTBEAT_MS = 60_000;
 const OPPONENT_JOINED_SNACK_MS = 2000;
@@ -239,7 +240,7 @@ export function HomeScreen() {
               <span className="home-tab-icon">
                 <AppIcon icon={tab.icon} aria-hidden="true" />
                 {index === matchesTab && badge >= 1 && (
-                  <span className="home-tab-badge" data-testid="matches-badge">
+                  <span className="count-badge home-tab-badge" data-testid="matches-badge">
                     {badge}
                   </span>
                 )}

@@ -2,7 +2,7 @@ import { addControl } from '../control.ts';
 import type { Domain } from '../domain.ts';
 import { SEED_RANKED_PLAYERS, type SeedRankedPlayer } from '../seed/leaderboard.ts';
 import { SEED_MEDIA } from '../seed/media_files.ts';
-import { DEMO_PASSWORD, newcomerStanding } from '../seed/users.ts';
+import { DEMO_PASSWORD, newcomerStanding, seededPlayerSettings } from '../seed/users.ts';
 import { type Ctx, HttpError, requireUser, type World } from '../world.ts';
 import { accountsState, publicUserJson, type UserRecord } from './accounts_state.ts';
 
@@ -75,13 +75,7 @@ function addRankedPlayers(world: World, players: SeedRankedPlayer[]): void {
       losses,
       gameStats: p.stats.map((s) => ({ ...s })),
       favoriteGameIds: p.stats.map((s) => s.gameId),
-      favoriteGamesPromptSeen: true,
-      challengeAlertsEnabled: true,
-      preferredLanguage: null,
-      mustChangePassword: false,
-      withdrawalRulesAcknowledgedAt: null,
-      avatarUrl: null,
-      deleted: false,
+      ...seededPlayerSettings(),
     });
   }
 }

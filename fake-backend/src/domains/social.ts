@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { addControl } from '../control.ts';
 import type { Domain } from '../domain.ts';
 import { type SeedSearchPlayer, searchPlayers } from '../seed/social.ts';
-import { DEMO_PASSWORD, newcomerStanding } from '../seed/users.ts';
+import { DEMO_PASSWORD, newcomerStanding, seededPlayerSettings } from '../seed/users.ts';
 import { type AppEnv, HttpError, jsonBody, requireUser, type World } from '../world.ts';
 import { accountsState } from './accounts.ts';
 import { addMatchListener } from './matches.ts';
@@ -417,13 +417,7 @@ function addSearchPlayers(world: World, players: SeedSearchPlayer[]): void {
       bio: null,
       dateOfBirth: '2000-01-01',
       createdAt: new Date(seededAt - p.createdMinAgo * 60_000).toISOString(),
-      favoriteGamesPromptSeen: true,
-      challengeAlertsEnabled: true,
-      preferredLanguage: null,
-      mustChangePassword: false,
-      withdrawalRulesAcknowledgedAt: null,
-      avatarUrl: null,
-      deleted: false,
+      ...seededPlayerSettings(),
     });
   }
 }

@@ -54,6 +54,19 @@ export interface SeedUser {
 
 const { fc, cs2, pool } = SEED_GAME_IDS;
 
+/** The settings of a player the seed adds ready to play: prompts seen, no picture, defaults elsewhere. */
+export function seededPlayerSettings() {
+  return {
+    favoriteGamesPromptSeen: true,
+    challengeAlertsEnabled: true,
+    preferredLanguage: null,
+    mustChangePassword: false,
+    withdrawalRulesAcknowledgedAt: null,
+    avatarUrl: null,
+    deleted: false,
+  };
+}
+
 /** Where every account starts, seeded or registered: no games played, bronze, a full fair-play score. */
 export function newcomerStanding(): Pick<
   SeedUser,

@@ -1,5 +1,6 @@
 import './home_header.css';
 import { AppIcon } from '../app_icon.tsx';
+import '../count_badge.css';
 
 /** The badge text of a count: hidden at 0 or below, "9+" from 10. */
 export function badgeText(count: number): string | null {
@@ -28,7 +29,7 @@ export function NotificationBell({ count, onTap, icon, label }: NotificationBell
     >
       <AppIcon icon={icon} className="notification-bell-icon" aria-hidden="true" />
       {badge !== null && (
-        <span className="notification-bell-badge" aria-hidden="true" data-testid="bell-badge">
+        <span className="count-badge notification-bell-badge" aria-hidden="true" data-testid="bell-badge">
           {badge}
         </span>
       )}
