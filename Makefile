@@ -1,7 +1,7 @@
 SHELL := /bin/bash
 .ONESHELL:
 .SHELLFLAGS := -eu -o pipefail -c
-.PHONY: demo test bench build node deps chromium typecheck lint unit browser e2e e2e-build clean
+.PHONY: demo test bench build node deps chromium typecheck lint unit browser e2e e2e-build android-sync clean
 
 # Node 24 from .tools/ when the machine's Node is older (see scripts/ensure_node.sh).
 NODE_BIN := $(shell scripts/ensure_node.sh)
@@ -40,12 +40,17 @@ e2e-build: deps
 	  VELMORA_CHECKOUT_HOSTS=127.0.0.1:$$(( $(E2E_BACKEND_PORT) + 1 )) \
 	  $(WITH_NODE) npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn
 
+# The committed Android shell is what `cap sync android` makes (checked in a throwaway copy; no SDK).
+android-sync: deps
+	@$(WITH_NODE) scripts/check_android_sync.sh >/dev/null
+
 e2e: deps chromium e2e-build
 	@E2E_BACKEND_PORT=$(E2E_BACKEND_PORT) $(WITH_NODE) npx playwright test
 
 test: deps chromium
 	@$(WITH_NODE) npx tsc -b
 	@$(WITH_NODE) npx biome check .
+	@$(MAKE) --no-print-directory android-sync
 	@$(WITH_NODE) npx vitest run
 	@$(MAKE) --no-print-directory e2e
 
