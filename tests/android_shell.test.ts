@@ -67,7 +67,9 @@ describe('the Android shell', () => {
   });
 
   it('declares the permissions the app needs beyond what the plugins merge, and no other', () => {
-    const declared = [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]);
+    const declared = [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
     expect(declared.sort()).toEqual(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
     expect(manifest).not.toMatch(/<uses-permission-sdk-23\b/);
   });
@@ -81,7 +83,8 @@ describe('the Android shell', () => {
       expect(xml).toMatch(/^<\?xml[^>]*>\s*(<!--[\s\S]*?-->\s*)?<vector\b/);
       const colors = [...xml.matchAll(/android:(?:fillColor|strokeColor)="([^"]+)"/g)].map((m) => m[1]);
       expect(colors.length).toBeGreaterThan(0);
-      for (const color of colors) expect(color, file).toMatch(/^#(FFF|FFFFFF|[0-9A-F]{2}FFFFFF|00[0-9A-F]{6})$/i);
+      for (const color of colors)
+        expect(color, file).toMatch(/^#(FFF|FFFFFF|[0-9A-F]{2}FFFFFF|00[0-9A-F]{6})$/i);
     }
     expect(capacitorConfig.plugins?.LocalNotifications?.iconColor).toMatch(/^#[0-9A-F]{6}$/i);
   });
