@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildSettingDefines } from './scripts/build_settings.ts';
 import { contentSecurityPolicy } from './scripts/content_policy.ts';
+import { firebaseMessagingWorkerPlugin } from './scripts/firebase_messaging_sw.ts';
 
 // Ionic's component modules register custom elements on import; marking them side-effect free lets
 // Rolldown drop the ones no page uses.
@@ -130,6 +131,7 @@ export default defineConfig(({ mode }) => {
       entryAfterFirstPaintPlugin(),
       preloadWelcomeFontsPlugin(),
       sourceMapsOutsidePlugin(),
+      firebaseMessagingWorkerPlugin(env),
     ],
     // Nothing from the environment reaches the bundle except the allow-listed settings below.
     envPrefix: '__VELMORA_NO_AUTO_ENV__',
