@@ -30,12 +30,12 @@ if ! NODE_PRESERVE_SYMLINKS=1 CI=1 npx --no-install cap sync android >sync.log 2
 fi
 rm sync.log
 
-changes="$(git status --porcelain --untracked-files=all)"
+changes="$(git status --porcelain --untracked-files=all -- android)"
 if [ -n "$changes" ]; then
   echo "cap sync android changes the committed Android shell; run it and commit the result:" >&2
   echo "$changes" >&2
-  git --no-pager diff --stat >&2
-  git --no-pager diff >&2
+  git --no-pager diff --stat -- android >&2
+  git --no-pager diff -- android >&2
   exit 1
 fi
 echo "Android shell matches cap sync"
