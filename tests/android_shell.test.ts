@@ -66,6 +66,23 @@ describe('the Android shell', () => {
     expect(implemented.sort()).toEqual(linked.map((p) => p.project).sort());
   });
 
+  it('targets Android versions every native plugin supports', () => {
+    const variables = readFileSync('android/variables.gradle', 'utf8');
+    const shell = (name: string) => Number(new RegExp(`\\b${name} = (\\d+)`).exec(variables)?.[1]);
+    for (const { name, androidDir } of nativePlugins()) {
+      const gradle = readFileSync(join('android', androidDir, 'build.gradle'), 'utf8');
+      // Each plugin states its own floor as the fallback when the app sets none.
+      const floor = (setting: string) =>
+        Number(
+          new RegExp(`${setting}\\b[^\\n]*?rootProject\\.ext\\.${setting} : (\\d+)`).exec(gradle)?.[1] ??
+            /def defaultMinAndroidVersion = (\d+)/.exec(gradle)?.[1],
+        );
+      expect(shell('minSdkVersion'), name).toBeGreaterThanOrEqual(floor('minSdkVersion'));
+      if (/rootProject\.ext\.compileSdkVersion : \d+/.test(gradle))
+        expect(shell('compileSdkVersion'), name).toBeGreaterThanOrEqual(floor('compileSdkVersion'));
+    }
+  });
+
   it('declares the permissions the app needs beyond what the plugins merge, and no other', () => {
     const declared = [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(
       (m) => m[1],
