@@ -9,10 +9,10 @@ const stroked =
 
 /** A picture torn in two: an image that could not be loaded. */
 export const brokenImageOutline = outline(
-  `<path d='M272 80H96a48 48 0 0 0-48 48v256a48 48 0 0 0 48 48h144l-24-80 72-96-64-80z' ${stroked}/>` +
-    `<path d='M336 80h80a48 48 0 0 1 48 48v256a48 48 0 0 1-48 48H304l-24-80 72-96-64-80z' ${stroked}/>` +
+  `<path d='M264 80H96a48 48 0 0 0-48 48v256a48 48 0 0 0 48 48h144l-24-80 72-96-64-80z' ${stroked}/>` +
+    `<path d='M312 80h104a48 48 0 0 1 48 48v256a48 48 0 0 1-48 48H288l-24-80 72-96-64-80z' ${stroked}/>` +
     `<circle cx='392' cy='168' r='28' ${stroked}/>` +
-    `<path d='m48 336 84-68a32 32 0 0 1 41-1l47 37M464 360l-48-44a32 32 0 0 0-43 0l-21 19' ${stroked}/>`,
+    `<path d='m48 352 80-72a32 32 0 0 1 43-1l45 39' ${stroked}/>`,
 );
 
 /** A screen and a phone: the device a match is played on. */
