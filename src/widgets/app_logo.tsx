@@ -2,7 +2,7 @@ import { useState } from 'react';
 import './app_logo.css';
 
 // Square; index.html preloads it, and its copy of the welcome draws it at the same size.
-export const logoPicture = `${import.meta.env.BASE_URL}assets/images/logo.svg`;
+const logoPicture = `${import.meta.env.BASE_URL}assets/images/logo.svg`;
 
 /** The logo at a given height; the word mark stands in when the image cannot be loaded. */
 export function AppLogo({ size }: { size: number }) {
