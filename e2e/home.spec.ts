@@ -48,6 +48,10 @@ for (const { username, lang } of players) {
     await expect(dashboard(page).getByText(t.onlineFriends)).toBeVisible();
     await expect(dashboard(page).getByRole('heading', { name: t.feed })).toBeVisible();
     await expect(dashboard(page).getByTestId('home-header').getByText(username)).toBeVisible();
+    // The tier shows its badge picture beside its label.
+    const badge = dashboard(page).getByTestId('home-header').locator('.home-header-tier img');
+    await expect(badge).toHaveAttribute('src', /^\/assets\/images\/ranks\/rank-[a-z]+\.png$/);
+    await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page);
 
     for (const tab of ['matches', 'tourneys', 'teams', 'ranks', 'profile', 'home'] as ShellTab[]) {

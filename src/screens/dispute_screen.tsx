@@ -1,5 +1,5 @@
 import { IonCheckbox, IonIcon, IonTextarea } from '@ionic/react';
-import { imageOutline, informationCircleOutline, play } from 'ionicons/icons';
+import { informationCircleOutline, play } from 'ionicons/icons';
 import { useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { isVideoUrl, resolveMatchServiceUrl } from '../core/media_url.ts';
@@ -18,6 +18,7 @@ import { WalletProvider } from '../providers/wallet_provider.ts';
 import type { DisputeEvidence } from '../services/match_service.ts';
 import { dollars } from '../utils/money.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
+import { brokenImageOutline } from '../widgets/app_glyphs.ts';
 import { EvidenceButtonRows } from '../widgets/evidence/evidence_buttons.tsx';
 import {
   creatorParticipant,
@@ -318,7 +319,7 @@ function ResultMediaPreview({ url }: { url: string }) {
         <NetworkImage
           src={resolved}
           fit="cover"
-          errorView={<IonIcon icon={imageOutline} aria-hidden="true" />}
+          errorView={<IonIcon icon={brokenImageOutline} aria-hidden="true" />}
         />
       )}
     </button>

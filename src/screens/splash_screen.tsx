@@ -12,7 +12,7 @@ import { AppLogo } from '../widgets/app_logo.tsx';
 import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
 import './splash_screen.css';
 
-const welcomePicture = 'assets/images/welcome_bg.png';
+const welcomePicture = `${import.meta.env.BASE_URL}assets/images/welcome_bg.svg`;
 // As long as the fade-in of the welcome's lines and buttons (splash_screen.css).
 const welcomeFadeMs = 900;
 

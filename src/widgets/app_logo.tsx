@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import './app_logo.css';
 
+// Square; index.html preloads it, and its copy of the welcome draws it at the same size.
+const logoPicture = `${import.meta.env.BASE_URL}assets/images/logo.svg`;
+
 /** The logo at a given height; the word mark stands in when the image cannot be loaded. */
 export function AppLogo({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
@@ -14,9 +17,10 @@ export function AppLogo({ size }: { size: number }) {
   return (
     <img
       className="app-logo"
-      src="assets/images/logo.png"
+      src={logoPicture}
       alt="VELMORA"
-      style={{ blockSize: size }}
+      width={size}
+      height={size}
       onError={() => setFailed(true)}
     />
   );

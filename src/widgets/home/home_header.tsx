@@ -6,10 +6,10 @@ import { rankTierInfoFor } from '../../utils/rank_tier.ts';
 import { AppLogo } from '../app_logo.tsx';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { LtrText } from '../ltr_text.tsx';
+import { RankTierBadge } from '../rank_tier_badge.tsx';
 import { NotificationBell } from './notification_bell.tsx';
 import { WalletBalanceChip } from './wallet_balance_chip.tsx';
 import './home_header.css';
-import { AppIcon } from '../app_icon.tsx';
 
 export interface HomeHeaderProps {
   user: AppUser | null;
@@ -51,12 +51,7 @@ export function HomeHeader({
             <span className="home-header-name">{name}</span>
           )}
           <span className="home-header-tier">
-            <AppIcon
-              className="home-header-tier-badge"
-              icon={tier.icon}
-              style={{ color: tier.color }}
-              aria-hidden="true"
-            />
+            <RankTierBadge className="home-header-tier-badge" tier={user?.overallRankTier} size={18} />
             <span className="home-header-tier-label" style={{ color: tier.color }}>
               {tier.label}
             </span>

@@ -34,12 +34,19 @@ async function show(ui: () => React.ReactNode, locale: 'en' | 'ar' = 'en', userI
   return rendered;
 }
 
+/** The tier's badge picture beside the name: its path and drawn height. */
+function tierBadge(): { src: string; height: number } | null {
+  const img = document.querySelector<HTMLImageElement>('[data-testid="home-header"] .home-header-tier img');
+  return img ? { src: img.getAttribute('src') ?? '', height: img.getBoundingClientRect().height } : null;
+}
+
 describe('HomeHeader', () => {
   it('without a user shows "Player", the bronze tier and the balance with two decimals', async () => {
     await show(() => <HomeHeader {...headerProps({ walletBalance: 12.5 })} />);
     await expect.element(page.getByText('Player', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Bronze', { exact: true })).toBeVisible();
     await expect.element(page.getByText('$12.50', { exact: true })).toBeVisible();
+    expect(tierBadge()).toEqual({ src: '/assets/images/ranks/rank-bronze.png', height: 18 });
   });
 
   it("shows the user's name and tier, in Arabic too", async () => {
@@ -48,6 +55,7 @@ describe('HomeHeader', () => {
     await expect.element(page.getByText('kai', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Gold', { exact: true })).toBeVisible();
     expect(page.getByText('لاعب', { exact: true }).query()).toBeNull();
+    expect(tierBadge()).toEqual({ src: '/assets/images/ranks/rank-gold.png', height: 18 });
   });
 
   it('wires each of its four taps to its own callback', async () => {

@@ -4,7 +4,6 @@ import {
   checkmarkCircle,
   hammerOutline,
   hourglassOutline,
-  imageOutline,
   play,
   ribbon,
 } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import type { Game } from '../../models/game_model.ts';
 import type { MatchModel, MatchResult, Participant } from '../../models/match_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
 import { ltrIsolate, PDI, stripBidiControls } from '../../utils/text_direction.ts';
+import { brokenImageOutline } from '../app_glyphs.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayTipCard, FairPlayTipVariant } from '../match/fair_play_tip_card.tsx';
 import { MatchFullRecordingPanel } from '../match/full_recording_panel.tsx';
@@ -280,7 +280,7 @@ function ResultCard({ result, ...props }: MatchInfoTabProps & { result: MatchRes
               className="room-media-image"
               errorView={
                 <span className="room-broken-image">
-                  <IonIcon icon={imageOutline} aria-hidden="true" />
+                  <IonIcon icon={brokenImageOutline} aria-hidden="true" />
                 </span>
               }
             />

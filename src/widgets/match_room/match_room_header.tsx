@@ -1,16 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import {
-  gameControllerOutline,
-  informationCircleOutline,
-  trophyOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { informationCircleOutline, trophyOutline, walletOutline } from 'ionicons/icons';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { MatchRoomTexts } from '../../l10n/match_room_texts.ts';
 import type { MatchModel } from '../../models/match_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
 import { AppColors } from '../../theme/app_theme.ts';
 import type { MatchCardPresentation } from '../../utils/match_presentation.ts';
+import { devicesOutline } from '../app_glyphs.ts';
 import { CountdownRing } from '../countdown_text.tsx';
 import { StatTile } from '../home/stat_tile.tsx';
 import { RecordingRequiredBadge } from '../match/recording_badges.tsx';
@@ -73,7 +69,7 @@ export function RoomHeader(props: RoomHeaderProps) {
           label={t.entryEach}
         />
         <StatTile
-          icon={gameControllerOutline}
+          icon={devicesOutline}
           iconColor={AppColors.secondaryText}
           value={strings.localizeAnyValue(match.platform, true)}
           label={t.platform}

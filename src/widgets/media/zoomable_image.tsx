@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { brokenImageOutline } from '../app_glyphs.ts';
 import { NetworkImage } from '../network_image.tsx';
 import { useLocalMediaUrl } from './local_media.ts';
 import './media_viewer.css';
@@ -19,7 +19,7 @@ export function ZoomableImage({ source, isLocalFile }: { source: string | Blob; 
 
   const brokenImage = (
     <span className="media-viewer-center">
-      <IonIcon className="media-viewer-broken" icon={imageOutline} aria-hidden="true" />
+      <IonIcon className="media-viewer-broken" icon={brokenImageOutline} aria-hidden="true" />
     </span>
   );
   let picture: React.ReactNode;

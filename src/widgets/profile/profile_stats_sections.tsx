@@ -14,6 +14,7 @@ import { formatTournamentDate } from '../../utils/date_format.ts';
 import { rankTierInfoFor } from '../../utils/rank_tier.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { GameBadge } from '../game_badge.tsx';
+import { RankTierBadge } from '../rank_tier_badge.tsx';
 import { tierFraction, winRate } from './profile_figures.ts';
 import './profile_stats_sections.css';
 
@@ -153,12 +154,7 @@ export function SeasonRankSection({ profile }: { profile: ProfileData }) {
     >
       <h2 className="profile-section-title">{t.currentSeasonRank}</h2>
       <div className="season-rank-row">
-        <IonIcon
-          className="season-rank-badge"
-          icon={tier.icon}
-          style={{ color: tier.color }}
-          aria-hidden="true"
-        />
+        <RankTierBadge className="season-rank-badge" tier={profile.overallRankTier} size={48} />
         <div className="season-rank-texts">
           <span className="season-rank-label" style={{ color: tier.color }}>
             {tier.label}

@@ -111,3 +111,56 @@ describe('ProfileView figures', () => {
     expect(cell('Followers')?.textContent).toBe('9');
   });
 });
+
+describe('ProfileView pictures', () => {
+  const quiet = () => kit({ counts: async () => counts(0), stats: async () => [], won: async () => 0 });
+
+  it.each([
+    ['diamond', 'rank-diamond.png'],
+    ['ELITE', 'rank-elite.png'],
+    ['mythic', 'rank-bronze.png'],
+  ])('tier %s: the header pill and the season card draw %s, 28 and 48 high', async (tier, file) => {
+    const profile = ProfileData.fromPublicProfile(
+      PublicProfile.fromJson({ id: 'u_t', username: 'tier_kid', overallRankTier: tier }),
+    );
+    const r = await renderWithNavigator(() => <ProfileView profile={profile} isOwnProfile={false} />, {
+      registry: quiet().registry,
+    });
+    cleanup = r.unmount;
+    await expect.element(page.getByRole('heading', { name: 'tier_kid' })).toBeVisible();
+    const drawn = (selector: string) => {
+      const img = document.querySelector<HTMLImageElement>(`${selector} img`);
+      return img && { src: img.getAttribute('src'), height: img.getBoundingClientRect().height };
+    };
+    const src = `/assets/images/ranks/${file}`;
+    expect(drawn('.profile-tier-pill')).toEqual({ src, height: 28 });
+    expect(drawn('.season-rank-row')).toEqual({ src, height: 48 });
+  });
+
+  it('Follow and Add Friend carry different icons', async () => {
+    const r = await renderWithNavigator(
+      () => (
+        <ProfileView
+          profile={player('u_f')}
+          isOwnProfile={false}
+          onAddFriend={async () => {}}
+          onFollow={async () => {}}
+        />
+      ),
+      { registry: quiet().registry },
+    );
+    cleanup = r.unmount;
+    const iconOf = (name: string) =>
+      (
+        page.getByRole('button', { name, exact: true }).element().querySelector('ion-icon') as {
+          icon?: string;
+        } | null
+      )?.icon;
+    await expect.element(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    const follow = iconOf('Follow');
+    const addFriend = iconOf('Add Friend');
+    expect(follow).toBeTruthy();
+    expect(addFriend).toBeTruthy();
+    expect(follow).not.toBe(addFriend);
+  });
+});

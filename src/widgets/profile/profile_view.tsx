@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
+  addCircleOutline,
   arrowBack,
   ban,
   camera,
@@ -28,6 +29,7 @@ import { countryByName, flagEmoji } from '../../utils/countries.ts';
 import { rankTierInfoFor } from '../../utils/rank_tier.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
+import { RankTierBadge } from '../rank_tier_badge.tsx';
 import { FavoriteGamesPrefsSection } from './favorite_games_prefs_section.tsx';
 import { openChallenge } from './profile_challenge.ts';
 import {
@@ -145,6 +147,8 @@ function BlockMenu({
   );
 }
 
+const bannerPicture = `${import.meta.env.BASE_URL}assets/images/profile-header-bg.svg`;
+
 function ProfileHeader(props: ProfileViewProps & { canGoBack: boolean; navigator: NavigatorState }) {
   const { profile, isOwnProfile, canGoBack, navigator, onEditAvatar, isBlocked, onBlock, onUnblock } = props;
   const t = ProfileTexts.of();
@@ -153,7 +157,7 @@ function ProfileHeader(props: ProfileViewProps & { canGoBack: boolean; navigator
   const country = countryByName(profile.country);
   return (
     <header className="profile-header">
-      <div className="profile-banner" />
+      <div className="profile-banner" style={{ backgroundImage: `url(${bannerPicture})` }} />
       <div className="profile-topbar">
         {canGoBack ? (
           <button
@@ -210,7 +214,7 @@ function ProfileHeader(props: ProfileViewProps & { canGoBack: boolean; navigator
           className="profile-tier-pill"
           style={{ color: tier.color, background: `color-mix(in srgb, ${tier.color} 15%, transparent)` }}
         >
-          <IonIcon icon={tier.icon} className="profile-tier-badge" aria-hidden="true" />
+          <RankTierBadge className="profile-tier-badge" tier={profile.overallRankTier} size={28} />
           {tier.label}
         </span>
         <div className="profile-header-figures">
@@ -274,7 +278,7 @@ function ActionRow(props: ProfileViewProps & { navigator: NavigatorState; isMoun
       : { label: t.addFriend, icon: personAddOutline, onTap: props.onAddFriend };
   const follow = props.isFollowing
     ? { label: t.unfollow, icon: personRemoveOutline, onTap: props.onUnfollow }
-    : { label: t.follow, icon: personAddOutline, onTap: props.onFollow };
+    : { label: t.follow, icon: addCircleOutline, onTap: props.onFollow };
   return (
     <div className="profile-action-row">
       <ActionButton
