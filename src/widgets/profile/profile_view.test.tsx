@@ -112,11 +112,12 @@ describe('ProfileView figures', () => {
   });
 });
 
+// Like the home shell's tab, which redraws only on its own changes.
+const Tab = memo(Switcher);
+
 describe('ProfileView back arrow', () => {
   it('follows the stack: a redraw while a page lies above leaves none once it closes', async () => {
     const k = kit({ counts: async () => counts(1), stats: async () => [], won: async () => 0 });
-    // Like the home shell's tab, which redraws only on its own changes.
-    const Tab = memo(Switcher);
     const r = await renderWithNavigator(() => <Tab />, { registry: k.registry });
     cleanup = r.unmount;
     const back = () => document.querySelector('.profile-topbar [aria-label="Back"]');
