@@ -29,6 +29,26 @@ export function parseCheckoutHosts(value: string | undefined): string[] {
     .filter((h) => h !== '' && /^[a-z0-9.-]+(:\d+)?$/.test(h));
 }
 
+const hostLabel = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const plainHost = new RegExp(`^${hostLabel}(?:\\.${hostLabel})*(?::(\\d{1,5}))?$`);
+
+/**
+ * The hosts of `VELMORA_MEDIA_HOSTS`, where pictures and videos may live besides the backend:
+ * comma-separated `host` or `host:port`, lower case. Anything else is dropped, so no entry can add
+ * a scheme, a wildcard or another directive to the policy.
+ */
+export function parseMediaHosts(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => {
+      const match = plainHost.exec(h);
+      if (!match) return false;
+      const port = match[1];
+      return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+    });
+}
+
 function unique(values: (string | null)[]): string[] {
   return [...new Set(values.filter((v): v is string => v !== null))];
 }
@@ -38,6 +58,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const crash = originOf(env.VELMORA_CRASH_DSN);
   const push = (env.VELMORA_PUSH_TRANSPORT ?? '').trim() === 'sse' ? [] : firebasePushOrigins;
   const frames = parseCheckoutHosts(env.VELMORA_CHECKOUT_HOSTS);
+  const media = parseMediaHosts(env.VELMORA_MEDIA_HOSTS);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // No inline script and no eval; WebAssembly (the image cache's SQLite) compiles from our own files.
@@ -45,9 +66,10 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     ['worker-src', ["'self'", 'blob:']],
     // Ionic's components set inline styles and inject their own style elements.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['connect-src', unique(["'self'", backend, crash, ...push, 'data:', 'blob:'])],
-    ['img-src', unique(["'self'", backend, 'data:', 'blob:'])],
-    ['media-src', unique(["'self'", backend, 'data:', 'blob:'])],
+    // The picture cache fetches pictures, so the media hosts are reachable from scripts too.
+    ['connect-src', unique(["'self'", backend, crash, ...push, ...media, 'data:', 'blob:'])],
+    ['img-src', unique(["'self'", backend, ...media, 'data:', 'blob:'])],
+    ['media-src', unique(["'self'", backend, ...media, 'data:', 'blob:'])],
     ['font-src', ["'self'", 'data:']],
     ['frame-src', frames.length > 0 ? frames : ["'none'"]],
     ['object-src', ["'none'"]],

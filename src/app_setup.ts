@@ -6,6 +6,7 @@ import { Registry } from './core/registry.ts';
 import { SecureStorageService } from './core/secure_storage_service.ts';
 import { AppLocale, appUiLocaleKey, type LocaleCode } from './l10n/app_locale.ts';
 import { RemoteLocale } from './l10n/remote_locale.ts';
+import { clearPicturesWhenSessionEnds } from './platform/image_cache.ts';
 import type { SecureStore } from './platform/secure_store.ts';
 import { AuthProvider } from './providers/auth_provider.ts';
 import { DisputeProvider } from './providers/dispute_provider.ts';
@@ -52,6 +53,7 @@ export function createServices(store: SecureStore): AppServices {
   const storage = new SecureStorageService(store);
   const apiClient = new ApiClient(storage);
   FullRecordingLocalCache.followSession();
+  clearPicturesWhenSessionEnds();
   return {
     storage,
     apiClient,

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VELMORA_CRASH_ENVIRONMENT: string;
   readonly VELMORA_DOWNLOAD_PAGE: string;
   readonly VELMORA_SUPPORT_SOCIAL_URL: string;
+  readonly VELMORA_SUPPORT_SOCIAL_APP_LINK: string;
   readonly VELMORA_SUPPORT_EMAIL: string;
   readonly VELMORA_BUILD_NUMBER: string;
   readonly VELMORA_PUSH_TRANSPORT: string;

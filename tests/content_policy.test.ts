@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, parseCheckoutHosts } from '../scripts/content_policy.ts';
+import { contentSecurityPolicy, parseCheckoutHosts, parseMediaHosts } from '../scripts/content_policy.ts';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -44,5 +44,34 @@ describe('content policy of the built page', () => {
     ['*', []],
   ])('checkout hosts %j', (value, hosts) => {
     expect(parseCheckoutHosts(value)).toEqual(hosts);
+  });
+
+  it('lets pictures and videos come from the media hosts, which the picture cache also fetches', () => {
+    const d = directives(
+      contentSecurityPolicy({ VELMORA_MEDIA_HOSTS: 'cdn.example.test, media.example.test:8443' }),
+    );
+    for (const name of ['img-src', 'media-src', 'connect-src']) {
+      expect(d[name]).toEqual(expect.arrayContaining(['cdn.example.test', 'media.example.test:8443']));
+    }
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(d['frame-src']).toEqual(["'none'"]);
+  });
+
+  it.each([
+    ['', []],
+    [' CDN.Example.Test , a.test:80,', ['cdn.example.test', 'a.test:80']],
+    ['127.0.0.1:18822', ['127.0.0.1:18822']],
+    // Only plain host names with an optional port: nothing that widens or breaks the policy.
+    ["evil.test; script-src 'unsafe-inline'", []],
+    ['*', []],
+    ['*.example.test', []],
+    ['https://cdn.example.test', []],
+    ['cdn.example.test/path', []],
+    ['-bad.test', []],
+    ['a..test', []],
+    ['a.test:99999', []],
+    ['a.test:', []],
+  ])('media hosts %j', (value, hosts) => {
+    expect(parseMediaHosts(value)).toEqual(hosts);
   });
 });

@@ -55,6 +55,10 @@ export const AppConfig = {
   get supportSocialUrl(): string {
     return setting(env.VELMORA_SUPPORT_SOCIAL_URL, 'https://instagram.com/velmora.app');
   },
+  /** The support account's link into its own app, opened in place of the web address where it can be. */
+  get supportSocialAppLink(): string {
+    return setting(env.VELMORA_SUPPORT_SOCIAL_APP_LINK, 'instagram://user?username=velmora.app');
+  },
   /** The support account's handle with its leading "@": the last segment of the support link. */
   get supportHandle(): string {
     const segments = AppConfig.supportSocialUrl

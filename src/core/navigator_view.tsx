@@ -73,6 +73,19 @@ function useStack(navigator: NavigatorState): readonly Route[] {
   return navigator.routes;
 }
 
+/** Whether the nearest navigator can go back, kept current as its stack changes. */
+export function useCanPop(): boolean {
+  const navigator = useNavigator();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, () => navigator.canPop());
+}
+
 /** The browser's back button goes through `maybePop`, like Android's. */
 function useBrowserBack(navigator: NavigatorState | null): void {
   useEffect(() => {

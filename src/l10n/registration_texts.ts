@@ -42,7 +42,8 @@ export const RegistrationTexts = defineTexts({
     agreePrefix: 'I agree to the ',
     terms: 'Terms & Conditions',
     privacy: 'Privacy Policy',
-    and: 'and',
+    // Between the last two links: a comma, the connective and a blank.
+    lastLinkJoin: ', and ',
     disclaimer: 'Disclaimer',
     continueLabel: 'Continue',
     createAccount: 'Create Account',
@@ -112,7 +113,7 @@ export const RegistrationTexts = defineTexts({
     agreePrefix: 'أوافق على ',
     terms: 'الشروط والأحكام',
     privacy: 'سياسة الخصوصية',
-    and: 'و',
+    lastLinkJoin: ',و ',
     disclaimer: 'إخلاء المسؤولية',
     continueLabel: 'متابعة',
     createAccount: 'إنشاء حساب',

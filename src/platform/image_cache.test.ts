@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../tests/deferred.ts';
+import { SessionSignal } from '../core/session_signal.ts';
 import {
+  clearPicturesWhenSessionEnds,
   type ImageCache,
   imageCacheForNow,
   MemoryImageBytesStore,
@@ -96,6 +98,37 @@ describe('StoredImageCache', () => {
     bytes.files.clear();
     await cache.load('http://x/a.png');
     expect(fetched).toHaveLength(2);
+  });
+});
+
+describe('clearing the picture cache', () => {
+  it('forgets every picture and address; a download begun before keeps nothing', async () => {
+    const { cache, index, bytes, fetched } = setUp();
+    await cache.load('http://x/avatars/u_demo.png');
+    const late = cache.load('http://x/avatars/u_demo_2.png');
+    await cache.clear();
+    await expect(late).rejects.toThrow();
+    expect(index.entries.size).toBe(0);
+    expect(bytes.files.size).toBe(0);
+    await cache.load('http://x/avatars/u_demo.png');
+    expect(fetched.filter((u) => u === 'http://x/avatars/u_demo.png')).toHaveLength(2);
+  });
+
+  it('happens when a session ends, not when one starts', async () => {
+    const signal = new SessionSignal();
+    let clears = 0;
+    const stop = clearPicturesWhenSessionEnds(signal, async () => {
+      clears++;
+    });
+    signal.started('u_demo');
+    expect(clears).toBe(0);
+    signal.ended();
+    expect(clears).toBe(1);
+    // A different account signing in ends the one before.
+    signal.started('u_a');
+    signal.started('u_b');
+    expect(clears).toBe(2);
+    stop();
   });
 });
 

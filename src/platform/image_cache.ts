@@ -3,6 +3,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { logger } from '../core/logger.ts';
+import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 
 export interface ImageCacheEntry {
   url: string;
@@ -18,6 +19,8 @@ export interface ImageCacheIndex {
   touch(url: string, at: number): Promise<void>;
   /** Removes the stale entries and the least recently used beyond `keep`; answers what was removed. */
   evict(now: number, keep: number): Promise<ImageCacheEntry[]>;
+  /** Removes every entry, from the saved copy too. */
+  clear(): Promise<void>;
 }
 
 /** Where the picture bytes live. `read` gives an address the page can draw, or null when gone. */
@@ -25,6 +28,8 @@ export interface ImageBytesStore {
   write(file: string, bytes: Blob): Promise<void>;
   read(file: string): Promise<DrawableImage | null>;
   delete(file: string): Promise<void>;
+  /** Removes every kept picture. */
+  clear(): Promise<void>;
 }
 
 /** An address to draw a picture from; `release` frees it when the view no longer shows it. */
@@ -36,6 +41,8 @@ export interface DrawableImage {
 export interface ImageCache {
   /** The picture at `url`, from the device when cached and fresh, else fetched and kept. */
   load(url: string): Promise<DrawableImage>;
+  /** Forgets every picture and its address: the pictures seen belong to the account that saw them. */
+  clear(): Promise<void>;
 }
 
 export const imageCacheMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
@@ -73,6 +80,8 @@ export class StoredImageCache implements ImageCache {
   private readonly maxAgeMs: number;
   private readonly maxEntries: number;
   private readonly inFlight = new Map<string, Promise<void>>();
+  /** Raised by `clear`: a download begun before it keeps nothing. */
+  private generation = 0;
 
   constructor(options: ImageCacheOptions) {
     this.index = options.index;
@@ -84,6 +93,7 @@ export class StoredImageCache implements ImageCache {
   }
 
   async load(url: string): Promise<DrawableImage> {
+    const generation = this.generation;
     const now = this.now();
     const entry = await this.index.get(url);
     if (entry && entry.validUntil > now) {
@@ -96,7 +106,7 @@ export class StoredImageCache implements ImageCache {
     // One download per address, however many views ask at once.
     let pending = this.inFlight.get(url);
     if (!pending) {
-      pending = this.download(url, entry?.file ?? null).finally(() => this.inFlight.delete(url));
+      pending = this.download(url, entry?.file ?? null, generation).finally(() => this.inFlight.delete(url));
       this.inFlight.set(url, pending);
     }
     await pending;
@@ -106,8 +116,17 @@ export class StoredImageCache implements ImageCache {
     return stored;
   }
 
-  private async download(url: string, oldFile: string | null): Promise<void> {
+  async clear(): Promise<void> {
+    this.generation++;
+    await Promise.allSettled([...this.inFlight.values()]);
+    await this.index.clear();
+    await this.bytes.clear();
+  }
+
+  private async download(url: string, oldFile: string | null, generation: number): Promise<void> {
+    if (generation !== this.generation) throw new Error('The picture cache was cleared');
     const blob = await this.fetchImage(url);
+    if (generation !== this.generation) throw new Error('The picture cache was cleared');
     const now = this.now();
     const file = oldFile ?? newFileName(now);
     await this.bytes.write(file, blob);
@@ -147,6 +166,9 @@ export class MemoryImageCacheIndex implements ImageCacheIndex {
     }
     return removed;
   }
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
 }
 
 export class MemoryImageBytesStore implements ImageBytesStore {
@@ -164,6 +186,9 @@ export class MemoryImageBytesStore implements ImageBytesStore {
   async delete(file: string): Promise<void> {
     this.files.delete(file);
   }
+  async clear(): Promise<void> {
+    this.files.clear();
+  }
 }
 
 MemoryImageCacheIndex satisfies new () => ImageCacheIndex;
@@ -172,6 +197,7 @@ MemoryImageBytesStore satisfies new () => ImageBytesStore;
 /** Draws straight from the network: where the device stores cannot be opened. */
 export const uncachedImages: ImageCache = {
   load: async (url) => ({ src: url, release: () => {} }),
+  clear: async () => {},
 };
 
 let shared: Promise<ImageCache> | null = null;
@@ -200,6 +226,25 @@ export function imageCacheForNow(waitMs = 300): Promise<ImageCache> {
     timer = setTimeout(() => resolve(uncachedImages), waitMs);
   });
   return Promise.race([platformImageCache(), late]).finally(() => clearTimeout(timer));
+}
+
+/** Empties the picture cache, opening it when this run has not yet: what is kept on the device counts. */
+export async function clearPictureCache(): Promise<void> {
+  try {
+    await (await platformImageCache()).clear();
+  } catch (error) {
+    logger.warn(`Clearing the picture cache failed: ${String(error)}`);
+  }
+}
+
+/** Clears the picture cache whenever a session ends (sign-out, account deletion, expiry). */
+export function clearPicturesWhenSessionEnds(
+  signal: SessionSignal = sessionSignal,
+  clear: () => Promise<void> = clearPictureCache,
+): () => void {
+  return signal.subscribe((event) => {
+    if (event.kind === 'ended') void clear();
+  });
 }
 
 /** For tests: the cache every picture uses from now on (or once the given promise settles). */

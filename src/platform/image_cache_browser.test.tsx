@@ -58,6 +58,27 @@ describe('the browser picture cache', () => {
     expect(await bytes.read('f2')).toBeNull();
   });
 
+  it('a clear empties the index and its saved copy, and the kept bytes', async () => {
+    const file = `test_clear_${Date.now()}.sqlite3`;
+    const index = await WorkerImageCacheIndex.open(file);
+    cleanups.push(() => index.close());
+    await index.put({ url: 'http://x/avatars/u_demo.png', file: 'f1', validUntil: 5000, lastUsed: 10 });
+    await new Promise((r) => setTimeout(r, 600));
+    await index.clear();
+    expect(await index.get('http://x/avatars/u_demo.png')).toBeNull();
+    const root = await navigator.storage.getDirectory();
+    const snap = await (await root.getFileHandle(file)).getFile();
+    expect(new TextDecoder('latin1').decode(await snap.arrayBuffer())).not.toContain('u_demo');
+
+    const name = `test-clear-${Date.now()}`;
+    const bytes = new CacheStorageImageBytes(name);
+    await bytes.write('f1', new Blob(['png'], { type: 'image/png' }));
+    await bytes.clear();
+    expect(await caches.has(name)).toBe(false);
+    expect(await bytes.read('f1')).toBeNull();
+    await caches.delete(name);
+  });
+
   it('draws a seeded picture through the cache, and a missing one as its error view', async () => {
     const base = inject('fakeBackendUrl');
     const index = await WorkerImageCacheIndex.open(`test_draw_${Date.now()}.sqlite3`);

@@ -70,6 +70,9 @@ export class WorkerImageCacheIndex implements ImageCacheIndex {
   async evict(now: number, keep: number): Promise<ImageCacheEntry[]> {
     return (await this.call({ op: 'evict', now, keep })) as ImageCacheEntry[];
   }
+  async clear(): Promise<void> {
+    await this.call({ op: 'clear' });
+  }
 
   close(): void {
     this.worker.terminate();
@@ -103,6 +106,10 @@ export class CacheStorageImageBytes implements ImageBytesStore {
   async delete(file: string): Promise<void> {
     const cache = await caches.open(this.cacheName);
     await cache.delete(this.key(file));
+  }
+
+  async clear(): Promise<void> {
+    await caches.delete(this.cacheName);
   }
 }
 

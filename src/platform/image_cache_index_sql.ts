@@ -19,6 +19,7 @@ export const deleteStale = 'DELETE FROM images WHERE valid_until <= ?';
 export const selectOverflow =
   'SELECT url, file, valid_until, last_used FROM images ORDER BY last_used DESC, url LIMIT -1 OFFSET ?';
 export const deleteEntry = 'DELETE FROM images WHERE url = ?';
+export const deleteAll = 'DELETE FROM images';
 
 export function entryFromRow(row: readonly unknown[]): ImageCacheEntry {
   return {

@@ -6,6 +6,7 @@ import sqlite3InitModule, { type Sqlite3Db, type Sqlite3Static } from '@sqlite.o
 import wasmUrl from '../../node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm?url';
 import type { ImageCacheEntry } from './image_cache.ts';
 import {
+  deleteAll,
   deleteEntry,
   deleteStale,
   entryFromRow,
@@ -22,7 +23,8 @@ export type IndexRequest =
   | { id: number; op: 'get'; url: string }
   | { id: number; op: 'put'; entry: ImageCacheEntry }
   | { id: number; op: 'touch'; url: string; at: number }
-  | { id: number; op: 'evict'; now: number; keep: number };
+  | { id: number; op: 'evict'; now: number; keep: number }
+  | { id: number; op: 'clear' };
 
 export type IndexReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
@@ -131,6 +133,13 @@ async function handle(request: IndexRequest): Promise<unknown> {
       if (removed.length > 0) scheduleSave();
       return removed;
     }
+    case 'clear':
+      run(deleteAll, []);
+      // Vacuumed so the freed pages keep no addresses, and saved at once.
+      run('VACUUM', []);
+      if (saveTimer) clearTimeout(saveTimer);
+      await save();
+      return null;
   }
 }
 

@@ -10,6 +10,7 @@ import {
   StoredImageCache,
 } from './image_cache.ts';
 import {
+  deleteAll,
   deleteEntry,
   deleteStale,
   entryFromRow,
@@ -64,6 +65,10 @@ export class NativeImageCacheIndex implements ImageCacheIndex {
     for (const e of overflow) await this.db.run(deleteEntry, [e.url], false);
     return [...stale, ...overflow];
   }
+  async clear(): Promise<void> {
+    await this.db.run(deleteAll, [], false);
+    await this.db.execute('VACUUM', false);
+  }
 }
 
 async function base64Of(blob: Blob): Promise<string> {
@@ -97,6 +102,11 @@ export class FileImageBytes implements ImageBytesStore {
 
   async delete(file: string): Promise<void> {
     await Filesystem.deleteFile({ path: `${folder}/${file}`, directory: Directory.Data }).catch(() => {});
+  }
+
+  async clear(): Promise<void> {
+    // A folder that was never made has nothing to clear.
+    await Filesystem.rmdir({ path: folder, directory: Directory.Data, recursive: true }).catch(() => {});
   }
 }
 

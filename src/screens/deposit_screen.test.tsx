@@ -5,6 +5,7 @@ import { ApiClient } from '../core/api_client.ts';
 import { Registry } from '../core/registry.ts';
 import { SecureStorageService } from '../core/secure_storage_service.ts';
 import { AppUser } from '../models/app_user.ts';
+import { LevelThresholds } from '../models/game_model.ts';
 import { DepositResult, WalletTransactionModel } from '../models/wallet_model.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
@@ -29,7 +30,7 @@ const processing = new WalletTransactionModel(
   new Date(),
 );
 
-async function openDeposit(redirectUrl: string | null) {
+async function openDeposit(redirectUrl: string | null, { thresholdsFail = false } = {}) {
   const deposits: number[] = [];
   let acknowledged = 0;
   const auth = {
@@ -56,9 +57,18 @@ async function openDeposit(redirectUrl: string | null) {
   const storage = new SecureStorageService(new MemorySecureStore());
   const registry = new Registry();
   registry.registerValue(AuthProvider, new AuthProvider(auth, storage, new ApiClient(storage)), true);
-  // The level thresholds cannot be loaded.
   registry.registerValue(MatchProvider, {
-    levelThresholds: () => Promise.reject(new Error('offline')),
+    levelThresholds: async () => {
+      if (thresholdsFail) throw new Error('offline');
+      return LevelThresholds.fromJson({
+        level2MinMatches: 10,
+        level2MinWagered: 50,
+        level2DailyWithdrawalLimit: 100,
+        level3DailyWithdrawalLimit: 500,
+        level3MinMatches: 50,
+        level3MinWagered: 500,
+      });
+    },
   } as unknown as MatchProvider);
   registry.registerValue(WalletProvider, new WalletProvider(wallet), true);
   const rendered = await renderWithNavigator(() => <DepositScreen />, {
@@ -84,10 +94,9 @@ describe('DepositScreen', () => {
     expect(deposits).toEqual([]);
   });
 
-  it('still asks for the acknowledgement when the thresholds fail to load, then records it once', async () => {
+  it('asks for the acknowledgement under the rules notice, then records it once', async () => {
     const { deposits, acknowledgedCount, navigator } = await openDeposit(null);
-    // No rules notice without the numbers, but the checkbox is there.
-    expect(page.getByText('Before you deposit').query()).toBeNull();
+    await expect.element(page.getByText('Before you deposit')).toBeVisible();
     await amountField().fill('25');
     await submit();
     await expect
@@ -101,6 +110,23 @@ describe('DepositScreen', () => {
     await expect.poll(() => navigator.topPage?.name).toBe('TransactionReceiptScreen');
     expect(deposits).toEqual([25]);
     expect(acknowledgedCount()).toBe(1);
+  });
+
+  it('without the rules notice offers no acknowledgement and refuses every submit', async () => {
+    const { deposits, acknowledgedCount } = await openDeposit(null, { thresholdsFail: true });
+    await expect.element(amountField()).toBeVisible();
+    await expect.poll(() => document.querySelector('.deposit-small-spinner')).toBeNull();
+    expect(page.getByText('Before you deposit').query()).toBeNull();
+    expect(page.getByText('I understand the withdrawal rules.').query()).toBeNull();
+    await amountField().fill('25');
+    for (let i = 0; i < 2; i++) {
+      await submit();
+      await expect
+        .element(page.getByRole('alert'))
+        .toHaveTextContent('Please confirm you understand the withdrawal rules before depositing.');
+    }
+    expect(deposits).toEqual([]);
+    expect(acknowledgedCount()).toBe(0);
   });
 
   it('opens no checkout page on a host outside the allow-list', async () => {

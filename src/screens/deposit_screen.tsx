@@ -60,7 +60,8 @@ export function DepositScreen() {
       return;
     }
     const acknowledging = mustAcknowledge;
-    if (acknowledging && !rulesAccepted) {
+    // Without the notice there is nothing to acknowledge: the rules were never shown.
+    if (acknowledging && (!rulesAccepted || thresholds == null)) {
       setError(texts.confirmRulesFirst);
       return;
     }
@@ -92,7 +93,7 @@ export function DepositScreen() {
     }
   };
 
-  const showCheckbox = mustAcknowledge && !thresholdsLoading;
+  const showCheckbox = mustAcknowledge && thresholds != null;
   return (
     <IonPage className="deposit-screen" data-testid="deposit-screen">
       <PageHeader title={t.depositTitle} />

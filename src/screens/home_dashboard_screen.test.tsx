@@ -74,6 +74,7 @@ describe('HomeDashboardScreen', () => {
   ])('shows the banner from %s', async (_case, path, address) => {
     const asked: string[] = [];
     setPlatformImageCache({
+      clear: async () => {},
       load: async (url) => {
         asked.push(url);
         return { src: url, release: () => {} };

@@ -102,4 +102,19 @@ describe('PlayerSearchScreen', () => {
     await expect.poll(() => kit.social.searchResults.length).toBe(40);
     expect(kit.social.hasMoreResults).toBe(false);
   });
+
+  it('a first page shorter than the screen loads the next one by itself, until none is left', async () => {
+    const kit = socialKit();
+    const search = vi.spyOn(kit.socialService, 'search').mockImplementation(async (_q, pageNo) => {
+      await new Promise((done) => setTimeout(done, 30));
+      return searchPage(
+        Array.from({ length: 6 }, (_, i) => `u_${pageNo}_${i}`),
+        pageNo < 2,
+      );
+    });
+    await open(kit);
+    await expect.poll(() => search.mock.calls.map((c) => c[1])).toEqual([0, 1, 2]);
+    await expect.poll(() => kit.social.searchResults.length).toBe(18);
+    expect(kit.social.hasMoreResults).toBe(false);
+  });
 });

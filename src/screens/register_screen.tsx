@@ -296,14 +296,15 @@ export function RegisterScreen() {
       <div className="register-consent">
         <IonCheckbox
           checked={acceptedTerms}
-          aria-label={`${t.agreePrefix}${t.terms}, ${t.privacy} ${t.and} ${t.disclaimer}`}
+          aria-label={`${t.agreePrefix}${t.terms}, ${t.privacy}${t.lastLinkJoin}${t.disclaimer}`}
           onIonChange={(e) => setAcceptedTerms(e.detail.checked === true)}
         />
         <p className="register-consent-text">
           {t.agreePrefix}
           {link(t.terms, () => void pushPage(navigator, 'TermsScreen', {}))}
           {', '}
-          {link(t.privacy, () => void pushPage(navigator, 'PrivacyPolicyScreen', {}))} {t.and}{' '}
+          {link(t.privacy, () => void pushPage(navigator, 'PrivacyPolicyScreen', {}))}
+          {t.lastLinkJoin}
           {link(t.disclaimer, () => void pushPage(navigator, 'DisclaimerScreen', {}))}
         </p>
       </div>

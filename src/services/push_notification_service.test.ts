@@ -268,6 +268,15 @@ describe('PushNotificationService foreground messages', () => {
     expect([local.shown[0]?.title, local.shown[0]?.body]).toEqual([null, null]);
   });
 
+  it('shows nothing once the user has signed out', async () => {
+    const { messaging, local, session, service } = setUp();
+    await service.initialize();
+    session.ended();
+    messaging.foreground.emit(push({ matchId: 'm1' }, { title: 'For u_demo', body: 'Your match' }));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(local.shown).toEqual([]);
+  });
+
   it('a failure to show is only logged', async () => {
     const { messaging, local, service, events } = setUp();
     await service.initialize();

@@ -218,7 +218,8 @@ export class PushNotificationService {
 
   private async showLocalNotification(message: PushMessage): Promise<void> {
     const part = message.notification;
-    if (!part) return;
+    // A push addressed to an account that has since signed out is not shown to whoever holds the phone.
+    if (!part || this.session.userId === null) return;
     try {
       await this.local.show({
         id: this.now() % 100_000,

@@ -63,6 +63,7 @@ describe('AvatarCircle', () => {
     const asked: string[] = [];
     // The picture cache is asked for the address; where it cannot fetch, the page loads it itself.
     setPlatformImageCache({
+      clear: async () => {},
       load: async (url) => {
         asked.push(url);
         throw new Error('unreachable');

@@ -65,6 +65,7 @@ describe('GameBadge', () => {
   ])('icon %s loads from %s', async (icon, url) => {
     const asked: string[] = [];
     setPlatformImageCache({
+      clear: async () => {},
       load: async (address) => {
         asked.push(address);
         throw new Error('unreachable');

@@ -2,12 +2,11 @@ import * as SentryReact from '@sentry/react';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderWithNavigator } from '../../tests/render.tsx';
-import { sendBugReport } from '../core/bug_report.ts';
 import { attachCrashSink, resetCrashReportsForTests, type UserFeedback } from '../core/crash_reports.ts';
 import { startSdk } from '../core/crash_sdk.ts';
 import { Registry } from '../core/registry.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
-import { showReportBugDialog } from './report_bug_dialog.tsx';
+import { sendBugReport, showReportBugDialog } from './report_bug_dialog.tsx';
 
 declare module 'vitest' {
   interface ProvidedContext {

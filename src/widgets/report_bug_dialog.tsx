@@ -1,8 +1,11 @@
 import { IonButton, IonTextarea } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { sendBugReport } from '../core/bug_report.ts';
+import { bugReportFeedback } from '../core/bug_report.ts';
+import { sendUserFeedback, type UserFeedback } from '../core/crash_reports.ts';
 import type { NavigatorState } from '../core/navigation.ts';
 import { usePopSelf } from '../core/navigator_view.tsx';
+import { getAppRegistry } from '../core/registry.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
 import './report_bug_dialog.css';
 import { showSnackBar } from './snack_bar.ts';
 
@@ -54,6 +57,16 @@ export function ReportBugDialog() {
       </div>
     </div>
   );
+}
+
+/** Sends a trimmed, non-empty report text as user feedback; completes when the service accepted it. */
+export async function sendBugReport(
+  text: string,
+  send: (feedback: UserFeedback) => Promise<void> = sendUserFeedback,
+): Promise<void> {
+  const registry = getAppRegistry();
+  const user = registry.isRegistered(AuthProvider) ? registry.read(AuthProvider).user : null;
+  await send(bugReportFeedback(text, user));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderWithNavigator } from '../../../tests/render.tsx';
 import { StateError } from '../../core/api_client.ts';
@@ -105,6 +105,19 @@ describe('showEditGameIdSheet', () => {
     expect(saves).toEqual([
       { gameId: 'fc25', identifier: 'Old_ID', platform: null, acceptedGameIdPolicy: null },
     ]);
+  });
+
+  it('the ID field has the focus as soon as the sheet opens', async () => {
+    // The sheet opens from a tapped button, which holds the focus until then.
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    onTestFinished(() => opener.remove());
+    await openSheet(
+      identifier({ policyAcceptedAt: '2026-01-01T00:00:00Z' }),
+      game({ idFieldMode: 'single' }),
+    );
+    await expect.poll(() => document.activeElement?.closest('[data-testid="game-id-input"]')).not.toBeNull();
   });
 
   it('an empty ID names the default label and sends nothing', async () => {

@@ -1,7 +1,7 @@
 // The user's own in-game ID for one game: set, change or clear it, or ask support to change a locked one.
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { closeCircle, imageOutline } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { useIsMounted, usePopSelf } from '../../core/navigator_view.tsx';
@@ -55,6 +55,12 @@ function EditGameIdSheet({ game, initialIdentifier, initialPlatform, needsPolicy
   const close = usePopSelf();
   const isMounted = useIsMounted();
   const { titleId, ref } = useDialogTitle<HTMLDivElement>();
+  const idField = useRef<HTMLIonInputElement>(null);
+  // An `autofocus` attribute is ignored once the tap that opened the sheet holds the focus; the
+  // inner input exists only once the field has drawn.
+  useEffect(() => {
+    void idField.current?.getInputElement().then((input) => input.focus());
+  }, []);
   const selectId = useId();
   const [value, setValue] = useState(initialIdentifier ?? '');
   const [platform, setPlatform] = useState(() => resolvePlatform(initialPlatform, game.platforms));
@@ -157,7 +163,7 @@ function EditGameIdSheet({ game, initialIdentifier, initialPlatform, needsPolicy
         placeholder={game.idFieldPlaceholder || t.yourInGameId}
         value={value}
         disabled={saving}
-        autofocus
+        ref={idField}
         data-testid="game-id-input"
         onIonInput={(e) => setValue(e.detail.value ?? '')}
       />

@@ -1,6 +1,6 @@
 // The checks every paid entry into a match passes before the request is sent.
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { usePopSelf } from '../../core/navigator_view.tsx';
 import { readShared } from '../../core/registry.ts';
@@ -141,7 +141,10 @@ function JoinDialog(props: JoinDialogProps) {
   const close = usePopSelf();
   const [optIn, setOptIn] = useState(props.recordingRequired);
   const [ask, setAsk] = useState(false);
+  // The card reports one tap as two changes in a row; each must see the other's result, not the render's.
+  const latest = useRef({ optIn: props.recordingRequired, ask: false });
   const update = (o: boolean, a: boolean) => {
+    latest.current = { optIn: o, ask: a };
     setOptIn(o);
     setAsk(a);
     props.onChoices(o, a);
@@ -190,13 +193,13 @@ function JoinDialog(props: JoinDialogProps) {
             recordOptIn={optIn}
             onRecordOptInChanged={(v) => {
               const next = props.recordingRequired ? true : v;
-              update(next, next ? ask : false);
+              update(next, next ? latest.current.ask : false);
             }}
             checklist={props.checklist}
             tutorialUrl={props.tutorialUrl}
             bothPlayersAvailable={props.bothPlayersAvailable}
             askOpponent={askPair ? ask : undefined}
-            onAskOpponentChanged={askPair ? (v) => update(v ? true : optIn, v) : undefined}
+            onAskOpponentChanged={askPair ? (v) => update(v ? true : latest.current.optIn, v) : undefined}
           />
         </div>
       )}

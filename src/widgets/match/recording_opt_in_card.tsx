@@ -1,6 +1,5 @@
 import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
 import { videocamOutline } from 'ionicons/icons';
-import { useId } from 'react';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { RecordingTexts } from '../../l10n/recording_texts.ts';
@@ -53,20 +52,18 @@ function Box({
   onChange: (value: boolean) => void;
   disabled?: boolean;
 }) {
-  const id = useId();
   return (
     <div className="recording-box">
+      {/* Ionic drops an aria-labelledby from the checkbox; only its own aria-label names it. */}
       <IonCheckbox
-        aria-labelledby={id}
+        aria-label={label}
         checked={checked}
         disabled={disabled}
         onIonChange={(e) => onChange(e.detail.checked)}
         className="recording-box-check"
       />
       <div className="recording-box-text">
-        <span id={id} className="recording-box-label">
-          {label}
-        </span>
+        <span className="recording-box-label">{label}</span>
         {subtitle && <span className="recording-box-subtitle">{subtitle}</span>}
       </div>
     </div>

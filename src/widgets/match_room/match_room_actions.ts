@@ -10,7 +10,7 @@ import type { Game } from '../../models/game_model.ts';
 import type { MatchModel } from '../../models/match_model.ts';
 import { platformClipboard } from '../../platform/clipboard.ts';
 import { blobFile } from '../../platform/documents_directory.ts';
-import { platformExternalLauncher } from '../../platform/external_launcher.ts';
+import { openAppLinkOrWeb, platformExternalLauncher } from '../../platform/external_launcher.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
@@ -134,10 +134,12 @@ export async function contactSupport(ctx: RoomActionContext, match: MatchModel):
   }
   if (!ctx.isMounted()) return;
   showSnackBar(MatchRoomTexts.read().copied, 2000);
-  const launcher = platformExternalLauncher();
-  const url = AppConfig.supportSocialUrl;
   try {
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    await openAppLinkOrWeb(
+      platformExternalLauncher(),
+      AppConfig.supportSocialAppLink,
+      AppConfig.supportSocialUrl,
+    );
   } catch {
     // Nothing to report: the message is on the clipboard.
   }

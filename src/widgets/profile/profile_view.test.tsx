@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { deferred } from '../../../tests/deferred.ts';
@@ -162,5 +162,28 @@ describe('ProfileView pictures', () => {
     expect(follow).toBeTruthy();
     expect(addFriend).toBeTruthy();
     expect(follow).not.toBe(addFriend);
+  });
+});
+
+// Like the home shell's tab, which redraws only on its own changes.
+const Tab = memo(Switcher);
+
+describe('ProfileView back arrow', () => {
+  it('follows the stack: a redraw while a page lies above leaves none once it closes', async () => {
+    const k = kit({ counts: async () => counts(1), stats: async () => [], won: async () => 0 });
+    const r = await renderWithNavigator(() => <Tab />, { registry: k.registry });
+    cleanup = r.unmount;
+    const back = () => document.querySelector('.profile-topbar [aria-label="Back"]');
+    await expect.poll(() => cell('Followers')?.textContent).toBe('1');
+    expect(back()).toBeNull();
+    void r.navigator.push(() => <p>above</p>, { name: 'above' });
+    await expect.element(page.getByText('above')).toBeInTheDocument();
+    // The page below redraws while covered.
+    (document.querySelector('button') as HTMLButtonElement).click();
+    await expect.poll(() => back()).not.toBeNull();
+    // The new player's figures settle before the page above closes.
+    await new Promise((done) => setTimeout(done, 100));
+    r.navigator.pop();
+    await expect.poll(() => back()).toBeNull();
   });
 });

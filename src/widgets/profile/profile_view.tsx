@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { NavigatorState } from '../../core/navigation.ts';
-import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
+import { useCanPop, useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
 import { readShared } from '../../core/registry.ts';
 import { AppStrings } from '../../l10n/app_strings.ts';
@@ -341,13 +341,14 @@ function SocialStatsRow({ isOwnProfile, counts }: { isOwnProfile: boolean; count
 /** The one profile body of the own page and of another player's page. */
 export function ProfileView(props: ProfileViewProps) {
   const navigator = useNavigator();
+  const canGoBack = useCanPop();
   const isMounted = useIsMounted();
   const { profile, isOwnProfile } = props;
   const figures = useProfileFigures(profile.id);
   const [careerExpanded, setCareerExpanded] = useState(true);
   return (
     <div className="profile-view">
-      <ProfileHeader {...props} canGoBack={navigator.canPop()} navigator={navigator} />
+      <ProfileHeader {...props} canGoBack={canGoBack} navigator={navigator} />
       {!isOwnProfile && <ActionRow {...props} navigator={navigator} isMounted={isMounted} />}
       <SocialStatsRow isOwnProfile={isOwnProfile} counts={figures.counts} />
       <div className="profile-sections">

@@ -38,14 +38,15 @@ export function VirtualList<T>({
     if (!list || !onNearEnd) return;
     if (isNearEnd(list.scrollOffset, list.scrollSize, list.viewportSize)) onNearEnd();
   }, [onNearEnd]);
-  // A short page that does not fill the screen can never be scrolled to its end.
+  // A short page that does not fill the screen can never be scrolled to its end: check again whenever
+  // the rows are measured (the first frame knows only estimated sizes) and whenever the items change.
   useEffect(() => {
     if (items.length === 0) return;
     const id = requestAnimationFrame(check);
     return () => cancelAnimationFrame(id);
   }, [items, check]);
   return (
-    <VList ref={handle} className={className} data-testid={testId} onScroll={check}>
+    <VList ref={handle} className={className} data-testid={testId} onScroll={check} onResize={check}>
       {items.map((item, index) => (
         <div key={itemKey(item, index)} className="virtual-row">
           {renderItem(item)}
