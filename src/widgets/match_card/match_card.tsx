@@ -213,10 +213,13 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
     return showEditGameIdSheet(navigator, mine, game, null, match.platform);
   };
 
-  /** A flow that may ask first; busy from the first tap until it ends. */
+  /**
+   * A flow that may ask first. Taps are held off from the first one until it ends; the spinner only
+   * stands in for the buttons once its request runs, not while its dialogs and sheets are open.
+   */
   const guarded = async (flow: () => Promise<void>) => {
     if (busyRef.current) return;
-    setBusy(true);
+    busyRef.current = true;
     setErrorText(null);
     try {
       await flow();
