@@ -1,3 +1,4 @@
+import { setupIonicReact } from '@ionic/react';
 import * as SentryReact from '@sentry/react';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -14,6 +15,9 @@ declare module 'vitest' {
     fakeBackendUrl: string;
   }
 }
+
+// The app's own set-up of the component library: the field's growth is its work.
+setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
 let cleanup: () => void = () => {};
 afterEach(() => {
@@ -114,5 +118,32 @@ describe('the bug report', () => {
     ]);
     await SentryReact.close();
     resetCrashReportsForTests();
+  });
+
+  it('grows to four lines, then scrolls the text inside the whole outline', async () => {
+    const { navigator, unmount } = await renderWithNavigator(() => <p>settings</p>, {
+      registry: registryWithUser(null),
+    });
+    cleanup = unmount;
+    void showReportBugDialog(navigator);
+    const field = () => document.querySelector('ion-textarea.report-bug-field') as HTMLElement;
+    const heightAfter = async (typed: string) => {
+      await typeReport(typed);
+      await new Promise((r) => requestAnimationFrame(r));
+      return field().getBoundingClientRect().height;
+    };
+    const one = await heightAfter('one');
+    const two = await heightAfter('{Enter}two');
+    const four = await heightAfter('{Enter}three{Enter}four');
+    const seven = await heightAfter('{Enter}five{Enter}six{Enter}seven');
+    const lineHeight = two - one;
+    expect(lineHeight).toBeGreaterThan(15);
+    expect(four).toBeCloseTo(one + 3 * lineHeight, 0);
+    expect(seven).toBeCloseTo(four, 0);
+    const host = field();
+    const text = host.querySelector('textarea') as HTMLTextAreaElement;
+    expect(text.scrollHeight).toBeGreaterThan(text.clientHeight);
+    // The field itself never scrolls: its padding and outline stay in view around the text.
+    expect(host.scrollHeight).toBeLessThanOrEqual(host.clientHeight + 1);
   });
 });
