@@ -127,22 +127,22 @@ describe('the bug report', () => {
     cleanup = unmount;
     void showReportBugDialog(navigator);
     const field = () => document.querySelector('ion-textarea.report-bug-field') as HTMLElement;
+    const text = () => field().querySelector('textarea') as HTMLTextAreaElement;
     const heightAfter = async (typed: string) => {
       await typeReport(typed);
       await new Promise((r) => requestAnimationFrame(r));
       return field().getBoundingClientRect().height;
     };
-    const one = await heightAfter('one');
-    const two = await heightAfter('{Enter}two');
-    const four = await heightAfter('{Enter}three{Enter}four');
-    const seven = await heightAfter('{Enter}five{Enter}six{Enter}seven');
-    const lineHeight = two - one;
+    await heightAfter('one');
+    const lineHeight = Number.parseFloat(getComputedStyle(text()).lineHeight);
     expect(lineHeight).toBeGreaterThan(15);
-    expect(four).toBeCloseTo(one + 3 * lineHeight, 0);
+    const four = await heightAfter('{Enter}two{Enter}three{Enter}four');
+    expect(text().clientHeight).toBeCloseTo(4 * lineHeight, 0);
+    const seven = await heightAfter('{Enter}five{Enter}six{Enter}seven');
     expect(seven).toBeCloseTo(four, 0);
+    expect(text().clientHeight).toBeCloseTo(4 * lineHeight, 0);
+    expect(text().scrollHeight).toBeGreaterThan(text().clientHeight);
     const host = field();
-    const text = host.querySelector('textarea') as HTMLTextAreaElement;
-    expect(text.scrollHeight).toBeGreaterThan(text.clientHeight);
     // The field itself never scrolls: its padding and outline stay in view around the text.
     expect(host.scrollHeight).toBeLessThanOrEqual(host.clientHeight + 1);
   });
