@@ -22,7 +22,7 @@ setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 let cleanup: () => void = () => {};
 afterEach(() => {
   cleanup();
-  document.querySelector('.snack-bar')?.remove();
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
 function registryWithUser(user: { email: string; username: string } | null): Registry {
@@ -66,7 +66,7 @@ describe('the bug report', () => {
     await userEvent.click(page.getByRole('button', { name: button }));
     await done;
     expect(navigator.top?.name).toBe('first');
-    expect(document.querySelector('.snack-bar')).toBeNull();
+    expect(document.querySelector('ion-toast')).toBeNull();
   });
 
   it('a report whose page went away while the dialog showed is not sent', async () => {
