@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
 
-// Rules that style a shared class from another sheet without a class of their own around it.
-// Each entry is a sheet, the shared class it extends, and why.
+// The theme (src/theme/app_theme.css) and the root layer (src/app.css) get no exemption: they
+// define the shared classes (the navigator's page, sheet and dialog frames, the button and input
+// looks) once, like any widget defines its own. Another sheet styles one of them only under a class
+// of its own, or as one of these deliberate extensions: a sheet, the shared class it extends, and why.
 const extendsShared: readonly { sheet: string; className: string; reason: string }[] = [
   {
     sheet: 'src/widgets/confirm_bottom_sheet.css',
