@@ -95,7 +95,7 @@ export async function expectAccessible(page: Page): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   // Snack bars leave on their own timer and fade out as they go, which can fall in the middle of a
   // check; their fixed colours (white on near-black) are not what a page's check is about.
-  const results = await new AxeBuilder({ page }).exclude('ion-toast').exclude('.snack-bar').analyze();
+  const results = await new AxeBuilder({ page }).exclude('ion-toast').analyze();
   const findings = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);

@@ -8,7 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -20,6 +19,7 @@ import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { PageBackButton } from '../widgets/page_header.tsx';
+import { showSnackBar } from '../widgets/snack_bar.ts';
 import './change_password_screen.css';
 
 interface PasswordFieldProps {
@@ -70,7 +70,6 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const isMounted = useIsMounted();
   const popSelf = usePopSelf();
   const auth = useRead(AuthProvider);
-  const [presentToast] = useIonToast();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -91,11 +90,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       await auth.changePassword(currentPassword, newPassword);
       if (!isMounted()) return;
       // The notice outlives the page: it stays over the next one.
-      void presentToast({
-        message: AppLocalizations.read().passwordChanged,
-        duration: 3000,
-        position: 'bottom',
-      });
+      showSnackBar(AppLocalizations.read().passwordChanged, 3000);
       if (forced) resetToPage(navigator, 'HomeScreen', {});
       else popSelf();
     } catch (e) {

@@ -171,7 +171,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
 
   return (
     <FlowPage className="dispute-screen" title={t.disputeResult} tutorialPlacement="result">
-      <div className="dispute-card">
+      <div className="dispute-screen-card">
         <h2 className="dispute-game" dir="auto">
           {stripBidiControls(match.gameName)}
         </h2>

@@ -12,6 +12,8 @@ import { DisputeServiceApi } from '../services/dispute_service.ts';
 import { MatchServiceApi } from '../services/match_service.ts';
 import { DisputeCaseScreen } from './dispute_case_screen.tsx';
 import { MyDisputesScreen } from './my_disputes_screen.tsx';
+// The filing page's sheet stays loaded once that page has been open; its cards must not restyle these.
+import './dispute_screen.css';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
@@ -118,5 +120,21 @@ describe('MyDisputesScreen', () => {
     cleanup = r.unmount;
     await expect.element(page.getByRole('alert')).toBeVisible();
     await expect.element(page.getByText('Wrong score submitted')).toBeVisible();
+  });
+
+  it("a case card keeps its icon beside its texts with the dispute page's styles loaded", async () => {
+    const api = new DisputeServiceApi(offline());
+    api.getMyDisputes = async () => [disputeCase()];
+    const disputes = new DisputeProvider(api);
+    await disputes.loadMyDisputes();
+    const r = await renderWithNavigator(() => <MyDisputesScreen />, { registry: registryWith(disputes) });
+    cleanup = r.unmount;
+    await expect.element(page.getByText('Wrong score submitted')).toBeVisible();
+    const icon = document.querySelector('.dispute-card-icon')?.getBoundingClientRect();
+    const texts = document.querySelector('.dispute-card-text')?.getBoundingClientRect();
+    expect(
+      icon && texts && Math.abs(icon.top + icon.height / 2 - (texts.top + texts.height / 2)),
+    ).toBeLessThan(2);
+    expect(icon && texts && icon.right <= texts.left).toBe(true);
   });
 });

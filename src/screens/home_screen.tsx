@@ -22,7 +22,6 @@ import { AppIcon } from '../widgets/app_icon.tsx';
 import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
 import { useSessionExits } from '../widgets/home/use_header_actions.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
-import { showSnackBar } from '../widgets/snack_bar.ts';
 import './home_screen.css';
 import '../widgets/count_badge.css';
 
@@ -95,7 +94,10 @@ export function HomeScreen() {
       const onMatchTab = currentTabRef.current === 0 || currentTabRef.current === matchesTab;
       if (onMatchTab && !navigator.canPop()) {
         const tr = HomeTexts.read();
-        showSnackBar(tr.opponentJoined, OPPONENT_JOINED_SNACK_MS);
+        // The snack bar is the component library's; this page draws before the library loads.
+        void import('../widgets/snack_bar.ts').then((m) =>
+          m.showSnackBar(tr.opponentJoined, OPPONENT_JOINED_SNACK_MS),
+        );
         openMatch(matchId);
         return;
       }

@@ -39,6 +39,13 @@ describe('MatchDetailScreen', () => {
     const info = document.getElementById('room-tab-0')?.getBoundingClientRect();
     const rules = document.getElementById('room-tab-2')?.getBoundingClientRect();
     expect(info && rules && info.left > rules.left).toBe(true);
+    // The game IDs above the chat keep the page's side margins.
+    const panel = page.getByTestId('match-game-ids-panel');
+    await expect.element(panel).toBeVisible();
+    const box = panel.element().getBoundingClientRect();
+    const room = (document.querySelector('.room-chat') as HTMLElement).getBoundingClientRect();
+    expect(box.left - room.left).toBeCloseTo(16, 0);
+    expect(room.right - box.right).toBeCloseTo(16, 0);
   });
 
   it('asks the creator about a recording ask once although the room keeps polling, then sends the answer', async () => {

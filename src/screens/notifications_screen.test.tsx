@@ -1,3 +1,4 @@
+import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -53,6 +54,9 @@ function topPage(navigator: { top: { name: string; build: () => unknown } | null
   return { name: navigator.top?.name, props: element?.props.props };
 }
 
+// The app's own set-up of the component library, whose toolbar colours its buttons.
+setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+
 describe('NotificationsScreen', { timeout: 40_000 }, () => {
   it('opens on "All" with unread entries tinted, the friend request answerable and "Mark all as read"', async () => {
     const world = newWorld('inbox-open');
@@ -64,6 +68,8 @@ describe('NotificationsScreen', { timeout: 40_000 }, () => {
     expect(document.querySelectorAll('.notif-actions')).toHaveLength(1);
     await expect.element(page.getByRole('button', { name: en.all })).toHaveAttribute('aria-pressed', 'true');
     await expect.element(page.getByRole('button', { name: en.markAllRead })).toBeVisible();
+    const markAll = document.querySelector('.notif-mark-all')?.shadowRoot?.querySelector('.button-native');
+    expect(markAll && getComputedStyle(markAll).color).toBe('rgb(168, 255, 0)');
     await expect.element(card('Running late')).toHaveAttribute('data-read', 'false');
     expect(document.querySelector('[data-read="false"] .notif-dot')).not.toBeNull();
     expect(document.querySelector('[data-read="true"] .notif-dot')).toBeNull();

@@ -13,10 +13,10 @@ import { UserLookupService } from '../services/user_lookup_service.ts';
 import { colorForSender } from '../utils/colors.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import { PageHeader } from '../widgets/page_header.tsx';
+import { showSnackBar } from '../widgets/snack_bar.ts';
 import { ChatBody } from '../widgets/social/chat_body.tsx';
 import { GroupMessageRow } from '../widgets/social/chat_bubbles.tsx';
 import { ChatComposer } from '../widgets/social/chat_composer.tsx';
-import { showChatSnack } from '../widgets/social/chat_snack.ts';
 import { useChatThread } from '../widgets/social/chat_thread.ts';
 import type { ChatThreadSource } from '../widgets/social/chat_thread_controller.ts';
 
@@ -90,8 +90,8 @@ export function TeamChatScreen({ teamId, teamName = null }: TeamChatScreenProps)
   const send = async () => {
     if (!chat) return;
     const outcome = await chat.send(draft);
-    if (outcome.kind === 'blocked') void showChatSnack(ChatTexts.read().messageBlocked);
-    else if (outcome.kind === 'failed') void showChatSnack(outcome.message);
+    if (outcome.kind === 'blocked') showSnackBar(ChatTexts.read().messageBlocked);
+    else if (outcome.kind === 'failed') showSnackBar(outcome.message);
     else if (outcome.kind === 'sent') setDraft('');
   };
 

@@ -1,3 +1,4 @@
+import { setupIonicReact } from '@ionic/react';
 import * as SentryReact from '@sentry/react';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -14,10 +15,13 @@ declare module 'vitest' {
   }
 }
 
+// The app's own set-up of the component library: the field's growth is its work.
+setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+
 let cleanup: () => void = () => {};
 afterEach(() => {
   cleanup();
-  document.querySelector('.snack-bar')?.remove();
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
 function registryWithUser(user: { email: string; username: string } | null): Registry {
@@ -61,7 +65,7 @@ describe('the bug report', () => {
     await userEvent.click(page.getByRole('button', { name: button }));
     await done;
     expect(navigator.top?.name).toBe('first');
-    expect(document.querySelector('.snack-bar')).toBeNull();
+    expect(document.querySelector('ion-toast')).toBeNull();
   });
 
   it('a report whose page went away while the dialog showed is not sent', async () => {
@@ -113,5 +117,32 @@ describe('the bug report', () => {
     ]);
     await SentryReact.close();
     resetCrashReportsForTests();
+  });
+
+  it('grows to four lines, then scrolls the text inside the whole outline', async () => {
+    const { navigator, unmount } = await renderWithNavigator(() => <p>settings</p>, {
+      registry: registryWithUser(null),
+    });
+    cleanup = unmount;
+    void showReportBugDialog(navigator);
+    const field = () => document.querySelector('ion-textarea.report-bug-field') as HTMLElement;
+    const text = () => field().querySelector('textarea') as HTMLTextAreaElement;
+    const heightAfter = async (typed: string) => {
+      await typeReport(typed);
+      await new Promise((r) => requestAnimationFrame(r));
+      return field().getBoundingClientRect().height;
+    };
+    await heightAfter('one');
+    const lineHeight = Number.parseFloat(getComputedStyle(text()).lineHeight);
+    expect(lineHeight).toBeGreaterThan(15);
+    const four = await heightAfter('{Enter}two{Enter}three{Enter}four');
+    expect(text().clientHeight).toBeCloseTo(4 * lineHeight, 0);
+    const seven = await heightAfter('{Enter}five{Enter}six{Enter}seven');
+    expect(seven).toBeCloseTo(four, 0);
+    expect(text().clientHeight).toBeCloseTo(4 * lineHeight, 0);
+    expect(text().scrollHeight).toBeGreaterThan(text().clientHeight);
+    const host = field();
+    // The field itself never scrolls: its padding and outline stay in view around the text.
+    expect(host.scrollHeight).toBeLessThanOrEqual(host.clientHeight + 1);
   });
 });

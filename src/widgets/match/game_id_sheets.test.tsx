@@ -185,6 +185,20 @@ describe('showRequestGameIdChangeSheet screenshots', () => {
     };
   }
 
+  it('the subtitle runs the game name and its sentence on in one line', async () => {
+    await openRequest();
+    const note = document.querySelector('[data-testid="request-game-id-change-sheet"] .game-id-note');
+    const name = note?.querySelector('.ltr-text');
+    const sentence = name?.nextSibling;
+    if (!note || !name || !sentence) throw new Error('no subtitle');
+    const range = document.createRange();
+    range.setStart(sentence, 0);
+    range.setEnd(sentence, 1);
+    const nameBox = name.getBoundingClientRect();
+    expect(nameBox.width).toBeLessThan(note.getBoundingClientRect().width / 2);
+    expect(Math.abs(range.getBoundingClientRect().top - nameBox.top)).toBeLessThan(4);
+  });
+
   const chips = () => [...document.querySelectorAll('.game-id-shot span')].map((s) => s.textContent);
 
   it('a fourth screenshot is refused; deleting one allows another; they go up in pick order', async () => {

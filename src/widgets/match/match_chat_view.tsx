@@ -7,10 +7,10 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { SocialProvider } from '../../providers/social_provider.ts';
 import { PushNotificationService } from '../../services/push_notification_service.ts';
 import { colorForSender } from '../../utils/colors.ts';
+import { showSnackBar } from '../snack_bar.ts';
 import { ChatBody } from '../social/chat_body.tsx';
 import { GroupMessageRow, type GroupSender } from '../social/chat_bubbles.tsx';
 import { ChatComposer } from '../social/chat_composer.tsx';
-import { showChatSnack } from '../social/chat_snack.ts';
 import { useChatThread } from '../social/chat_thread.ts';
 import type { ChatThreadSource } from '../social/chat_thread_controller.ts';
 import './match_chat_view.css';
@@ -63,8 +63,8 @@ export function MatchChatView({ matchId, userSummaries, teamNames, isTeamMatch }
   const send = async () => {
     if (!chat) return;
     const outcome = await chat.send(draft);
-    if (outcome.kind === 'blocked') void showChatSnack(ChatTexts.read().messageBlocked);
-    else if (outcome.kind === 'failed') void showChatSnack(outcome.message);
+    if (outcome.kind === 'blocked') showSnackBar(ChatTexts.read().messageBlocked);
+    else if (outcome.kind === 'failed') showSnackBar(outcome.message);
     else if (outcome.kind === 'sent') {
       setDraft('');
       dismissKeyboard();

@@ -11,7 +11,7 @@ let cleanup: () => void = () => {};
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  document.querySelector('.snack-bar')?.remove();
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
 describe('match code display', () => {
@@ -40,7 +40,7 @@ describe('copying the match code', () => {
     expect(document.querySelector('.match-code-row')?.classList.contains('raised')).toBe(true);
     document.querySelector<HTMLButtonElement>('.match-code-main')?.click();
     await expect.poll(() => write.mock.calls).toEqual([['m_0001']]);
-    await expect.poll(() => document.querySelector('.snack-bar')?.textContent).toBe('Copied');
+    await expect.poll(() => document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe('Copied');
   });
 
   it('the chip copies the trimmed code, in Arabic too', async () => {
@@ -51,7 +51,9 @@ describe('copying the match code', () => {
     cleanup = rendered.unmount;
     document.querySelector<HTMLButtonElement>('.match-code-chip')?.click();
     await expect.poll(() => write.mock.calls).toEqual([['VX-4821']]);
-    await expect.poll(() => document.querySelector('.snack-bar')?.textContent).toBe('تم النسخ');
+    await expect
+      .poll(() => document.querySelector<HTMLIonToastElement>('ion-toast')?.message)
+      .toBe('تم النسخ');
   });
 
   it('a blank code draws no chip', async () => {

@@ -236,10 +236,10 @@ describe('MatchGameIdsPanel editing', () => {
     await expect.poll(() => cards().length).toBe(2);
     cards()[0]?.querySelector<HTMLElement>('ion-button')?.click();
     await expect
-      .poll(() => document.querySelector('.snack-bar')?.textContent)
+      .poll(() => document.querySelector<HTMLIonToastElement>('ion-toast')?.message)
       .toBe('Game details not loaded yet. Pull to refresh and try again.');
     expect(document.querySelector('[data-testid="edit-game-id-sheet"]')).toBeNull();
-    document.querySelector('.snack-bar')?.remove();
+    for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   });
 });
 

@@ -65,7 +65,16 @@ class FakeWallet {
   }
 }
 
-async function mountCard(options: { fee?: number; available?: number; walletGate?: Promise<void> } = {}) {
+async function mountCard(
+  options: {
+    fee?: number;
+    available?: number;
+    walletGate?: Promise<void>;
+    match?: JsonObject;
+    userId?: string;
+    locale?: 'ar' | 'en';
+  } = {},
+) {
   const matches = new FakeMatches();
   const wallet = new FakeWallet();
   wallet.available = options.available ?? 20;
@@ -76,13 +85,13 @@ async function mountCard(options: { fee?: number; available?: number; walletGate
   registry.registerValue(MatchProvider, matchProvider);
   registry.registerValue(WalletProvider, new WalletProvider(wallet as unknown as WalletServiceApi));
   registry.registerValue(TeamProvider, new TeamProvider({} as TeamServiceApi));
-  const match = MatchModel.fromJson(matchJson({ entryFeePerPlayer: options.fee ?? 5 }));
+  const match = MatchModel.fromJson(matchJson({ entryFeePerPlayer: options.fee ?? 5, ...options.match }));
   const rendered = await renderWithNavigator(
     () => (
       <MatchCard
         match={match}
         game={game}
-        currentUserId="guest"
+        currentUserId={options.userId ?? 'guest'}
         userSummaries={new Map([['host', new UserSummary('karim_fc', null, 'gold', 92, 30)]])}
         teamNames={new Map()}
         teamLogos={new Map()}
@@ -90,7 +99,7 @@ async function mountCard(options: { fee?: number; available?: number; walletGate
         onJoined={() => {}}
       />
     ),
-    { registry },
+    { registry, locale: options.locale },
   );
   cleanup = rendered.unmount;
   return { ...rendered, matches, wallet };
@@ -141,22 +150,26 @@ describe('isPaidGameIdGateError', () => {
 });
 
 describe('MatchCard join', () => {
-  it('a double tap sends one join, busy while the wallet reloads', async () => {
+  it('a double tap sends one join; the spinner stands in for the buttons only once the join runs', async () => {
     const gate = deferred<void>();
     const { container, matches, wallet } = await mountCard({ walletGate: gate.promise });
     const join = button(container, 'Join');
     join.click();
     join.click();
-    await expect.poll(() => container.querySelector('.match-card-spinner')).not.toBeNull();
     gate.resolve();
     await expect.poll(() => document.querySelector('[data-testid="join-dialog"]')).not.toBeNull();
     expect(wallet.reloads).toBe(1);
+    expect(container.querySelector('.match-card-spinner')).toBeNull();
+    button(container, 'Join').click();
     const dialog = document.querySelector('[data-testid="join-dialog"]') as HTMLElement;
     expect(dialog.textContent).toContain('karim_fc');
     expect(dialog.textContent).toContain('Gold · FP 92 · Matches: 30');
     button(dialog, 'Confirm').click();
-    await expect.poll(() => matches.joins.length).toBe(1);
-    expect(matches.joins[0]).toEqual({ askOpponentToRecord: false, recordingOptIn: false });
+    await expect.poll(() => container.querySelector('.match-card-spinner')).not.toBeNull();
+    expect(matches.joins).toEqual([{ askOpponentToRecord: false, recordingOptIn: false }]);
+    matches.pendingJoin.reject(new Error('offline'));
+    await expect.poll(() => container.querySelector('.match-card-spinner')).toBeNull();
+    expect(wallet.reloads).toBe(1);
   });
 
   it('refuses a fee the balance cannot cover and sends nothing', async () => {
@@ -231,5 +244,32 @@ describe('MatchCard join', () => {
     button(document.querySelector('[data-testid="edit-game-id-sheet"]') as HTMLElement, 'Cancel').click();
     await expect.poll(() => container.querySelector('.match-card-error')?.textContent).toBe(message);
     expect(matches.joins).toHaveLength(1);
+  });
+});
+
+describe('MatchCard header', () => {
+  it.each(['en', 'ar'] as const)('stays one row with a long game name cut to fit (%s)', async (locale) => {
+    const { container } = await mountCard({
+      locale,
+      userId: 'host',
+      match: {
+        gameName: 'Call of Duty: Black Ops Cold War Zombies Championship Edition',
+        recordingRequired: true,
+      },
+    });
+    const header = container.querySelector('.match-card-header') as HTMLElement;
+    await expect.poll(() => header.querySelector('.match-card-share')).not.toBeNull();
+    const items = [...header.children].map((child) => child.getBoundingClientRect());
+    const middle = (r: DOMRect) => r.top + r.height / 2;
+    const first = items[0] as DOMRect;
+    for (const r of items) expect(Math.abs(middle(r) - middle(first))).toBeLessThan(2);
+    for (const r of items) {
+      const box = header.getBoundingClientRect();
+      expect(r.left).toBeGreaterThanOrEqual(box.left - 0.5);
+      expect(r.right).toBeLessThanOrEqual(box.right + 0.5);
+    }
+    const name = header.querySelector('.match-card-game') as HTMLElement;
+    expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
+    expect(name.clientWidth).toBeGreaterThan(40);
   });
 });

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { peopleOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
 import { type MouseEvent, memo, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
@@ -31,6 +31,7 @@ import {
   isPaidGameIdGateError,
 } from '../match/join_gates.tsx';
 import { RecordedMatchBadge, RecordingRequiredBadge } from '../match/recording_badges.tsx';
+import { showSnackBar } from '../snack_bar.ts';
 import { StatusPill } from '../status_pill.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from './match_card_dialogs.tsx';
 import { EmptyPlayerSlot, PlayerColumn } from './player_column.tsx';
@@ -124,7 +125,6 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
   const t = MatchTexts.of();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [presentToast] = useIonToast();
   const [busy, setBusyState] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   // The ref stops a second tap before React has redrawn the spinner.
@@ -213,10 +213,13 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
     return showEditGameIdSheet(navigator, mine, game, null, match.platform);
   };
 
-  /** A flow that may ask first; busy from the first tap until it ends. */
+  /**
+   * A flow that may ask first. Taps are held off from the first one until it ends; the spinner only
+   * stands in for the buttons once its request runs, not while its dialogs and sheets are open.
+   */
   const guarded = async (flow: () => Promise<void>) => {
     if (busyRef.current) return;
-    setBusy(true);
+    busyRef.current = true;
     setErrorText(null);
     try {
       await flow();
@@ -328,8 +331,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
       logger.warn(`Copying the invitation failed: ${String(error)}`);
       return;
     }
-    if (isMounted())
-      void presentToast({ message: MatchTexts.read().matchCopied, duration: 2500, position: 'bottom' });
+    if (isMounted()) showSnackBar(MatchTexts.read().matchCopied, 2500);
   };
 
   const handleAction = (spec: MatchCardActionSpec) => {

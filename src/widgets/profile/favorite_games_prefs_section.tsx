@@ -91,7 +91,7 @@ export function FavoriteGamesPrefsSection() {
         <h2 className="profile-section-title">{t.favoriteGames}</h2>
         <button
           type="button"
-          className="profile-lime-link"
+          className="favorite-link"
           onClick={() => void pushPage(navigator, 'FavoriteGamesScreen', { onboarding: false })}
         >
           {t.edit}
@@ -101,7 +101,7 @@ export function FavoriteGamesPrefsSection() {
       {error !== null && (
         <div className="favorite-error-row">
           <InlineError text={error} />
-          <button type="button" className="profile-lime-link" onClick={() => void loadIds()}>
+          <button type="button" className="favorite-link" onClick={() => void loadIds()}>
             {t.retry}
           </button>
         </div>
@@ -140,7 +140,7 @@ export function FavoriteGamesPrefsSection() {
                 </div>
                 <button
                   type="button"
-                  className="profile-lime-link"
+                  className="favorite-link"
                   disabled={game === null || error !== null}
                   onClick={() => game && void editId(game)}
                 >

@@ -3,10 +3,10 @@ import { useRead } from '../../core/registry.ts';
 import { ChatTexts } from '../../l10n/chat_texts.ts';
 import { SocialProvider } from '../../providers/social_provider.ts';
 import { PushNotificationService } from '../../services/push_notification_service.ts';
+import { showSnackBar } from '../snack_bar.ts';
 import { ChatBody } from './chat_body.tsx';
 import { DirectBubble } from './chat_bubbles.tsx';
 import { ChatComposer } from './chat_composer.tsx';
-import { showChatSnack } from './chat_snack.ts';
 import { useChatThread } from './chat_thread.ts';
 import type { ChatThreadSource } from './chat_thread_controller.ts';
 
@@ -39,8 +39,8 @@ export function ConversationView({ otherUserId }: { otherUserId: string }) {
   const send = async () => {
     if (!chat) return;
     const outcome = await chat.send(draft);
-    if (outcome.kind === 'blocked') void showChatSnack(ChatTexts.read().messageBlocked);
-    else if (outcome.kind === 'failed') void showChatSnack(outcome.message);
+    if (outcome.kind === 'blocked') showSnackBar(ChatTexts.read().messageBlocked);
+    else if (outcome.kind === 'failed') showSnackBar(outcome.message);
     else if (outcome.kind === 'sent') {
       setDraft('');
       chat.requestJump();

@@ -2,8 +2,8 @@ import { type CSSProperties, useRef } from 'react';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { ChatTexts, chatSameTexts } from '../../l10n/chat_texts.ts';
 import { platformClipboard } from '../../platform/clipboard.ts';
+import { showSnackBar } from '../snack_bar.ts';
 import { useEntryLabel } from './chat_entry_label.ts';
-import { showChatSnack } from './chat_snack.ts';
 import { showReportContentDialog } from './report_content_dialog.tsx';
 import './chat_message_text.css';
 
@@ -46,7 +46,7 @@ export function ReportableMessageText(props: ReportableMessageTextProps) {
     if (choice === 'copy') {
       try {
         await platformClipboard().writeText(props.text);
-        if (isMounted()) await showChatSnack(texts.copied, 2000);
+        if (isMounted()) showSnackBar(texts.copied, 2000);
       } catch {
         // Copying can be refused (no permission); nothing else depends on it.
       }

@@ -9,7 +9,7 @@ import { SocialProvider } from '../../providers/social_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { InlineError } from '../inline_error.tsx';
 
-import { showChatSnack } from './chat_snack.ts';
+import { showSnackBar } from '../snack_bar.ts';
 import './report_content_dialog.css';
 
 export interface ReportContentDialogProps {
@@ -145,5 +145,5 @@ export async function showReportContentDialog(
     ),
     { kind: 'dialog', name: 'ReportContentDialog' },
   );
-  if (result === true && (isMounted?.() ?? true)) await showChatSnack(t.thanks, 4000);
+  if (result === true && (isMounted?.() ?? true)) showSnackBar(t.thanks, 4000);
 }
