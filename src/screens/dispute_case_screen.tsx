@@ -27,6 +27,7 @@ import { DisputeProgressStepper } from '../widgets/disputes/dispute_progress_ste
 import { MatchFullRecordingPanel } from '../widgets/match/full_recording_panel.tsx';
 import { StatusPill } from '../widgets/status_pill.tsx';
 import './dispute_case_screen.css';
+import { ServerText } from '../widgets/server_text.tsx';
 
 export interface DisputeCaseScreenProps {
   caseNumber: string;
@@ -116,7 +117,7 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
         {dispute.finalDecision != null && (
           <section className="dispute-case-decision">
             <h2>{texts.finalDecision}</h2>
-            <p dir="auto">{dispute.finalDecision}</p>
+            <ServerText as="p" multiline text={dispute.finalDecision} />
           </section>
         )}
       </div>

@@ -49,6 +49,7 @@ import {
   showTransferCaptainSheet,
 } from '../widgets/team/team_sheets.tsx';
 import './team_detail_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
 
 /** One team: its record and roster, with the actions the user's role allows. */
 export function TeamDetailScreen({ teamId }: { teamId: string }) {
@@ -188,9 +189,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
         <div className="team-detail-header">
           <TeamPicture team={t} game={game} radius={28} />
           <div className="team-detail-header-text">
-            <h1 className="team-detail-name" dir="auto">
-              {name}
-            </h1>
+            <LtrText className="team-detail-name" as="h1" text={name} />
             <span className="team-detail-sub">{gameLine}</span>
           </div>
         </div>
@@ -245,7 +244,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
                 </button>
               )}
               <span className="team-member-name">
-                <span dir="auto">{shown}</span>
+                <LtrText inline text={shown} />
                 {own && ` ${texts.you}`}
               </span>
               {m.role === 'captain' ? (

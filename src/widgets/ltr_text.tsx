@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ServerText } from './server_text.tsx';
+import { ServerText, type ServerTextProps } from './server_text.tsx';
 
 interface LtrTextProps {
   text: string;
@@ -8,6 +8,7 @@ interface LtrTextProps {
   overflow?: 'ellipsis' | 'clip';
   className?: string;
   inline?: boolean;
+  as?: ServerTextProps['as'];
 }
 
 /**
@@ -15,12 +16,13 @@ interface LtrTextProps {
  * them (so in an Arabic row the name sits next to its avatar). Drawn through `ServerText`: the
  * text is isolated and its own embedding and override controls are dropped.
  */
-export function LtrText({ text, style, maxLines, overflow, className, inline }: LtrTextProps) {
+export function LtrText({ text, style, maxLines, overflow, className, inline, as }: LtrTextProps) {
   return (
     <ServerText
       text={text}
       dir="ltr"
       inline={inline}
+      as={as}
       maxLines={maxLines}
       overflow={overflow}
       className={className == null ? 'ltr-text' : `ltr-text ${className}`}

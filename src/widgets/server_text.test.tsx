@@ -42,10 +42,20 @@ describe('ServerText', () => {
     ['an embedding pair', { text: '\u202Bkarim\u202C' }, 'karim', 'ltr'],
     ['isolates of every kind', { text: 'a\u2066b\u2067c\u2068d\u2069' }, 'abcd', 'ltr'],
     ['a name that begins with a digit', { text: '8 Ball Masters' }, '8 Ball Masters', 'ltr'],
-    ['an English message with a full stop', { text: 'Matches are unavailable.' }, 'Matches are unavailable.', 'ltr'],
+    [
+      'an English message with a full stop',
+      { text: 'Matches are unavailable.' },
+      'Matches are unavailable.',
+      'ltr',
+    ],
     ['an Arabic title', { text: 'بطولة 8 كرات' }, 'بطولة 8 كرات', 'rtl'],
     ['an Arabic name laid out left to right', { text: 'كريم', dir: 'ltr' }, 'كريم', 'ltr'],
-    ['a spoofed body', { text: 'see demo\u202Egnp.exe\nnow', multiline: true }, 'see demognp.exe\nnow', 'ltr'],
+    [
+      'a spoofed body',
+      { text: 'see demo\u202Egnp.exe\nnow', multiline: true },
+      'see demognp.exe\nnow',
+      'ltr',
+    ],
     ['an empty text', { text: null }, '', 'rtl'],
   ])('%s: shows %j as %j, isolated, in its own direction', async (_, props, shown, direction) => {
     const { inline, block } = await renderInArabicRow(props);

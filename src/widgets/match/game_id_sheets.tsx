@@ -14,6 +14,7 @@ import { platformGalleryPicker } from '../../platform/gallery_picker.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
+import { characterCounter } from '../../utils/text_direction.ts';
 import { InlineError } from '../inline_error.tsx';
 import { LtrText } from '../ltr_text.tsx';
 import { useDialogTitle } from './use_dialog_title.ts';
@@ -286,6 +287,7 @@ function RequestGameIdChangeSheet({ game, identifier }: { game: Game; identifier
         rows={3}
         maxlength={500}
         counter
+        counterFormatter={characterCounter}
         value={reason}
         disabled={locked}
         onIonInput={(e) => setReason(e.detail.value ?? '')}

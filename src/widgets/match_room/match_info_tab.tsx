@@ -25,6 +25,8 @@ import { StatusPill } from '../status_pill.tsx';
 import type { RoomRoles } from './match_room_rules.ts';
 import { isScoreBasedResult } from './match_room_rules.ts';
 import './match_room.css';
+import { LtrText } from '../ltr_text.tsx';
+import { ServerText } from '../server_text.tsx';
 
 const LIME = '#A8FF00';
 const GREY = '#9A9A9A';
@@ -249,7 +251,10 @@ function ResultCard({ result, ...props }: MatchInfoTabProps & { result: MatchRes
   const screenshot = resolveMatchServiceUrl(result.screenshotUrl);
   return (
     <div className="room-card room-result" data-testid="room-result">
-      <p className="room-result-winner">{`${t.winner} ${winnerName}`}</p>
+      <p className="room-result-winner">
+        {`${t.winner} `}
+        <LtrText inline text={winnerName} />
+      </p>
       {isScoreBasedResult(match, game) && creatorScore !== null && (
         <p className="room-result-line" dir="auto">
           {strings.scoreLine(
@@ -259,9 +264,7 @@ function ResultCard({ result, ...props }: MatchInfoTabProps & { result: MatchRes
         </p>
       )}
       {result.notes != null && result.notes !== '' && (
-        <p className="room-result-line" dir="auto">
-          {result.notes}
-        </p>
+        <ServerText className="room-result-line" as="p" multiline text={result.notes} />
       )}
       <div className="room-media-row">
         <button

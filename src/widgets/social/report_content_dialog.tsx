@@ -11,6 +11,7 @@ import { InlineError } from '../inline_error.tsx';
 
 import { showChatSnack } from './chat_snack.ts';
 import './report_content_dialog.css';
+import { ServerText } from '../server_text.tsx';
 
 export interface ReportContentDialogProps {
   reportedUserId: string;
@@ -64,11 +65,7 @@ export function ReportContentDialog(props: ReportContentDialogProps) {
         {t.title}
       </h2>
       <p className="report-dialog-note">{t.note}</p>
-      {quoted !== null && (
-        <blockquote className="report-dialog-quote" dir="auto">
-          {quoted}
-        </blockquote>
-      )}
+      {quoted !== null && <ServerText className="report-dialog-quote" as="blockquote" text={quoted} />}
       <label className="report-dialog-label" htmlFor={reasonId}>
         {t.reason}
       </label>
