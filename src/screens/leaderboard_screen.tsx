@@ -34,6 +34,7 @@ import { PillTabBar } from '../widgets/pill_tab_bar.tsx';
 import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
 import './leaderboard_screen.css';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 
 function GameChip({ game, selected, onTap }: { game: Game; selected: boolean; onTap: () => void }) {
   return (
@@ -239,7 +240,7 @@ export function LeaderboardScreen() {
             <div className="lb-list">
               {error != null && (
                 <p className="lb-error" role="alert">
-                  {error}
+                  <ServerText inline multiline text={error} />
                 </p>
               )}
               {list}

@@ -137,7 +137,7 @@ export function MessagesListScreen() {
   } else if (errorText != null) {
     body = (
       <div className="social-center messages-fill messages-error" role="alert">
-        {errorText}
+        <ServerText inline multiline text={errorText} />
       </div>
     );
   } else {

@@ -50,6 +50,7 @@ import {
 } from '../widgets/team/team_sheets.tsx';
 import './team_detail_screen.css';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 
 /** One team: its record and roster, with the actions the user's role allows. */
 export function TeamDetailScreen({ teamId }: { teamId: string }) {
@@ -320,7 +321,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
   } else if (team == null) {
     body = (
       <div className="team-detail-center team-detail-error" role="alert">
-        {error}
+        <ServerText inline multiline text={error} />
       </div>
     );
   } else {

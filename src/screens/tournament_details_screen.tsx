@@ -201,7 +201,7 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
     body = (
       <div className="tdetails-center">
         <p className="tdetails-error" role="alert">
-          {error}
+          <ServerText inline multiline text={error} />
         </p>
       </div>
     );

@@ -65,7 +65,9 @@ export function ReportContentDialog(props: ReportContentDialogProps) {
         {t.title}
       </h2>
       <p className="report-dialog-note">{t.note}</p>
-      {quoted !== null && <ServerText className="report-dialog-quote" as="blockquote" text={quoted} />}
+      {quoted !== null && (
+        <ServerText className="report-dialog-quote" as="blockquote" multiline text={quoted} />
+      )}
       <label className="report-dialog-label" htmlFor={reasonId}>
         {t.reason}
       </label>
