@@ -299,7 +299,7 @@ export function CreateMatchScreen() {
                       className={`cm-chip${x.id === form.myTeam?.id ? ' selected' : ''}`}
                       onClick={() => update({ myTeam: x })}
                     >
-                      <bdi>{stripBidiControls(x.name)}</bdi>
+                      <LtrText inline text={x.name} />
                     </button>
                   ))}
                 </div>
@@ -315,7 +315,7 @@ export function CreateMatchScreen() {
                   >
                     <IonIcon slot="start" icon={search} aria-hidden="true" />
                     {form.opponentTeam ? (
-                      <bdi>{stripBidiControls(form.opponentTeam.name)}</bdi>
+                      <LtrText inline text={form.opponentTeam.name} />
                     ) : (
                       t.chooseTeamToChallenge
                     )}

@@ -19,6 +19,7 @@ import { InlineError } from '../inline_error.tsx';
 import { LtrText } from '../ltr_text.tsx';
 import { useDialogTitle } from './use_dialog_title.ts';
 import './game_id_sheets.css';
+import { ServerText } from '../server_text.tsx';
 
 /** The game's spelling of the initial platform, else its first platform; none without platforms. */
 export function resolvePlatform(
@@ -109,7 +110,7 @@ function EditGameIdSheet({ game, initialIdentifier, initialPlatform, needsPolicy
   return (
     <div className="game-id-sheet" ref={ref} data-testid="edit-game-id-sheet">
       <h2 className="game-id-title" id={titleId}>
-        <bdi>{game.name}</bdi> — {game.gameIdLabel}
+        <LtrText inline text={game.name} /> — <ServerText inline text={game.gameIdLabel} />
       </h2>
       <p className="game-id-note">{t.savedOnAccount}</p>
       {needsPolicyAcceptance && (

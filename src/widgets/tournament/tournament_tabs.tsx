@@ -22,6 +22,7 @@ import { formatTournamentDate, formatTournamentDateTime } from '../../utils/date
 import { LRM } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { StatTile } from '../home/stat_tile.tsx';
+import { ServerText } from '../server_text.tsx';
 import { StatusPill } from '../status_pill.tsx';
 import { ContentRows } from './content_rows.tsx';
 import {
@@ -55,13 +56,18 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
     closes: texts.registrationCloses,
     starts: texts.tournamentStarts,
   };
-  const about: { icon: string; text: string; ltr?: boolean }[] = [
+  const about: { icon: string; text: string; ltr?: boolean; server?: boolean }[] = [
     { icon: peopleOutline, text: strings.playersMax(t.maxParticipants) },
     { icon: podiumOutline, text: strings.tournamentFormat(t.format) },
   ];
   if (t.platform !== null)
-    about.push({ icon: gameControllerOutline, text: strings.localizeAnyValue(t.platform, true) });
-  if (t.region !== null) about.push({ icon: globeOutline, text: strings.localizeAnyValue(t.region, false) });
+    about.push({
+      icon: gameControllerOutline,
+      text: strings.localizeAnyValue(t.platform, true),
+      server: true,
+    });
+  if (t.region !== null)
+    about.push({ icon: globeOutline, text: strings.localizeAnyValue(t.region, false), server: true });
   if (t.matchTimeLimitMinutes !== null)
     about.push({
       icon: timeOutline,
@@ -116,7 +122,13 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
         {about.map((line) => (
           <li key={line.text}>
             <IonIcon icon={line.icon} aria-hidden="true" />
-            {line.ltr ? <bdi dir="ltr">{line.text}</bdi> : <span>{line.text}</span>}
+            {line.server ? (
+              <ServerText inline text={line.text} />
+            ) : line.ltr ? (
+              <bdi dir="ltr">{line.text}</bdi>
+            ) : (
+              <span>{line.text}</span>
+            )}
           </li>
         ))}
       </ul>
