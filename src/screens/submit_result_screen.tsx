@@ -256,7 +256,7 @@ export function SubmitResultScreen({
                 onClick={() => setWinner(o.value)}
               >
                 <AvatarCircle name={o.label} colorSeed={o.seed} radius={14} />
-                <LtrText className="result-winner-label" text={o.label} />
+                <span className="result-winner-label">{o.label}</span>
               </button>
             ))}
           </div>

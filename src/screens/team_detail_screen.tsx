@@ -36,7 +36,7 @@ import { SocialProvider } from '../providers/social_provider.ts';
 import { TeamProvider } from '../providers/team_provider.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
-import { LRI, PDI, stripBidiControls } from '../utils/text_direction.ts';
+import { isolateServerText, stripBidiControls } from '../utils/text_direction.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import { StatTile } from '../widgets/home/stat_tile.tsx';
 import { BackButton } from '../widgets/social/back_button.tsx';
@@ -173,7 +173,8 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
     const picked = await showInvitePlayerSheet(navigator, excluded);
     if (picked == null || !isMounted()) return;
     const ok = await runAction(() => teams.invite(teamId, picked.username));
-    if (ok && isMounted()) showSnackBar(AppStrings.read().inviteSentTo(stripBidiControls(picked.username)));
+    if (ok && isMounted())
+      showSnackBar(AppStrings.read().inviteSentTo(isolateServerText(picked.username, 'ltr')));
   };
 
   const edit = async () => {
@@ -184,7 +185,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
 
   const buildBody = (t: TeamModel) => {
     const name = stripBidiControls(t.name);
-    const gameLine = `${LRI}${game?.name ?? t.gameId}${PDI} • ${strings.membersCount(t.members.length)}`;
+    const gameLine = `${isolateServerText(game?.name ?? t.gameId, 'ltr')} • ${strings.membersCount(t.members.length)}`;
     return (
       <div className="team-detail-body">
         <div className="team-detail-header">

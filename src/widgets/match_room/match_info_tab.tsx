@@ -15,7 +15,7 @@ import { MatchRoomTexts } from '../../l10n/match_room_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import type { MatchModel, MatchResult, Participant } from '../../models/match_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
-import { ltrIsolate, PDI, stripBidiControls } from '../../utils/text_direction.ts';
+import { isolateServerText, ltrIsolate, PDI, stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayTipCard, FairPlayTipVariant } from '../match/fair_play_tip_card.tsx';
 import { MatchFullRecordingPanel } from '../match/full_recording_panel.tsx';
@@ -25,7 +25,6 @@ import { StatusPill } from '../status_pill.tsx';
 import type { RoomRoles } from './match_room_rules.ts';
 import { isScoreBasedResult } from './match_room_rules.ts';
 import './match_room.css';
-import { LtrText } from '../ltr_text.tsx';
 import { ServerText } from '../server_text.tsx';
 
 const LIME = '#A8FF00';
@@ -244,17 +243,14 @@ function ResultCard({ result, ...props }: MatchInfoTabProps & { result: MatchRes
   if (winner === undefined)
     winnerName = roomDisplayName(result.submittedWinnerParticipantId, userSummaries, roles.userId, t.you);
   else if (roles.teamMatch && winner.teamId !== null)
-    winnerName = stripBidiControls(teamNames.get(winner.teamId) ?? winner.teamId);
+    winnerName = isolateServerText(teamNames.get(winner.teamId) ?? winner.teamId, 'ltr');
   else winnerName = roomDisplayName(winner.userId, userSummaries, roles.userId, t.you);
   const creatorScore = result.scoreCreator;
   const screenshotIsVideo = isVideoUrl(result.screenshotUrl);
   const screenshot = resolveMatchServiceUrl(result.screenshotUrl);
   return (
     <div className="room-card room-result" data-testid="room-result">
-      <p className="room-result-winner">
-        {`${t.winner} `}
-        <LtrText inline text={winnerName} />
-      </p>
+      <p className="room-result-winner">{`${t.winner} ${winnerName}`}</p>
       {isScoreBasedResult(match, game) && creatorScore !== null && (
         <p className="room-result-line" dir="auto">
           {strings.scoreLine(

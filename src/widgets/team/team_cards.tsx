@@ -71,7 +71,7 @@ export function InviteCard({
 }) {
   const strings = AppStrings.of();
   const texts = TeamTexts.of();
-  const line = strings.invitedToJoin(stripBidiControls(invite.teamName));
+  const line = strings.invitedToJoin(isolateServerText(invite.teamName, 'ltr'));
   return (
     <div className="team-invite-card" data-testid={`invite-${invite.id}`}>
       <IonIcon icon={mailOutline} className="team-invite-icon" aria-hidden="true" />
