@@ -11,7 +11,7 @@ import { TeamProvider } from '../providers/team_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import { colorForSender } from '../utils/colors.ts';
-import { isolateServerText } from '../utils/text_direction.ts';
+import { stripBidiControls } from '../utils/text_direction.ts';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { ChatBody } from '../widgets/social/chat_body.tsx';
 import { GroupMessageRow } from '../widgets/social/chat_bubbles.tsx';
@@ -108,7 +108,7 @@ export function TeamChatScreen({ teamId, teamName = null }: TeamChatScreenProps)
   const messages = chat?.messages ?? [];
   return (
     <IonPage className="team-chat-screen">
-      <PageHeader title={title != null ? isolateServerText(title) : chatSameTexts.teamChat} />
+      <PageHeader title={title != null ? stripBidiControls(title) : chatSameTexts.teamChat} />
       <IonContent scrollY={false}>
         <ChatBody
           errorText={chat?.errorText ?? null}

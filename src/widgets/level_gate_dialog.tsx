@@ -6,7 +6,7 @@ import { readShared } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { LevelThresholds, type UserLevelModel } from '../models/game_model.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
-import { isolateServerText } from '../utils/text_direction.ts';
+import { stripBidiControls } from '../utils/text_direction.ts';
 import './level_gate_dialog.css';
 import { ServerText } from './server_text.tsx';
 
@@ -130,7 +130,7 @@ export function LevelGateDialog({
           <div className="level-gate-next">
             <IonIcon icon={trophy} aria-hidden="true" />
             <span>
-              {strings.levelGateReachNext(next.nextLevel, isolateServerText(next.nextLevelName ?? '', 'ltr'))}
+              {strings.levelGateReachNext(next.nextLevel, stripBidiControls(next.nextLevelName ?? ''))}
             </span>
           </div>
         </>

@@ -71,11 +71,13 @@ export function InviteCard({
 }) {
   const strings = AppStrings.of();
   const texts = TeamTexts.of();
-  const line = strings.invitedToJoin(isolateServerText(invite.teamName, 'ltr'));
+  // Controls and isolates mean nothing to a screen reader: the labels take the plain name.
+  const line = strings.invitedToJoin(stripBidiControls(invite.teamName));
+  const shown = strings.invitedToJoin(isolateServerText(invite.teamName, 'ltr'));
   return (
     <div className="team-invite-card" data-testid={`invite-${invite.id}`}>
       <IonIcon icon={mailOutline} className="team-invite-icon" aria-hidden="true" />
-      <span className="team-invite-text">{line}</span>
+      <span className="team-invite-text">{shown}</span>
       {busy ? (
         <IonSpinner name="circular" className="team-small-spinner" aria-label={line} />
       ) : (
