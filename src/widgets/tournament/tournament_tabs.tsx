@@ -22,6 +22,7 @@ import { formatTournamentDate, formatTournamentDateTime } from '../../utils/date
 import { LRM } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { StatTile } from '../home/stat_tile.tsx';
+import { LtrText } from '../ltr_text.tsx';
 import { ServerText } from '../server_text.tsx';
 import { StatusPill } from '../status_pill.tsx';
 import { ContentRows } from './content_rows.tsx';
@@ -172,7 +173,7 @@ export function RulesTab({ tournament: t }: { tournament: TournamentModel }) {
   const texts = TournamentTexts.of();
   const rules = t.rules ?? '';
   if (rules === '') return <p className="tourney-muted">{texts.noRules}</p>;
-  return <p className="tourney-rules">{rules}</p>;
+  return <ServerText as="p" className="tourney-rules" multiline text={rules} />;
 }
 
 export function RewardsTab({ tournament: t }: { tournament: TournamentModel }) {
@@ -264,7 +265,7 @@ export function ParticipantsTab({
           <div className="tourney-participant" data-testid={`participant-${p.id}`}>
             {leading}
             <span className="tourney-participant-text">
-              <bdi className="tourney-participant-name">{name}</bdi>
+              <LtrText className="tourney-participant-name" text={name} />
               {p.seed !== null && (
                 <span className="tourney-muted">{`${tournamentFixedTexts.seed}${p.seed}`}</span>
               )}
