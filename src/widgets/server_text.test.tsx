@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../tests/render.tsx';
 import { LtrText } from './ltr_text.tsx';
-import { ServerText, type ServerTextProps } from './server_text.tsx';
+import { SentenceWith, ServerText, type ServerTextProps } from './server_text.tsx';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
@@ -102,6 +102,26 @@ describe('ServerText', () => {
     const { container, unmount } = await renderWithApp(<ServerText text={'\u202E'} fallback="?" />);
     cleanup = unmount;
     expect(container.textContent).toBe('?');
+  });
+});
+
+describe('SentenceWith', () => {
+  it('isolates the server text inside our sentence, which reads as written', async () => {
+    const { container, unmount } = await renderWithApp(
+      <p dir="rtl">
+        <SentenceWith
+          sentence={(name) => `دعوة للانضمام إلى "${name}"`}
+          text={'8 Ball\u202E Kings'}
+          dir="ltr"
+        />
+      </p>,
+      { locale: 'ar' },
+    );
+    cleanup = unmount;
+    expect(container.textContent).toBe('دعوة للانضمام إلى "8 Ball Kings"');
+    const name = container.querySelector<HTMLElement>('.server-text');
+    expect(name?.textContent).toBe('8 Ball Kings');
+    expect(name && getComputedStyle(name).unicodeBidi).toBe('isolate');
   });
 });
 

@@ -66,3 +66,27 @@ export function ServerText({
     </Tag>
   );
 }
+
+/**
+ * One of our sentences around a server text, the server text drawn through `ServerText`; the
+ * sentence is given as a function of the text, as the string tables build it.
+ */
+export function SentenceWith({
+  sentence,
+  text,
+  dir = 'auto',
+}: {
+  sentence: (text: string) => string;
+  text: string;
+  dir?: 'ltr' | 'auto';
+}) {
+  const mark = '\uE000';
+  const [before = '', after = ''] = sentence(mark).split(mark);
+  return (
+    <>
+      {before}
+      <ServerText inline dir={dir} text={text} />
+      {after}
+    </>
+  );
+}

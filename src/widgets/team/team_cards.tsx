@@ -9,6 +9,7 @@ import { AvatarCircle } from '../avatar_circle.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import './team_widgets.css';
 import { LtrText } from '../ltr_text.tsx';
+import { SentenceWith } from '../server_text.tsx';
 
 /** The game of the catalogue with that id, or null. */
 export function gameOf(games: readonly Game[], gameId: string): Game | null {
@@ -73,11 +74,12 @@ export function InviteCard({
   const texts = TeamTexts.of();
   // Controls and isolates mean nothing to a screen reader: the labels take the plain name.
   const line = strings.invitedToJoin(stripBidiControls(invite.teamName));
-  const shown = strings.invitedToJoin(isolateServerText(invite.teamName, 'ltr'));
   return (
     <div className="team-invite-card" data-testid={`invite-${invite.id}`}>
       <IonIcon icon={mailOutline} className="team-invite-icon" aria-hidden="true" />
-      <span className="team-invite-text">{shown}</span>
+      <span className="team-invite-text">
+        <SentenceWith sentence={(name) => strings.invitedToJoin(name)} text={invite.teamName} dir="ltr" />
+      </span>
       {busy ? (
         <IonSpinner name="circular" className="team-small-spinner" aria-label={line} />
       ) : (
