@@ -18,7 +18,7 @@ async function letterLefts(locator: Locator, letters: string[]): Promise<number[
   return locator.evaluate((el, wanted) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     const node = walker.nextNode();
-    if (!node || !node.textContent) return [];
+    if (!node?.textContent) return [];
     const text = node.textContent;
     return wanted.map((ch) => {
       const i = text.indexOf(ch);
