@@ -9,6 +9,7 @@ import { PageBackButton } from '../widgets/page_header.tsx';
 import { ConversationView } from '../widgets/social/chat_conversation_view.tsx';
 import { showReportContentDialog } from '../widgets/social/report_content_dialog.tsx';
 import './conversation_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
 
 export interface ConversationScreenProps {
   otherUserId: string;
@@ -38,7 +39,7 @@ export function ConversationScreen({
           <PageBackButton />
           <button type="button" className="conversation-title" onClick={openProfile}>
             <AvatarCircle imageUrl={otherAvatarUrl} name={name} radius={16} />
-            <span className="conversation-title-name">{name}</span>
+            <LtrText className="conversation-title-name" text={name} />
           </button>
           <IonButtons slot="end">
             <IonButton

@@ -243,9 +243,7 @@ export function CreateMatchScreen() {
                   <span className="cm-game-badge" aria-hidden="true">
                     <GameBadge game={g} size={36} />
                   </span>
-                  <span className="cm-game-name" dir="auto">
-                    {stripBidiControls(g.name)}
-                  </span>
+                  <LtrText className="cm-game-name" text={stripBidiControls(g.name)} />
                   {g.id === form.selectedGameId && <span className="cm-game-dot" aria-hidden="true" />}
                 </button>
               ))}
@@ -301,7 +299,7 @@ export function CreateMatchScreen() {
                       className={`cm-chip${x.id === form.myTeam?.id ? ' selected' : ''}`}
                       onClick={() => update({ myTeam: x })}
                     >
-                      <bdi>{stripBidiControls(x.name)}</bdi>
+                      <LtrText inline text={x.name} />
                     </button>
                   ))}
                 </div>
@@ -317,7 +315,7 @@ export function CreateMatchScreen() {
                   >
                     <IonIcon slot="start" icon={search} aria-hidden="true" />
                     {form.opponentTeam ? (
-                      <bdi>{stripBidiControls(form.opponentTeam.name)}</bdi>
+                      <LtrText inline text={form.opponentTeam.name} />
                     ) : (
                       t.chooseTeamToChallenge
                     )}
@@ -426,9 +424,7 @@ export function CreateMatchScreen() {
 
           <h2 className="cm-summary-title">{t.matchSummary}</h2>
           <div className="cm-summary" data-testid="match-summary">
-            <span className="cm-summary-chip" dir="auto">
-              {game ? stripBidiControls(game.name) : t.summaryGame}
-            </span>
+            <LtrText className="cm-summary-chip" text={game ? stripBidiControls(game.name) : t.summaryGame} />
             <span className="cm-summary-chip">{team ? t.summaryTeam : t.oneVOne}</span>
             <span className="cm-summary-chip">
               <LtrText text={`$${feeText}`} />

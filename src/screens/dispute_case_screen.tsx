@@ -21,12 +21,13 @@ import { DisputeProvider } from '../providers/dispute_provider.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
 import { formatTournamentDateTime } from '../utils/date_format.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
-import { ltrIsolate, stripBidiControls } from '../utils/text_direction.ts';
+import { isolateServerText, ltrIsolate } from '../utils/text_direction.ts';
 import { disputeStatusColor, shortMatchLabel } from '../widgets/disputes/dispute_presentation.ts';
 import { DisputeProgressStepper } from '../widgets/disputes/dispute_progress_stepper.tsx';
 import { MatchFullRecordingPanel } from '../widgets/match/full_recording_panel.tsx';
 import { StatusPill } from '../widgets/status_pill.tsx';
 import './dispute_case_screen.css';
+import { ServerText } from '../widgets/server_text.tsx';
 
 export interface DisputeCaseScreenProps {
   caseNumber: string;
@@ -82,14 +83,16 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
   } else if (!dispute) {
     body = (
       <p className="dispute-case-center dispute-case-error" role="alert">
-        {errorText ?? texts.caseNotFound}
+        <ServerText inline multiline text={errorText ?? texts.caseNotFound} />
       </p>
     );
   } else {
     const color = disputeStatusColor(dispute.status);
     body = (
       <div className="dispute-case-body">
-        <h1 className="dispute-case-title">{strings.disputeCaseTitle(ltrIsolate(dispute.caseNumber))}</h1>
+        <h1 className="dispute-case-title">
+          {strings.disputeCaseTitle(isolateServerText(dispute.caseNumber, 'ltr'))}
+        </h1>
         <div>
           <StatusPill text={strings.disputeStatusLabel(dispute.status)} color={color} fontSize={11} />
         </div>
@@ -99,8 +102,8 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
             label={texts.match}
             value={
               match !== null
-                ? ltrIsolate(stripBidiControls(match.gameName))
-                : ltrIsolate(shortMatchLabel(dispute.matchId))
+                ? isolateServerText(match.gameName, 'ltr')
+                : isolateServerText(shortMatchLabel(dispute.matchId), 'ltr')
             }
           />
           <Row label={texts.reason} value={strings.disputeReasonLabel(dispute.reason)} />
@@ -116,7 +119,7 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
         {dispute.finalDecision != null && (
           <section className="dispute-case-decision">
             <h2>{texts.finalDecision}</h2>
-            <p dir="auto">{dispute.finalDecision}</p>
+            <ServerText as="p" multiline text={dispute.finalDecision} />
           </section>
         )}
       </div>

@@ -37,6 +37,7 @@ import { type Side, SidesRow } from '../widgets/evidence/flow_parts.tsx';
 import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import './dispute_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
 
 export interface DisputeScreenProps {
   match: MatchModel;
@@ -172,9 +173,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
   return (
     <FlowPage className="dispute-screen" title={t.disputeResult} tutorialPlacement="result">
       <div className="dispute-screen-card">
-        <h2 className="dispute-game" dir="auto">
-          {stripBidiControls(match.gameName)}
-        </h2>
+        <LtrText className="dispute-game" as="h2" text={stripBidiControls(match.gameName)} />
         <MatchIdCopyRow matchId={match.id} shortCode={match.shortCode} raised />
         <SidesRow sides={sides} radius={16} vs={t.vs} missing={isTeam ? undefined : t.unknown} />
         <p className="dispute-fee-line">{strings.entryFeePerPlayer(dollars(match.entryFeePerPlayer))}</p>

@@ -6,6 +6,7 @@ import { readShared } from '../core/registry.ts';
 import { ProfileTexts } from '../l10n/profile_texts.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
+import { characterCounter } from '../utils/text_direction.ts';
 import { AvatarPicker } from '../widgets/avatar_picker.tsx';
 import { CountryPickerField } from '../widgets/country_picker_field.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
@@ -61,6 +62,7 @@ export function EditProfileScreen() {
             autoGrow={false}
             maxlength={bioLimit}
             counter
+            counterFormatter={characterCounter}
             onIonInput={(e) => setBio((e.detail.value ?? '').slice(0, bioLimit))}
           />
           <p className="profile-form-label">{t.locationLabel}</p>

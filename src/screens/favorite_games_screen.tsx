@@ -25,6 +25,7 @@ import { InlineError } from '../widgets/inline_error.tsx';
 import type { OnboardingBackGuard } from '../widgets/profile/favorite_games_onboarding.ts';
 import { ServerSwitch } from '../widgets/profile/server_switch.tsx';
 import './favorite_games_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
 
 export interface FavoriteGamesScreenProps {
   onboarding: boolean;
@@ -42,9 +43,7 @@ function GameTile({ game, selected, onTap }: { game: Game; selected: boolean; on
       onClick={() => onTap?.()}
     >
       <GameBadge game={game} size={44} />
-      <span className="game-tile-name" dir="auto">
-        {stripBidiControls(game.name)}
-      </span>
+      <LtrText className="game-tile-name" text={stripBidiControls(game.name)} />
       {selected && <IonIcon icon={checkmarkCircle} className="game-tile-check" aria-hidden="true" />}
     </button>
   );

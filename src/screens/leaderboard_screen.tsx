@@ -33,6 +33,8 @@ import { PageBackButton } from '../widgets/page_header.tsx';
 import { PillTabBar } from '../widgets/pill_tab_bar.tsx';
 import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
 import './leaderboard_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 
 function GameChip({ game, selected, onTap }: { game: Game; selected: boolean; onTap: () => void }) {
   return (
@@ -45,9 +47,7 @@ function GameChip({ game, selected, onTap }: { game: Game; selected: boolean; on
       <span className="lb-game-chip-badge" aria-hidden="true">
         <GameBadge game={game} size={36} />
       </span>
-      <span className="lb-game-chip-name" dir="auto">
-        {game.name}
-      </span>
+      <LtrText className="lb-game-chip-name" text={game.name} />
     </button>
   );
 }
@@ -240,7 +240,7 @@ export function LeaderboardScreen() {
             <div className="lb-list">
               {error != null && (
                 <p className="lb-error" role="alert">
-                  {error}
+                  <ServerText inline multiline text={error} />
                 </p>
               )}
               {list}

@@ -51,6 +51,7 @@ import { MatchRulesTab } from '../widgets/match_room/match_rules_tab.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './match_detail_screen.css';
+import { ServerText } from '../widgets/server_text.tsx';
 
 export interface MatchDetailScreenProps {
   matchId: string;
@@ -190,7 +191,7 @@ export function MatchDetailScreen({
   } else if (match === null || ctx === null) {
     body = (
       <p className="room-center room-load-error" role="alert">
-        {room.errorText ?? t.matchNotFound}
+        <ServerText inline multiline text={room.errorText ?? t.matchNotFound} />
       </p>
     );
   } else {

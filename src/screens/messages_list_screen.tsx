@@ -21,6 +21,8 @@ import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import { BackButton } from '../widgets/social/back_button.tsx';
 import '../widgets/social/social_widgets.css';
 import './messages_list_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 
 function SectionLabel({ text }: { text: string }) {
   return <h2 className="messages-section-label">{text}</h2>;
@@ -33,14 +35,8 @@ function UnreadBadge({ count }: { count: number }) {
 function CardText({ name, last }: { name: string; last: string | null }) {
   return (
     <span className="social-card-text">
-      <span className="social-card-name" dir="auto">
-        {name}
-      </span>
-      {last != null && (
-        <span className="social-card-sub" dir="auto">
-          {last}
-        </span>
-      )}
+      <LtrText className="social-card-name" text={name} />
+      {last != null && <ServerText className="social-card-sub" text={last} />}
     </span>
   );
 }
@@ -141,7 +137,7 @@ export function MessagesListScreen() {
   } else if (errorText != null) {
     body = (
       <div className="social-center messages-fill messages-error" role="alert">
-        {errorText}
+        <ServerText inline multiline text={errorText} />
       </div>
     );
   } else {

@@ -10,7 +10,7 @@ import type { DisputeCase } from '../models/dispute_case.ts';
 import { DisputeProvider } from '../providers/dispute_provider.ts';
 import { formatTournamentDate } from '../utils/date_format.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
-import { ltrIsolate } from '../utils/text_direction.ts';
+import { isolateServerText, ltrIsolate } from '../utils/text_direction.ts';
 import { disputeStatusColor } from '../widgets/disputes/dispute_presentation.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
@@ -101,7 +101,7 @@ function DisputeCard({
       <span className="dispute-card-text">
         <span className="dispute-card-title">
           {casePrefix}
-          {ltrIsolate(dispute.caseNumber)}
+          {isolateServerText(dispute.caseNumber, 'ltr')}
         </span>
         <span className="dispute-card-reason">{strings.disputeReasonLabel(dispute.reason)}</span>
         <span className="dispute-card-date">{ltrIsolate(formatTournamentDate(dispute.createdAt))}</span>

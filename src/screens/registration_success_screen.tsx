@@ -9,10 +9,10 @@ import { useWatch } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { RegistrationTexts } from '../l10n/registration_texts.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
-import { stripBidiControls } from '../utils/text_direction.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { maybeShowAfterSignupTutorialPrompt } from '../widgets/tutorials/after_signup_prompt.tsx';
 import './registration_success_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
 
 const confettiColours = ['#a8ff00', '#ff9800', '#ff4081', '#ffc107'];
 
@@ -109,7 +109,7 @@ export function RegistrationSuccessScreen() {
                 )}
               </span>
               <span className="registration-success-card-texts">
-                <span className="registration-success-username">{stripBidiControls(user.username)}</span>
+                <LtrText className="registration-success-username" text={user.username} />
                 <span className="registration-success-id">{strings.velmoraIdLabel(user.velmoraId)}</span>
                 <span className="registration-success-rank" lang="en">
                   Rookie

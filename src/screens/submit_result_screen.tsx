@@ -11,7 +11,7 @@ import type { MatchModel } from '../models/match_model.ts';
 import type { UserSummary } from '../models/user_summary.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
-import { stripBidiControls } from '../utils/text_direction.ts';
+import { characterCounter, stripBidiControls } from '../utils/text_direction.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import {
   isTooLargeAtPick,
@@ -35,6 +35,7 @@ import { EvidenceRunStatus, FlowPage, FlowSubmitButton } from '../widgets/eviden
 import { FlowSection, SidesRow } from '../widgets/evidence/flow_parts.tsx';
 import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
 import './submit_result_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
 
 export interface SubmitResultScreenProps {
   match: MatchModel;
@@ -221,9 +222,7 @@ export function SubmitResultScreen({
         {video ? (
           <div className="result-video-row" data-testid="picked-video">
             <IonIcon icon={videocamOutline} aria-hidden="true" />
-            <span className="result-video-name" dir="auto">
-              {video.name}
-            </span>
+            <LtrText className="result-video-name" text={video.name} />
             <RemoveChip inline onRemove={() => setVideo(null)} />
           </div>
         ) : (
@@ -278,6 +277,7 @@ export function SubmitResultScreen({
           rows={4}
           maxlength={notesMax}
           counter
+          counterFormatter={characterCounter}
           value={notes}
           onIonInput={(e) => setNotes(e.detail.value ?? '')}
         />

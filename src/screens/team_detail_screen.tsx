@@ -36,7 +36,7 @@ import { SocialProvider } from '../providers/social_provider.ts';
 import { TeamProvider } from '../providers/team_provider.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
-import { LRI, PDI, stripBidiControls } from '../utils/text_direction.ts';
+import { isolateServerText, stripBidiControls } from '../utils/text_direction.ts';
 import { AvatarCircle } from '../widgets/avatar_circle.tsx';
 import { StatTile } from '../widgets/home/stat_tile.tsx';
 import { BackButton } from '../widgets/social/back_button.tsx';
@@ -49,6 +49,8 @@ import {
   showTransferCaptainSheet,
 } from '../widgets/team/team_sheets.tsx';
 import './team_detail_screen.css';
+import { LtrText } from '../widgets/ltr_text.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 
 /** One team: its record and roster, with the actions the user's role allows. */
 export function TeamDetailScreen({ teamId }: { teamId: string }) {
@@ -182,15 +184,13 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
 
   const buildBody = (t: TeamModel) => {
     const name = stripBidiControls(t.name);
-    const gameLine = `${LRI}${game?.name ?? t.gameId}${PDI} • ${strings.membersCount(t.members.length)}`;
+    const gameLine = `${isolateServerText(game?.name ?? t.gameId, 'ltr')} • ${strings.membersCount(t.members.length)}`;
     return (
       <div className="team-detail-body">
         <div className="team-detail-header">
           <TeamPicture team={t} game={game} radius={28} />
           <div className="team-detail-header-text">
-            <h1 className="team-detail-name" dir="auto">
-              {name}
-            </h1>
+            <LtrText className="team-detail-name" as="h1" text={name} />
             <span className="team-detail-sub">{gameLine}</span>
           </div>
         </div>
@@ -245,7 +245,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
                 </button>
               )}
               <span className="team-member-name">
-                <span dir="auto">{shown}</span>
+                <LtrText inline text={shown} />
                 {own && ` ${texts.you}`}
               </span>
               {m.role === 'captain' ? (
@@ -321,7 +321,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
   } else if (team == null) {
     body = (
       <div className="team-detail-center team-detail-error" role="alert">
-        {error}
+        <ServerText inline multiline text={error} />
       </div>
     );
   } else {

@@ -30,6 +30,7 @@ import { formatTournamentDate } from '../utils/date_format.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { GameBadge } from '../widgets/game_badge.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
 import { StatusPill } from '../widgets/status_pill.tsx';
 import { BracketTab } from '../widgets/tournament/bracket_tab.tsx';
@@ -200,7 +201,7 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
     body = (
       <div className="tdetails-center">
         <p className="tdetails-error" role="alert">
-          {error}
+          <ServerText inline multiline text={error} />
         </p>
       </div>
     );
@@ -274,7 +275,7 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
                 fontSize={12}
               />
             </div>
-            <h2 className="tdetails-name">{t.displayName(strings.isArabic)}</h2>
+            <ServerText as="h2" className="tdetails-name" text={t.displayName(strings.isArabic)} />
             <p className="tdetails-meta">{tournamentMetaLine(strings, t, game)}</p>
             <p className="tdetails-meta tdetails-meta-icons">
               <IonIcon icon={peopleOutline} aria-hidden="true" />

@@ -39,6 +39,7 @@ import {
 } from '../widgets/tournament/tournament_rules.ts';
 import { TutorialWatchHowButton } from '../widgets/tutorials/tutorial_openers.tsx';
 import './tournaments_screen.css';
+import { ServerText } from '../widgets/server_text.tsx';
 
 /** The Tourneys tab: the user's record, the open, own and past tournaments, filtered by game. */
 export function TournamentsScreen() {
@@ -207,7 +208,7 @@ export function TournamentsScreen() {
           </div>
           {error !== null && (
             <p className="tourneys-error" role="alert">
-              {error}
+              <ServerText inline multiline text={error} />
             </p>
           )}
           {content}

@@ -10,6 +10,7 @@ import { WalletProvider } from '../providers/wallet_provider.ts';
 import { dollars } from '../utils/money.ts';
 import { LtrText } from '../widgets/ltr_text.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 import { ReceiptRow, ReceiptStatusPill } from '../widgets/wallet/receipt_widgets.tsx';
 import {
   formatTxnDateTime,
@@ -86,7 +87,7 @@ export function TransactionReceiptScreen({ transaction }: { transaction: WalletT
             <ReceiptRow label={t.date} value={<LtrText text={formatTxnDateTime(txn.createdAt)} />} />
             <ReceiptRow
               label={t.description}
-              value={txn.description ?? ''}
+              value={<ServerText text={txn.description} />}
               hidden={txn.description == null}
             />
             <ReceiptRow

@@ -19,3 +19,25 @@ const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
 export function stripBidiControls(text: string): string {
   return text.replace(bidiControls, '');
 }
+
+/** First-strong isolate. */
+export const FSI = '\u2068';
+
+/**
+ * A server text for a place that takes only a string (a joined meta line, a snack bar): its
+ * controls dropped and the rest isolated, left to right for names and codes, else in the
+ * direction of its first strong letter.
+ */
+export function isolateServerText(text: string, dir: 'ltr' | 'auto' = 'auto'): string {
+  const shown = stripBidiControls(text);
+  if (shown === '') return shown;
+  return `${dir === 'ltr' ? LRI : FSI}${shown}${PDI}`;
+}
+
+/**
+ * The text fields' character counter, "12 / 500": isolated left to right, so an Arabic page does
+ * not turn it into "500 / 12".
+ */
+export function characterCounter(inputLength: number, maxLength: number): string {
+  return `${LRI}${inputLength} / ${maxLength}${PDI}`;
+}

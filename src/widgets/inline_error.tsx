@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { VList } from 'virtua';
 import { InlineErrorTexts } from '../l10n/inline_error_texts.ts';
 import './inline_error.css';
+import { ServerText } from './server_text.tsx';
 
 // More than four lines can hold at any phone width: the rest is only drawn when asked for.
 const previewChars = 600;
@@ -30,7 +31,8 @@ function chunksOf(text: string): string[] {
 
 /**
  * The red error or hint line under a form. A long server text shows its first four lines and a
- * "Show more" toggle that opens the whole text in a bounded scroll area.
+ * "Show more" toggle that opens the whole text in a bounded scroll area. A server's English message
+ * keeps its own direction on an Arabic page, at the start side.
  */
 export function InlineError({ text, className }: { text: string | null | undefined; className?: string }) {
   const texts = InlineErrorTexts.of();
@@ -80,15 +82,13 @@ export function InlineError({ text, className }: { text: string | null | undefin
             {chunksOf(text).map((chunk, i) => (
               // The pieces never move: their place is their identity.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <span key={i} className="inline-error-chunk">
-                {chunk}
-              </span>
+              <ServerText key={i} className="inline-error-chunk" inline multiline text={chunk} />
             ))}
           </VList>
         ) : (
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must be reachable from the keyboard
           <p className="inline-error-scroll" role="alert" tabIndex={0}>
-            {text}
+            <ServerText inline multiline text={text} />
           </p>
         )}
         {toggle}
@@ -98,7 +98,7 @@ export function InlineError({ text, className }: { text: string | null | undefin
   return (
     <div className={`inline-error ${className ?? ''}`}>
       <p ref={preview} className="inline-error-text" role="alert">
-        {long ? `${text.slice(0, previewChars)}…` : text}
+        <ServerText inline multiline text={long ? `${text.slice(0, previewChars)}…` : text} />
       </p>
       {(long || clamped) && toggle}
     </div>

@@ -6,7 +6,9 @@ import { readShared } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { LevelThresholds, type UserLevelModel } from '../models/game_model.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
+import { stripBidiControls } from '../utils/text_direction.ts';
 import './level_gate_dialog.css';
+import { ServerText } from './server_text.tsx';
 
 const levelGatePhrases = [
   'needs Level',
@@ -45,7 +47,10 @@ function levelBadge(level: UserLevelModel) {
   return (
     <div className="level-gate-badge">
       <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-      <span dir="ltr">{`Level ${level.level} · ${level.levelName}`}</span>
+      <span dir="ltr">
+        {`Level ${level.level} · `}
+        <ServerText inline text={level.levelName} />
+      </span>
     </div>
   );
 }
@@ -102,7 +107,9 @@ export function LevelGateDialog({
         <IonIcon icon={lockClosed} />
       </div>
       <h2 className="level-gate-title">{title}</h2>
-      <p className="level-gate-reason">{LevelGateDialog.displayReason(strings, level, message)}</p>
+      <p className="level-gate-reason">
+        <ServerText inline multiline text={LevelGateDialog.displayReason(strings, level, message)} />
+      </p>
       {level != null && LevelGateDialog.levelBadge(level)}
       {next != null && next.nextLevel != null && (
         <>
@@ -122,7 +129,9 @@ export function LevelGateDialog({
           />
           <div className="level-gate-next">
             <IonIcon icon={trophy} aria-hidden="true" />
-            <span>{strings.levelGateReachNext(next.nextLevel, next.nextLevelName ?? '')}</span>
+            <span>
+              {strings.levelGateReachNext(next.nextLevel, stripBidiControls(next.nextLevelName ?? ''))}
+            </span>
           </div>
         </>
       )}

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { stripBidiControls } from '../utils/text_direction.ts';
-import './ltr_text.css';
+import { ServerText, type ServerTextProps } from './server_text.tsx';
 
 interface LtrTextProps {
   text: string;
@@ -8,33 +7,26 @@ interface LtrTextProps {
   maxLines?: number;
   overflow?: 'ellipsis' | 'clip';
   className?: string;
+  inline?: boolean;
+  as?: ServerTextProps['as'];
 }
 
 /**
- * Names, numbers and codes laid out left to right, and aligned left, whatever the page direction.
- * The text is isolated from what surrounds it, and its own embedding and override controls are
- * dropped, so a name cannot reorder itself or its neighbours.
+ * Names, numbers and codes laid out left to right whatever the page direction, in a box that hugs
+ * them (so in an Arabic row the name sits next to its avatar). Drawn through `ServerText`: the
+ * text is isolated and its own embedding and override controls are dropped.
  */
-export function LtrText({ text, style, maxLines, overflow, className }: LtrTextProps) {
-  const clamp: CSSProperties =
-    maxLines == null
-      ? {}
-      : maxLines === 1
-        ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: overflow ?? 'clip' }
-        : {
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: maxLines,
-            overflow: 'hidden',
-            textOverflow: overflow ?? 'clip',
-          };
+export function LtrText({ text, style, maxLines, overflow, className, inline, as }: LtrTextProps) {
   return (
-    <span
+    <ServerText
+      text={text}
       dir="ltr"
-      className={`ltr-text ${className ?? ''}`}
-      style={{ unicodeBidi: 'isolate', ...clamp, ...style }}
-    >
-      {stripBidiControls(text)}
-    </span>
+      inline={inline}
+      as={as}
+      maxLines={maxLines}
+      overflow={overflow}
+      className={className == null ? 'ltr-text' : `ltr-text ${className}`}
+      style={style}
+    />
   );
 }

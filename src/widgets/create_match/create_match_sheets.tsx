@@ -10,6 +10,7 @@ import type { TeamModel } from '../../models/team_model.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { filterFeeInput, parseCustomFee } from './create_match_rules.ts';
 import './create_match.css';
+import { LtrText } from '../ltr_text.tsx';
 
 export interface OptionEntry {
   key: string;
@@ -73,9 +74,7 @@ function FriendSheet({ friends }: { friends: readonly FriendModel[] }) {
         {friends.map((f) => (
           <button key={f.userId} type="button" className="cm-sheet-row" onClick={() => close(f)}>
             <IonIcon icon={personOutline} aria-hidden="true" />
-            <span className="cm-sheet-label" dir="auto">
-              {stripBidiControls(f.username)}
-            </span>
+            <LtrText className="cm-sheet-label" text={stripBidiControls(f.username)} />
             {f.isOnline && <span className="cm-online">{t.online}</span>}
           </button>
         ))}
@@ -106,9 +105,7 @@ function TeamSheet({ teams }: { teams: readonly TeamModel[] }) {
         {teams.map((team) => (
           <button key={team.id} type="button" className="cm-sheet-row" onClick={() => close(team)}>
             <IonIcon icon={peopleOutline} aria-hidden="true" />
-            <span className="cm-sheet-label" dir="auto">
-              {stripBidiControls(team.name)}
-            </span>
+            <LtrText className="cm-sheet-label" text={stripBidiControls(team.name)} />
             <span className="cm-sheet-meta">{`${team.members.length} members`}</span>
           </button>
         ))}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import './evidence.css';
+import { LtrText } from '../ltr_text.tsx';
 
 /** A numbered section of the result page, with its "Required" badge when it has one. */
 export function FlowSection({
@@ -51,7 +52,7 @@ function SideView({ side, radius }: { side: Side; radius: number }) {
       ) : (
         avatar
       )}
-      <bdi className="flow-side-name">{side.name}</bdi>
+      <LtrText className="flow-side-name" text={side.name} />
     </div>
   );
 }

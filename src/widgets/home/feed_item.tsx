@@ -2,9 +2,9 @@ import { useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
 import { useWatch } from '../../core/registry.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
-import { ltrIsolate } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { LtrText } from '../ltr_text.tsx';
+import { ServerText } from '../server_text.tsx';
 import './home_dashboard.css';
 import { AppIcon } from '../app_icon.tsx';
 
@@ -60,16 +60,24 @@ export function FeedItem({
       )}
       <div className="feed-item-texts">
         <span className="feed-item-line">
-          <b>{ltrIsolate(actorName)}</b> {actionText}
+          <b>
+            <LtrText inline text={actorName} />
+          </b>{' '}
+          {actionText}
         </span>
         {showSubtitle &&
           (subtitleLead != null && subtitleLead !== '' ? (
             <span className="feed-item-subtitle">
-              <LtrText text={subtitleLead} />
-              {subtitleDetail != null && subtitleDetail !== '' && ` • ${subtitleDetail}`}
+              <LtrText inline text={subtitleLead} />
+              {subtitleDetail != null && subtitleDetail !== '' && (
+                <>
+                  {' • '}
+                  <ServerText inline text={subtitleDetail} />
+                </>
+              )}
             </span>
           ) : (
-            <span className="feed-item-subtitle">{subtitle}</span>
+            <ServerText className="feed-item-subtitle" text={subtitle} />
           ))}
         <span className="feed-item-time">{timeText}</span>
       </div>

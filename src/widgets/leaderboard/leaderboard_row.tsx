@@ -5,6 +5,7 @@ import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { TierBadge } from './tier_badge.tsx';
 import './leaderboard.css';
+import { LtrText } from '../ltr_text.tsx';
 
 /** A ranked player from the fourth place on; the user's own row is outlined and names itself. */
 export function LeaderboardRow({
@@ -38,7 +39,7 @@ export function LeaderboardRow({
       )}
       <span className="lb-row-text">
         <span className="lb-row-name">
-          <bdi>{name}</bdi>
+          <LtrText inline text={name} />
           {isMe ? ` ${texts.you}` : ''}
         </span>
         {isMe && myPlayerNumber != null && (

@@ -6,6 +6,7 @@ import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { TierBadge } from './tier_badge.tsx';
 import './leaderboard.css';
+import { LtrText } from '../ltr_text.tsx';
 
 /** One of the three podium places: trophy (first only), ringed avatar with its place, name, tier, points. */
 export function PodiumSpot({
@@ -37,9 +38,7 @@ export function PodiumSpot({
           {place}
         </span>
       </span>
-      <span className="lb-podium-name" dir="auto">
-        {name}
-      </span>
+      <LtrText className="lb-podium-name" text={name} />
       <TierBadge tier={entry.rankTier} />
       <span className="lb-points" dir="ltr">
         {entry.rankPoints}

@@ -14,10 +14,12 @@ import { platformGalleryPicker } from '../../platform/gallery_picker.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
+import { characterCounter } from '../../utils/text_direction.ts';
 import { InlineError } from '../inline_error.tsx';
 import { LtrText } from '../ltr_text.tsx';
 import { useDialogTitle } from './use_dialog_title.ts';
 import './game_id_sheets.css';
+import { ServerText } from '../server_text.tsx';
 
 /** The game's spelling of the initial platform, else its first platform; none without platforms. */
 export function resolvePlatform(
@@ -114,7 +116,7 @@ function EditGameIdSheet({ game, initialIdentifier, initialPlatform, needsPolicy
   return (
     <div className="game-id-sheet" ref={ref} data-testid="edit-game-id-sheet">
       <h2 className="game-id-title" id={titleId}>
-        <bdi>{game.name}</bdi> — {game.gameIdLabel}
+        <LtrText inline text={game.name} /> — <ServerText inline text={game.gameIdLabel} />
       </h2>
       <p className="game-id-note">{t.savedOnAccount}</p>
       {needsPolicyAcceptance && (
@@ -292,6 +294,7 @@ function RequestGameIdChangeSheet({ game, identifier }: { game: Game; identifier
         rows={3}
         maxlength={500}
         counter
+        counterFormatter={characterCounter}
         value={reason}
         disabled={locked}
         onIonInput={(e) => setReason(e.detail.value ?? '')}

@@ -9,12 +9,13 @@ import { MatchTexts } from '../../l10n/match_texts.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
 import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { FairPlayPresentation, fairPlayTextColor } from '../../utils/fair_play.ts';
-import { LRM, stripBidiControls } from '../../utils/text_direction.ts';
+import { LRM } from '../../utils/text_direction.ts';
 import { FairPlayBadge } from './fair_play_badge.tsx';
 import { isRecordingEnabledGame, RecordingRequiredBadge } from './recording_badges.tsx';
 import { EightBallRecordingOptInCard } from './recording_opt_in_card.tsx';
 import { useDialogTitle } from './use_dialog_title.ts';
 import './join_gates.css';
+import { LtrText } from '../ltr_text.tsx';
 
 export interface JoinMatchConfirmResult {
   readonly confirmed: boolean;
@@ -163,7 +164,7 @@ function JoinDialog(props: JoinDialogProps) {
       {props.opponent && (
         <div className="gate-opponent">
           <span className="gate-opponent-label">{props.isTeam ? t.opponentHost : t.opponent}</span>
-          <span className="gate-opponent-name">{stripBidiControls(props.opponent.displayName)}</span>
+          <LtrText className="gate-opponent-name" text={props.opponent.displayName} />
           <FairPlayBadge
             score={props.opponent.fairPlayScore}
             matchesPlayed={props.opponent.matchesPlayed}

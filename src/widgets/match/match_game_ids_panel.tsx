@@ -20,6 +20,7 @@ import { showSnackBar } from '../snack_bar.ts';
 import { showEditGameIdSheet } from './game_id_sheets.tsx';
 import { chooseMyIdentifier, GameIdsLoadOrder } from './match_game_ids_rules.ts';
 import './match_game_ids_panel.css';
+import { ServerText } from '../server_text.tsx';
 
 export interface MatchGameIdsPanelProps {
   match: MatchModel;
@@ -229,7 +230,7 @@ export function MatchGameIdsPanel({ match, userSummaries }: MatchGameIdsPanelPro
       </div>
       {error !== null && (
         <p className="game-ids-error" role="alert">
-          {error}
+          <ServerText inline multiline text={error} />
         </p>
       )}
       {showPrePaidReminder && (

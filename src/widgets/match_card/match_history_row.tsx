@@ -5,6 +5,7 @@ import { formatTournamentDate } from '../../utils/date_format.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import './match_card.css';
+import { LtrText } from '../ltr_text.tsx';
 
 export interface MatchHistoryRowProps {
   match: MatchModel;
@@ -84,7 +85,7 @@ export function MatchHistoryRow(props: MatchHistoryRowProps) {
     <button type="button" className="match-history-row" onClick={props.onTap}>
       <AvatarCircle imageUrl={o.avatarUrl} name={name} radius={20} />
       <span className="match-history-text">
-        <bdi className="match-history-name">{name}</bdi>
+        <LtrText className="match-history-name" text={name} />
         <span className="match-history-meta">
           <bdi dir="ltr">{date}</bdi> • <bdi dir="ltr">{props.gameLabel}</bdi>
         </span>

@@ -14,7 +14,7 @@ import { MatchRoomTexts } from '../../l10n/match_room_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import type { MatchModel, MatchResult, Participant } from '../../models/match_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
-import { ltrIsolate, PDI, stripBidiControls } from '../../utils/text_direction.ts';
+import { isolateServerText, ltrIsolate, PDI, stripBidiControls } from '../../utils/text_direction.ts';
 import { brokenImageOutline } from '../app_glyphs.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayTipCard, FairPlayTipVariant } from '../match/fair_play_tip_card.tsx';
@@ -25,6 +25,7 @@ import { StatusPill } from '../status_pill.tsx';
 import type { RoomRoles } from './match_room_rules.ts';
 import { isScoreBasedResult } from './match_room_rules.ts';
 import './match_room.css';
+import { ServerText } from '../server_text.tsx';
 
 const LIME = '#A8FF00';
 const GREY = '#9A9A9A';
@@ -242,7 +243,7 @@ function ResultCard({ result, ...props }: MatchInfoTabProps & { result: MatchRes
   if (winner === undefined)
     winnerName = roomDisplayName(result.submittedWinnerParticipantId, userSummaries, roles.userId, t.you);
   else if (roles.teamMatch && winner.teamId !== null)
-    winnerName = stripBidiControls(teamNames.get(winner.teamId) ?? winner.teamId);
+    winnerName = isolateServerText(teamNames.get(winner.teamId) ?? winner.teamId, 'ltr');
   else winnerName = roomDisplayName(winner.userId, userSummaries, roles.userId, t.you);
   const creatorScore = result.scoreCreator;
   const screenshotIsVideo = isVideoUrl(result.screenshotUrl);
@@ -259,9 +260,7 @@ function ResultCard({ result, ...props }: MatchInfoTabProps & { result: MatchRes
         </p>
       )}
       {result.notes != null && result.notes !== '' && (
-        <p className="room-result-line" dir="auto">
-          {result.notes}
-        </p>
+        <ServerText className="room-result-line" as="p" multiline text={result.notes} />
       )}
       <div className="room-media-row">
         <button

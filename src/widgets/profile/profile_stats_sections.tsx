@@ -17,6 +17,8 @@ import { GameBadge } from '../game_badge.tsx';
 import { RankTierBadge } from '../rank_tier_badge.tsx';
 import { tierFraction, winRate } from './profile_figures.ts';
 import './profile_stats_sections.css';
+import { LtrText } from '../ltr_text.tsx';
+import { ServerText } from '../server_text.tsx';
 
 export const unknownFigure = '—';
 
@@ -125,9 +127,7 @@ export function GamesPlayedSection({ gameStats }: { gameStats: readonly GameStat
               // biome-ignore lint/suspicious/noArrayIndexKey: the server may list a game twice
               <li className="games-played-item" key={`${stat.gameId}-${i}`}>
                 <GameBadge game={game} gameName={stat.gameId} size={52} />
-                <span className="games-played-name" dir="auto">
-                  {game ? stripBidiControls(game.name) : '?'}
-                </span>
+                <LtrText className="games-played-name" text={game ? stripBidiControls(game.name) : '?'} />
                 <span className="games-played-count">
                   {stat.matches}
                   {arabic ? ' تحدّيات' : ' matches'}
@@ -192,9 +192,7 @@ function InfoRow({ icon, caption, value }: { icon: string; caption: string; valu
     <div className="about-info-row">
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="about-info-caption">{caption}</span>
-      <span className="about-info-value" dir="auto">
-        {value}
-      </span>
+      <ServerText className="about-info-value" text={value} />
     </div>
   );
 }
@@ -223,9 +221,7 @@ export function AboutMeSection({
         )}
       </div>
       {profile.bio ? (
-        <p className="about-bio" dir="auto">
-          {profile.bio}
-        </p>
+        <ServerText className="about-bio" as="p" multiline text={profile.bio} />
       ) : (
         <p className="profile-grey">{t.noBio}</p>
       )}

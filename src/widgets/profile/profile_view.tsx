@@ -41,6 +41,7 @@ import {
   unknownFigure,
 } from './profile_stats_sections.tsx';
 import './profile_view.css';
+import { LtrText } from '../ltr_text.tsx';
 
 /** A social action; the view shows the change only once it resolved, and the page shows a refusal. */
 type SocialAction = () => Promise<unknown>;
@@ -197,9 +198,7 @@ function ProfileHeader(props: ProfileViewProps & { canGoBack: boolean; navigator
           )}
         </div>
         <div className="profile-name-line">
-          <h1 className="profile-name" dir="auto">
-            {stripBidiControls(profile.username)}
-          </h1>
+          <LtrText className="profile-name" as="h1" text={stripBidiControls(profile.username)} />
           {isBlocked && (
             <span className="profile-blocked-chip">
               <IonIcon icon={ban} aria-hidden="true" />

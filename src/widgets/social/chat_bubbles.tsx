@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ChatTexts } from '../../l10n/chat_texts.ts';
 import type { MessageModel } from '../../models/social_models.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
+import { LtrText } from '../ltr_text.tsx';
+import { ServerText } from '../server_text.tsx';
 import { ReportableMessageText } from './chat_message_text.tsx';
 import './chat_bubbles.css';
 
@@ -92,8 +94,13 @@ export function GroupMessageRow({
   );
   const nameLine = (
     <span className="chat-group-name" style={{ color: sender.color }}>
-      {name}
-      {sender.suffix && <span className="chat-group-suffix">{` · ${stripBidiControls(sender.suffix)}`}</span>}
+      <LtrText inline text={name} />
+      {sender.suffix && (
+        <span className="chat-group-suffix">
+          {' · '}
+          <ServerText inline text={sender.suffix} />
+        </span>
+      )}
       {sender.captain && <span className="chat-group-captain">{texts.captain}</span>}
     </span>
   );

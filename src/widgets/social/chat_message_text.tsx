@@ -2,6 +2,7 @@ import { type CSSProperties, useRef } from 'react';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { ChatTexts, chatSameTexts } from '../../l10n/chat_texts.ts';
 import { platformClipboard } from '../../platform/clipboard.ts';
+import { ServerText } from '../server_text.tsx';
 import { showSnackBar } from '../snack_bar.ts';
 import { useEntryLabel } from './chat_entry_label.ts';
 import { showReportContentDialog } from './report_content_dialog.tsx';
@@ -73,7 +74,6 @@ export function ReportableMessageText(props: ReportableMessageTextProps) {
         }
       }}
       style={props.style}
-      dir="auto"
       data-message-id={props.messageId}
       onContextMenu={(e) => {
         e.preventDefault();
@@ -102,7 +102,7 @@ export function ReportableMessageText(props: ReportableMessageTextProps) {
       onTouchEnd={cancelPress}
       onTouchCancel={cancelPress}
     >
-      {props.text}
+      <ServerText inline multiline text={props.text} />
     </span>
   );
 }

@@ -13,6 +13,7 @@ import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { AvatarWithPresence } from './presence_dot.tsx';
 import './social_widgets.css';
+import { LtrText } from '../ltr_text.tsx';
 
 export interface PlayerOpenArgs {
   userId: string;
@@ -80,9 +81,7 @@ export function FriendCard({
         />
       </button>
       <div className="social-card-text">
-        <span className="social-card-name" dir="auto">
-          {name}
-        </span>
+        <LtrText className="social-card-name" text={name} />
         <span className="social-card-sub" style={{ color: friend.isOnline ? '#a8ff00' : '#9a9a9a' }}>
           {friend.isOnline ? texts.online : texts.offline}
         </span>
@@ -168,9 +167,7 @@ export function RequestCard({
         <AvatarCircle imageUrl={side.avatarUrl} name={username ?? '?'} radius={20} />
       </button>
       <div className="social-card-text">
-        <span className="social-card-name" dir="auto">
-          {shown}
-        </span>
+        <LtrText className="social-card-name" text={shown} />
       </div>
       <div className="social-card-trailer">
         {busy ? (

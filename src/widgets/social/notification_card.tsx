@@ -5,6 +5,7 @@ import type { NotificationModel } from '../../models/notification_model.ts';
 import { timeAgo } from '../../utils/date_format.ts';
 import { notificationIconAndColor } from '../../utils/notification_rules.ts';
 import './notification_card.css';
+import { ServerText } from '../server_text.tsx';
 
 /** A colour as #RRGGBB with an opacity, as CSS. */
 function tint(hex: string, alpha: number): string {
@@ -46,14 +47,10 @@ export function NotificationCard({
         </span>
         <span className="notif-text">
           <span className="notif-head">
-            <span className="notif-title" dir="auto">
-              {notification.title}
-            </span>
+            <ServerText className="notif-title" text={notification.title} />
             <span className="notif-time">{timeAgo(strings, texts.justNow, notification.createdAt, now)}</span>
           </span>
-          <span className="notif-body" dir="auto">
-            {notification.body}
-          </span>
+          <ServerText className="notif-body" multiline text={notification.body} />
         </span>
       </button>
       {answerable && (

@@ -13,6 +13,7 @@ import { RowSpinner } from './friend_cards.tsx';
 import { useSnackBar } from './use_snack_bar.ts';
 import { VirtualList } from './virtual_list.tsx';
 import './player_ref_list_view.css';
+import { LtrText } from '../ltr_text.tsx';
 
 export interface PlayerRefListProps {
   title: string;
@@ -112,9 +113,7 @@ export function PlayerRefListView({
                       <AvatarCircle imageUrl={p.avatarUrl} name={name} radius={20} />
                     </button>
                     <div className="social-card-text">
-                      <span className="social-card-name" dir="auto">
-                        {name}
-                      </span>
+                      <LtrText className="social-card-name" text={name} />
                     </div>
                     <div className="social-card-trailer">{trailer(p, name)}</div>
                   </div>

@@ -11,6 +11,7 @@ import { InlineError } from '../inline_error.tsx';
 
 import { showSnackBar } from '../snack_bar.ts';
 import './report_content_dialog.css';
+import { ServerText } from '../server_text.tsx';
 
 export interface ReportContentDialogProps {
   reportedUserId: string;
@@ -65,9 +66,7 @@ export function ReportContentDialog(props: ReportContentDialogProps) {
       </h2>
       <p className="report-dialog-note">{t.note}</p>
       {quoted !== null && (
-        <blockquote className="report-dialog-quote" dir="auto">
-          {quoted}
-        </blockquote>
+        <ServerText className="report-dialog-quote" as="blockquote" multiline text={quoted} />
       )}
       <label className="report-dialog-label" htmlFor={reasonId}>
         {t.reason}

@@ -6,6 +6,7 @@ import type { PlayerSearchResult } from '../../models/social_models.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import './social_widgets.css';
+import { LtrText } from '../ltr_text.tsx';
 
 /** What a result card can ask its page to do. */
 export interface ResultTileActions {
@@ -148,9 +149,7 @@ export function ResultTile({
         <AvatarCircle imageUrl={result.avatarUrl} name={username} radius={20} />
       </button>
       <div className="social-card-text">
-        <span className="social-card-name" dir="auto">
-          {username}
-        </span>
+        <LtrText className="social-card-name" text={username} />
         {result.rankTier != null && <span className="social-card-sub">{result.rankTier}</span>}
       </div>
       <div className="social-card-trailer">{trailer}</div>

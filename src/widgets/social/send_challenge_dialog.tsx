@@ -90,7 +90,7 @@ export function SendChallengeDialog({ opponentUserId, opponentUsername, games }:
           >
             {games.map((game) => (
               <option key={game.id} value={game.id}>
-                {game.name}
+                {stripBidiControls(game.name)}
               </option>
             ))}
           </select>

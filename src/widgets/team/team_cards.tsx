@@ -4,10 +4,12 @@ import { AppStrings } from '../../l10n/app_strings.ts';
 import { TeamTexts } from '../../l10n/team_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import type { TeamInvite, TeamModel } from '../../models/team_model.ts';
-import { LRI, PDI, stripBidiControls } from '../../utils/text_direction.ts';
+import { isolateServerText, stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import './team_widgets.css';
+import { LtrText } from '../ltr_text.tsx';
+import { SentenceWith } from '../server_text.tsx';
 
 /** The game of the catalogue with that id, or null. */
 export function gameOf(games: readonly Game[], gameId: string): Game | null {
@@ -26,7 +28,8 @@ export function TeamPicture({ team, game, radius }: { team: TeamModel; game: Gam
 /** The sub-line of a team card: the game's name (isolated, so a number after it stays apart) and " • " when known, then the member count. */
 export function teamCardSubline(game: Game | null, memberCount: number, strings: AppStrings): string {
   const members = strings.membersCount(memberCount);
-  return game != null && game.name !== '' ? `${LRI}${game.name}${PDI} • ${members}` : members;
+  const gameName = game == null ? '' : isolateServerText(game.name, 'ltr');
+  return gameName !== '' ? `${gameName} • ${members}` : members;
 }
 
 export function TeamCard({
@@ -45,9 +48,7 @@ export function TeamCard({
     <button type="button" className="team-card" onClick={onOpen} data-testid={`team-${team.id}`}>
       <TeamPicture team={team} game={game} radius={22} />
       <span className="team-card-text">
-        <span className="team-card-name" dir="auto">
-          {name}
-        </span>
+        <LtrText className="team-card-name" text={name} />
         <span className="team-card-sub">{teamCardSubline(game, team.members.length, strings)}</span>
       </span>
       <span className="team-card-record" dir="ltr">
@@ -71,11 +72,14 @@ export function InviteCard({
 }) {
   const strings = AppStrings.of();
   const texts = TeamTexts.of();
+  // Controls and isolates mean nothing to a screen reader: the labels take the plain name.
   const line = strings.invitedToJoin(stripBidiControls(invite.teamName));
   return (
     <div className="team-invite-card" data-testid={`invite-${invite.id}`}>
       <IonIcon icon={mailOutline} className="team-invite-icon" aria-hidden="true" />
-      <span className="team-invite-text">{line}</span>
+      <span className="team-invite-text">
+        <SentenceWith sentence={(name) => strings.invitedToJoin(name)} text={invite.teamName} dir="ltr" />
+      </span>
       {busy ? (
         <IonSpinner name="circular" className="team-small-spinner" aria-label={line} />
       ) : (

@@ -14,6 +14,7 @@ import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 
 import './team_sheets.css';
+import { LtrText } from '../ltr_text.tsx';
 
 /** A member's shown name: the known summary's display name, else the user id. */
 export function shownName(userId: string, summaries: ReadonlyMap<string, UserSummary>): string {
@@ -88,9 +89,7 @@ function TransferSheet({
                 colorSeed={m.userId}
                 radius={16}
               />
-              <span className="team-sheet-row-name" dir="auto">
-                {name}
-              </span>
+              <LtrText className="team-sheet-row-name" text={name} />
             </button>
           );
         })}
@@ -173,9 +172,7 @@ function InviteSheet({ excludedIds }: { excludedIds: ReadonlySet<string> }) {
         <button key={r.id} type="button" className="team-sheet-row" onClick={() => popSelf(r)}>
           <AvatarCircle imageUrl={r.avatarUrl} name={name} colorSeed={r.id} radius={18} />
           <span className="team-sheet-row-text">
-            <span className="team-sheet-row-name" dir="auto">
-              {name}
-            </span>
+            <LtrText className="team-sheet-row-name" text={name} />
             {r.rankTier != null && <span className="team-sheet-row-sub">{r.rankTier}</span>}
           </span>
         </button>

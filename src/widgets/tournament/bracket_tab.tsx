@@ -14,6 +14,7 @@ import { PillTabBar } from '../pill_tab_bar.tsx';
 import { ContentRows } from './content_rows.tsx';
 import { bracketMatchLabel, participantsById, type Side, sideFor } from './tournament_rules.ts';
 import './bracket_tab.css';
+import { LtrText } from '../ltr_text.tsx';
 
 interface BracketMatchCardProps {
   match: TournamentRoundMatch;
@@ -64,10 +65,10 @@ function Slot({ side, won }: { side: Side | null; won: boolean }) {
       ) : (
         avatar
       )}
-      <bdi className={`bracket-slot-name${won ? ' bracket-slot-won' : ''}`}>
-        {side.displayName}
+      <span className={`bracket-slot-name${won ? ' bracket-slot-won' : ''}`}>
+        <LtrText inline text={side.displayName} />
         {side.isMe ? ` ${texts.you}` : ''}
-      </bdi>
+      </span>
       {won && <IonIcon icon={trophy} className="bracket-trophy" aria-hidden="true" />}
     </div>
   );

@@ -19,6 +19,7 @@ import { ensureGameIdForPaidPlay } from '../match/join_gates.tsx';
 import { useSnackBar } from '../social/use_snack_bar.ts';
 import { gameFor } from './tournament_rules.ts';
 import './registration_bar.css';
+import { LtrText } from '../ltr_text.tsx';
 
 function TeamPickSheet({ teams }: { teams: readonly TeamModel[] }) {
   const texts = TournamentTexts.of();
@@ -34,7 +35,7 @@ function TeamPickSheet({ teams }: { teams: readonly TeamModel[] }) {
                 <IonIcon icon={peopleOutline} />
               </span>
               <span className="tourney-team-row-text">
-                <bdi className="tourney-team-row-name">{team.name}</bdi>
+                <LtrText className="tourney-team-row-name" text={team.name} />
                 <span className="tourney-team-row-members">{`${team.members.length}${tournamentFixedTexts.members}`}</span>
               </span>
             </button>

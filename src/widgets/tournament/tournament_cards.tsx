@@ -11,6 +11,7 @@ import {
 } from '../../utils/date_format.ts';
 import { CountdownText } from '../countdown_text.tsx';
 import { GameBadge } from '../game_badge.tsx';
+import { ServerText } from '../server_text.tsx';
 import { tournamentMetaLine, wholeDollars } from './tournament_rules.ts';
 import './tournament_cards.css';
 
@@ -51,7 +52,7 @@ export function TournamentFeaturedCard({ tournament: t, game, onTap }: CardProps
       <div className="tourney-featured-middle">
         <GameBadge game={game} gameName={t.name} size={48} />
         <div className="tourney-featured-text">
-          <h3 className="tourney-featured-name">{name}</h3>
+          <ServerText as="h3" className="tourney-featured-name" text={name} />
           <p className="tourney-meta">{tournamentMetaLine(strings, t, game)}</p>
           <p className="tourney-meta">
             <bdi>{players}</bdi>
@@ -96,7 +97,7 @@ export function TournamentListCard({ tournament: t, game, onTap }: CardProps) {
     <div className="tourney-card" data-testid={`tournament-card-${t.id}`} onClick={onTap}>
       <GameBadge game={game} gameName={t.name} size={44} />
       <div className="tourney-card-text">
-        <h3 className="tourney-card-name">{name}</h3>
+        <ServerText as="h3" className="tourney-card-name" text={name} />
         <p className="tourney-meta">
           <bdi>{`${t.currentParticipants}/${t.maxParticipants}`}</bdi>
           {` • ${strings.tournamentFormat(t.format)}`}

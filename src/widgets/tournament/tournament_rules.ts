@@ -9,7 +9,7 @@ import {
   TournamentStatus,
 } from '../../models/tournament_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
-import { LRI, PDI } from '../../utils/text_direction.ts';
+import { isolateServerText } from '../../utils/text_direction.ts';
 
 /** The three pills of the Tourneys tab. */
 export const TournamentPill = { open: 0, mine: 1, history: 2 } as const;
@@ -105,9 +105,9 @@ export function wholeDollars(amount: number): string {
 /** Game name, format and platform joined with " • "; the game and platform read left to right. */
 export function tournamentMetaLine(strings: AppStrings, t: TournamentModel, game: Game | null): string {
   const parts: string[] = [];
-  if (game !== null) parts.push(`${LRI}${game.name}${PDI}`);
+  if (game !== null) parts.push(isolateServerText(game.name, 'ltr'));
   parts.push(strings.tournamentFormat(t.format));
-  if (t.platform !== null) parts.push(`${LRI}${strings.localizeAnyValue(t.platform, true)}${PDI}`);
+  if (t.platform !== null) parts.push(isolateServerText(strings.localizeAnyValue(t.platform, true), 'ltr'));
   return parts.join(' • ');
 }
 

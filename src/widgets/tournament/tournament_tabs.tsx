@@ -22,6 +22,8 @@ import { formatTournamentDate, formatTournamentDateTime } from '../../utils/date
 import { LRM } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { StatTile } from '../home/stat_tile.tsx';
+import { LtrText } from '../ltr_text.tsx';
+import { ServerText } from '../server_text.tsx';
 import { StatusPill } from '../status_pill.tsx';
 import { ContentRows } from './content_rows.tsx';
 import {
@@ -55,13 +57,18 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
     closes: texts.registrationCloses,
     starts: texts.tournamentStarts,
   };
-  const about: { icon: string; text: string; ltr?: boolean }[] = [
+  const about: { icon: string; text: string; ltr?: boolean; server?: boolean }[] = [
     { icon: peopleOutline, text: strings.playersMax(t.maxParticipants) },
     { icon: podiumOutline, text: strings.tournamentFormat(t.format) },
   ];
   if (t.platform !== null)
-    about.push({ icon: gameControllerOutline, text: strings.localizeAnyValue(t.platform, true) });
-  if (t.region !== null) about.push({ icon: globeOutline, text: strings.localizeAnyValue(t.region, false) });
+    about.push({
+      icon: gameControllerOutline,
+      text: strings.localizeAnyValue(t.platform, true),
+      server: true,
+    });
+  if (t.region !== null)
+    about.push({ icon: globeOutline, text: strings.localizeAnyValue(t.region, false), server: true });
   if (t.matchTimeLimitMinutes !== null)
     about.push({
       icon: timeOutline,
@@ -116,7 +123,13 @@ export function OverviewTab({ tournament: t }: { tournament: TournamentModel }) 
         {about.map((line) => (
           <li key={line.text}>
             <IonIcon icon={line.icon} aria-hidden="true" />
-            {line.ltr ? <bdi dir="ltr">{line.text}</bdi> : <span>{line.text}</span>}
+            {line.server ? (
+              <ServerText inline text={line.text} />
+            ) : line.ltr ? (
+              <bdi dir="ltr">{line.text}</bdi>
+            ) : (
+              <span>{line.text}</span>
+            )}
           </li>
         ))}
       </ul>
@@ -160,7 +173,7 @@ export function RulesTab({ tournament: t }: { tournament: TournamentModel }) {
   const texts = TournamentTexts.of();
   const rules = t.rules ?? '';
   if (rules === '') return <p className="tourney-muted">{texts.noRules}</p>;
-  return <p className="tourney-rules">{rules}</p>;
+  return <ServerText as="p" className="tourney-rules" multiline text={rules} />;
 }
 
 export function RewardsTab({ tournament: t }: { tournament: TournamentModel }) {
@@ -252,7 +265,7 @@ export function ParticipantsTab({
           <div className="tourney-participant" data-testid={`participant-${p.id}`}>
             {leading}
             <span className="tourney-participant-text">
-              <bdi className="tourney-participant-name">{name}</bdi>
+              <LtrText className="tourney-participant-name" text={name} />
               {p.seed !== null && (
                 <span className="tourney-muted">{`${tournamentFixedTexts.seed}${p.seed}`}</span>
               )}
