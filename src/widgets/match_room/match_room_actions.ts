@@ -70,11 +70,15 @@ async function confirmAndJoinSolo(ctx: RoomActionContext, match: MatchModel): Pr
     },
   );
   if (!answer.confirmed || !shown(ctx)) return;
+  const gate = ctx.room.moneyGate;
+  const key = gate.keyFor(`join:${match.id}:${answer.recordingOptIn}:${answer.askOpponentToRecord}`);
   await ctx.room.runAction(async () => {
-    await readShared(MatchProvider).joinMatch(match.id, {
-      askOpponentToRecord: answer.askOpponentToRecord,
-      recordingOptIn: answer.recordingOptIn,
-    });
+    await readShared(MatchProvider).joinMatch(
+      match.id,
+      { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
+      { idempotencyKey: key },
+    );
+    gate.settle();
   });
 }
 
@@ -97,8 +101,11 @@ async function joinWithTeam(ctx: RoomActionContext, match: MatchModel): Promise<
     { isTeam: true, isMounted: () => shown(ctx) },
   );
   if (!answer.confirmed || !shown(ctx)) return;
+  const gate = ctx.room.moneyGate;
+  const key = gate.keyFor(`join-team:${match.id}:${team.id}`);
   await ctx.room.runAction(async () => {
-    await readShared(MatchProvider).joinTeamMatch(match.id, team.id);
+    await readShared(MatchProvider).joinTeamMatch(match.id, team.id, { idempotencyKey: key });
+    gate.settle();
   });
 }
 
@@ -206,12 +213,36 @@ export async function openSubmitResult(ctx: RoomActionContext, match: MatchModel
   if (sent === true && shown(ctx)) await ctx.room.reloadAfterChange(false);
 }
 
+// The buttons whose requests move money or the match's state; a burst of taps runs one of them.
+const gatedActions: ReadonlySet<RoomAction> = new Set<RoomAction>([
+  'decline',
+  'acceptChallenge',
+  'joinSolo',
+  'joinTeam',
+  'cancel',
+  'leave',
+  'ready',
+  'start',
+  'confirm',
+]);
+
 /** Runs the flow behind one button of the room. */
 export async function runRoomAction(
   ctx: RoomActionContext,
   action: RoomAction,
   match: MatchModel,
 ): Promise<void> {
+  if (!gatedActions.has(action)) return runRoomFlow(ctx, action, match);
+  const gate = ctx.room.moneyGate;
+  if (!gate.tryStart(action)) return;
+  try {
+    await runRoomFlow(ctx, action, match);
+  } finally {
+    gate.end();
+  }
+}
+
+async function runRoomFlow(ctx: RoomActionContext, action: RoomAction, match: MatchModel): Promise<void> {
   const matches = readShared(MatchProvider);
   const simple = (send: () => Promise<unknown>) =>
     ctx.room.runAction(async () => {
