@@ -1,10 +1,10 @@
 // Money buttons: one action at a time from the first tap, no tap of the same burst for a button that
 // has just taken another's place under the finger, and one idempotency key per user intent.
 import { useRef, useState } from 'react';
+import { TAP_BURST_MS } from '../core/navigation.ts';
 import { useIsMounted } from '../core/navigator_view.tsx';
 
-/** Taps closer together than this belong to one burst of the same finger. */
-export const TAP_BURST_MS = 600;
+export { TAP_BURST_MS };
 
 /** The clock of the tap bursts; tests move it by hand. */
 export const tapClock = { now: (): number => performance.now() };
