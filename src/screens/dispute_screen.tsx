@@ -64,6 +64,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
   const matches = useRead(MatchProvider);
   const disputes = useRead(DisputeProvider);
   const { wallet } = useWatch(WalletProvider);
+  const walletHolder = useRead(WalletProvider);
   const userId = useWatch(AuthProvider).user?.id ?? null;
 
   const [reason, setReason] = useState<string | null>(null);
@@ -155,7 +156,9 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
       }
       if (!isMounted()) return;
       setStage(texts.submittingDispute);
-      await matches.disputeResult(match.id, reason, trimmed, entries, { idempotencyKey: key });
+      await walletHolder.reloadOnLostReply(
+        matches.disputeResult(match.id, reason, trimmed, entries, { idempotencyKey: key }),
+      );
       intents.settle();
       if (!isMounted()) return;
       // Filed: from here on nothing reports a failure.

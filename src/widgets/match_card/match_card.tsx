@@ -15,6 +15,7 @@ import { platformClipboard } from '../../platform/clipboard.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
+import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { formatCountdown, formatCountdownHoursMinutes } from '../../utils/date_format.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { MatchAccent, type MatchCardActionSpec, presentationFor } from '../../utils/match_presentation.ts';
@@ -264,10 +265,12 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
       const key = gate.keyFor(`join:${match.id}:${answer.recordingOptIn}:${answer.askOpponentToRecord}`);
       await runInline(
         async () => {
-          await readShared(MatchProvider).joinMatch(
-            match.id,
-            { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
-            { idempotencyKey: key },
+          await readShared(WalletProvider).reloadOnLostReply(
+            readShared(MatchProvider).joinMatch(
+              match.id,
+              { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
+              { idempotencyKey: key },
+            ),
           );
           gate.settle();
         },
@@ -307,7 +310,9 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
       const key = gate.keyFor(`join-team:${match.id}:${chosen.id}`);
       await runInline(
         async () => {
-          await readShared(MatchProvider).joinTeamMatch(match.id, chosen.id, { idempotencyKey: key });
+          await readShared(WalletProvider).reloadOnLostReply(
+            readShared(MatchProvider).joinTeamMatch(match.id, chosen.id, { idempotencyKey: key }),
+          );
           gate.settle();
         },
         onJoined,

@@ -14,6 +14,7 @@ import { platformExternalLauncher } from '../../platform/external_launcher.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
+import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { LRM } from '../../utils/text_direction.ts';
 import { confirmJoinMatch, ensureEntryFeeBalance, ensureGameIdForPaidPlay } from '../match/join_gates.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from '../match_card/match_card_dialogs.tsx';
@@ -73,10 +74,12 @@ async function confirmAndJoinSolo(ctx: RoomActionContext, match: MatchModel): Pr
   const gate = ctx.room.moneyGate;
   const key = gate.keyFor(`join:${match.id}:${answer.recordingOptIn}:${answer.askOpponentToRecord}`);
   await ctx.room.runAction(async () => {
-    await readShared(MatchProvider).joinMatch(
-      match.id,
-      { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
-      { idempotencyKey: key },
+    await readShared(WalletProvider).reloadOnLostReply(
+      readShared(MatchProvider).joinMatch(
+        match.id,
+        { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
+        { idempotencyKey: key },
+      ),
     );
     gate.settle();
   });
@@ -104,7 +107,9 @@ async function joinWithTeam(ctx: RoomActionContext, match: MatchModel): Promise<
   const gate = ctx.room.moneyGate;
   const key = gate.keyFor(`join-team:${match.id}:${team.id}`);
   await ctx.room.runAction(async () => {
-    await readShared(MatchProvider).joinTeamMatch(match.id, team.id, { idempotencyKey: key });
+    await readShared(WalletProvider).reloadOnLostReply(
+      readShared(MatchProvider).joinTeamMatch(match.id, team.id, { idempotencyKey: key }),
+    );
     gate.settle();
   });
 }

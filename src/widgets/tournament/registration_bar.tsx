@@ -11,6 +11,7 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
 import { TournamentProvider } from '../../providers/tournament_provider.ts';
+import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { showFlowDialog } from '../evidence/flow_dialog.tsx';
 import { isLevelGateError, showLevelGateDialog } from '../level_gate_dialog.tsx';
@@ -122,6 +123,8 @@ export function useTournamentRegistration({
       if (!passed || !isMounted()) return;
     }
     const holder = readShared(TournamentProvider);
+    // The entry fee moves with the registration: a lost reply reads the balance again.
+    const wallet = readShared(WalletProvider);
     const failed = (message: string) => showRegistrationError(navigator, message, isMounted);
     if (t.matchType === 'team') {
       const userId = readShared(AuthProvider).user?.id ?? '';
@@ -133,11 +136,14 @@ export function useTournamentRegistration({
       const team = await pickTeam(navigator, teams);
       if (team === null || !isMounted()) return;
       const idempotencyKey = gate.keyFor(`register:${tournamentId}:${team.id}`);
-      await send(() => holder.register(tournamentId, { teamId: team.id, idempotencyKey }), failed);
+      await send(
+        () => wallet.reloadOnLostReply(holder.register(tournamentId, { teamId: team.id, idempotencyKey })),
+        failed,
+      );
       return;
     }
     const idempotencyKey = gate.keyFor(`register:${tournamentId}`);
-    await send(() => holder.register(tournamentId, { idempotencyKey }), failed);
+    await send(() => wallet.reloadOnLostReply(holder.register(tournamentId, { idempotencyKey })), failed);
   };
 
   const withdraw = (entry: TournamentParticipant) =>
