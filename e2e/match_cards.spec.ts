@@ -11,6 +11,9 @@ import {
 
 // Match cards between two signed-in players: join with the fee breakdown, ready, start; invitations.
 
+// Longer than the app's tap burst (600 ms), after which a tap on a button that replaced another counts.
+const afterTapBurstMs = 700;
+
 interface Created {
   id: string;
 }
@@ -75,6 +78,8 @@ for (const { hostPlayer, guestPlayer } of pairs) {
       await expectCardTitle(host.page, created.id, h.readyUp);
       await card(host.page, created.id).getByRole('button', { name: h.ready, exact: true }).click();
       await expectCardTitle(host.page, created.id, h.readyToStart);
+      // "Start Match" took the place of "I'm Ready": a tap on it counts once the ready tap's burst is over.
+      await host.page.waitForTimeout(afterTapBurstMs);
       await card(host.page, created.id).getByRole('button', { name: h.start }).click();
       await expectCardTitle(host.page, created.id, h.inProgress);
       await expect(card(host.page, created.id).getByRole('button', { name: h.matchRoom })).toBeVisible();

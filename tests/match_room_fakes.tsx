@@ -78,6 +78,9 @@ export class MemoryMatches extends MatchProvider {
   override cancelMatch() {
     return this.act('cancel', { status: 'cancelled' });
   }
+  override leaveMatch() {
+    return this.act('leave', { status: 'waiting_opponent', participants: [] });
+  }
   override agreeRecordingAsk() {
     return this.act('agree', { recordingAskPending: false });
   }

@@ -21,6 +21,8 @@ export interface CapturedRequest {
   search: string;
   query: Record<string, string>;
   contentType: string;
+  /** The "Idempotency-Key" header, or null without one. */
+  idempotencyKey: string | null;
   /** The body as text; '' when there is none or it is multipart (read into `form` instead). */
   text: string;
   /** The body parsed as JSON; undefined when there is none or it is multipart. */
@@ -48,6 +50,7 @@ async function capture(request: Request, origin: string): Promise<CapturedReques
     search: url.search,
     query: Object.fromEntries(url.searchParams.entries()),
     contentType,
+    idempotencyKey: request.headers.get('idempotency-key'),
     text: '',
     body: undefined,
     form: null,

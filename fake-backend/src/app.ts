@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { controlRoutes } from './control.ts';
 import { domains } from './domains/index.ts';
+import { idempotentPosts } from './idempotency.ts';
 import { type AppEnv, errorBody, HttpError, type LoggedRequest, World } from './world.ts';
 
 export function seedWorld(): World {
@@ -64,6 +65,8 @@ export function createApp(options: { origins?: string[] } = {}): {
         'X-VELMORA-Capabilities',
         'sentry-trace',
         'baggage',
+        // Money requests name the user's intent, so that a re-sent copy is not carried out twice.
+        'Idempotency-Key',
         // Browser tests name a world of their own, as node tests do.
         'X-Fake-Tenant',
       ],
@@ -108,6 +111,8 @@ export function createApp(options: { origins?: string[] } = {}): {
     }
     return next();
   });
+
+  app.use('*', idempotentPosts());
 
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json(errorBody(err.message, err.errorCode), err.status as 400);

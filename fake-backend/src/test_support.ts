@@ -25,7 +25,7 @@ export interface TestBackend {
   call<B = Json & Json[]>(
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown },
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
   ): Promise<Reply<B>>;
   /** Signs in; a refused sign-in fails the test here rather than as a 401 further on. */
   login(identifier?: string, password?: string): Promise<SignedIn>;
@@ -38,9 +38,13 @@ export function testBackend(): TestBackend {
   const call = async <B = Json & Json[]>(
     method: string,
     path: string,
-    { token, body }: { token?: string; body?: unknown } = {},
+    {
+      token,
+      body,
+      headers: extra,
+    }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
   ): Promise<Reply<B>> => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extra };
     if (token) headers.Authorization = `Bearer ${token}`;
     const res = await app.request(path, {
       method,

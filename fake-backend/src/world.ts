@@ -107,10 +107,15 @@ export function setAuthenticator(fn: Authenticator): void {
 }
 
 /** The signed-in user's id; answers 401 as the real server does for a missing or expired token. */
-export function requireUser(c: Ctx): string {
+/** The signed-in user of the request's bearer token, or null. */
+export function userOf(c: Ctx): string | null {
   const header = c.req.header('Authorization') ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7) : '';
-  const userId = token ? authenticator(c.get('world'), token) : null;
+  return token ? authenticator(c.get('world'), token) : null;
+}
+
+export function requireUser(c: Ctx): string {
+  const userId = userOf(c);
   if (!userId) throw new HttpError(401, 'Unauthorized', 'UNAUTHORIZED');
   return userId;
 }

@@ -32,6 +32,18 @@ export interface RequestOptions {
   receiveTimeoutMs?: number;
   onUploadProgress?: (sent: number, total: number | undefined) => void;
   signal?: AbortSignal;
+  /** Names one user intent; a server that knows the key answers a repeat without doing it again. */
+  idempotencyKey?: string;
+}
+
+/** The request went out but no answer came back: the server may or may not have carried it out. */
+export function isLostReply(error: unknown): boolean {
+  return error instanceof RequestError && error.response === null && error.kind !== 'cancel';
+}
+
+/** The options of a request that moves money: the key of the user's intent, when the caller has one. */
+export interface IntentOptions {
+  idempotencyKey?: string;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -322,7 +334,10 @@ export class HttpClient {
       url: path,
       params,
       data: body,
-      headers: options.headers,
+      headers:
+        options.idempotencyKey === undefined
+          ? options.headers
+          : { ...options.headers, 'Idempotency-Key': options.idempotencyKey },
       extra: options.extra ?? {},
       signal: options.signal,
       velmoraTimeouts: {

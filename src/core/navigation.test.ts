@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from './navigation.ts';
+import { NavigatorState, TAP_BURST_MS } from './navigation.ts';
 
 const page = () => null;
 
@@ -68,5 +68,47 @@ describe('NavigatorState', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['a', 'c']);
     nav.pop(1);
     expect(await c).toBe(1);
+  });
+
+  describe('a burst of taps on an opener', () => {
+    function clocked() {
+      const clock = { now: 1_000 };
+      const nav = new NavigatorState(() => clock.now);
+      nav.push(page, { name: 'WalletScreen' });
+      return { nav, clock };
+    }
+
+    it('opens the page once; both callers learn when it closes', async () => {
+      const { nav, clock } = clocked();
+      const first = nav.push<string>(page, { name: 'TutorialPlayerScreen' });
+      clock.now += 150;
+      const second = nav.push<string>(page, { name: 'TutorialPlayerScreen' });
+      expect(nav.routes.map((r) => r.name)).toEqual(['WalletScreen', 'TutorialPlayerScreen']);
+      nav.pop('done');
+      expect([await first, await second]).toEqual(['done', 'done']);
+      expect(nav.routes.map((r) => r.name)).toEqual(['WalletScreen']);
+    });
+
+    it.each<[string, () => { name?: string; kind?: 'page' | 'sheet' | 'dialog' }, number]>([
+      ['the same page once the burst is over', () => ({ name: 'PlayerProfileScreen' }), TAP_BURST_MS],
+      ['a page of another name at once', () => ({ name: 'OtherScreen' }), 0],
+      ['an unnamed page at once', () => ({}), 0],
+      ['a dialog of the same name at once', () => ({ name: 'PlayerProfileScreen', kind: 'dialog' }), 0],
+    ])('still pushes %s', (_case, second, after) => {
+      const { nav, clock } = clocked();
+      nav.push(page, { name: 'PlayerProfileScreen' });
+      clock.now += after;
+      nav.push(page, second());
+      expect(nav.routes).toHaveLength(3);
+    });
+
+    it('opens the page again after the first one closed, however soon', () => {
+      const { nav, clock } = clocked();
+      nav.push(page, { name: 'DepositScreen' });
+      nav.pop();
+      clock.now += 10;
+      nav.push(page, { name: 'DepositScreen' });
+      expect(nav.routes.map((r) => r.name)).toEqual(['WalletScreen', 'DepositScreen']);
+    });
   });
 });

@@ -41,10 +41,19 @@ export interface NavigatorObserver {
 
 let nextRouteId = 1;
 
+/** Taps closer together than this belong to one burst of the same finger. */
+export const TAP_BURST_MS = 600;
+
 /** One page stack. Sheets and dialogs are entries of the same stack. */
 export class NavigatorState extends ChangeNotifier {
   private stack: RouteRecord[] = [];
   readonly observers: NavigatorObserver[] = [];
+  /** The last page pushed, to tell a burst of taps on one opener from a page opened anew. */
+  private lastPagePush: { record: RouteRecord; promise: Promise<unknown>; at: number } | null = null;
+
+  constructor(private readonly now: () => number = () => performance.now()) {
+    super();
+  }
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -94,9 +103,27 @@ export class NavigatorState extends ChangeNotifier {
     for (const o of this.observers) o.didPush?.(record, previous);
   }
 
-  /** Pushes an entry; the promise resolves with the value it is popped with. */
+  /**
+   * Pushes an entry; the promise resolves with the value it is popped with. A named page that is
+   * still open and was pushed within the same tap burst is not pushed twice: a second tap on its
+   * opener (or an opener that loaded something first) shares the open page's result.
+   */
   push<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    const isPage = (options.kind ?? 'page') === 'page';
+    const at = this.now();
+    const last = this.lastPagePush;
+    if (
+      isPage &&
+      options.name !== undefined &&
+      last !== null &&
+      last.record.name === options.name &&
+      !last.record.done &&
+      at - last.at < TAP_BURST_MS
+    ) {
+      return last.promise as Promise<T | undefined>;
+    }
     const [record, promise] = this.makeRecord<T>(build, options);
+    if (isPage) this.lastPagePush = { record, promise, at };
     this.insert(record);
     this.notifyListeners();
     return promise;

@@ -48,9 +48,11 @@ describe('pages on demand', () => {
     await expect.element(page.getByText('terms body')).toBeVisible();
     expect(loadedPage('TermsScreen')).not.toBeNull();
 
+    navigator.pop();
+    await expect.poll(() => document.querySelectorAll('.nav-page').length).toBe(1);
     void pushPage(navigator, 'TermsScreen', {});
-    // Synchronously after the push's render: the second copy is there and no loader is.
-    await expect.poll(() => document.querySelectorAll('.nav-page').length).toBe(3);
+    // Synchronously after the push's render: the page is there again and no loader is.
+    await expect.poll(() => document.querySelectorAll('.nav-page').length).toBe(2);
     expect(document.querySelector('[data-testid="page-loader"]')).toBeNull();
   });
 

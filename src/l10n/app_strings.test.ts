@@ -134,6 +134,7 @@ describe('direction marks', () => {
     ['starts in', (s) => s.startsIn('2h 5m'), 'Starts in 2h 5m', `يبدأ خلال ${LRM}2h 5m`],
     ['entry fee short', (s) => s.entryFeeShort('5'), 'Entry: $5', `الدخول: ${LRM}$5`],
     ['balance after', (s) => s.balanceAfter('12.50'), 'Balance $12.50', `الرصيد ${LRM}$12.50`],
+    ['balance after, negative', (s) => s.balanceAfter('-5.00'), 'Balance -$5.00', `الرصيد ${LRM}-$5.00`],
     ['id with number', (s) => s.velmoraIdLabel(1042), 'VELMORA ID: #1042', `معرّف VELMORA: #${LRM}1042`],
     ['id without number', (s) => s.velmoraIdLabel(null), 'VELMORA ID: #—', `معرّف VELMORA: #${LRM}—`],
     ['challenge', (s) => s.challengeUser('Sam'), 'Challenge Sam', `تحدَّ ${LRI}Sam${PDI}`],

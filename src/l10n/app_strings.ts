@@ -459,9 +459,10 @@ export class AppStrings {
 
   // Wallet, levels and fair play.
 
-  /** `amount` without the currency sign. */
+  /** `amount` without the currency sign; a negative one keeps its sign before the "$". */
   balanceAfter(amount: string): string {
-    return this.isArabic ? `الرصيد ${LRM}$${amount}` : `Balance $${amount}`;
+    const money = amount.startsWith('-') ? `-$${amount.slice(1)}` : `$${amount}`;
+    return this.isArabic ? `الرصيد ${LRM}${money}` : `Balance ${money}`;
   }
 
   confirmWithdrawBody(amount: string, account: string): string {

@@ -1,3 +1,4 @@
+import type { IntentOptions } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { Game, LevelThresholds, MatchGameIds, UserLevelModel } from '../models/game_model.ts';
@@ -112,12 +113,12 @@ export class MatchProvider extends ChangeNotifier {
     return this.api.createMatch({ gameId, invitedUserId, privacy, entryFeePerPlayer, ...options });
   }
 
-  joinMatch(matchId: string, params: JoinMatchParams): Promise<MatchModel> {
-    return this.api.joinMatch(matchId, params);
+  joinMatch(matchId: string, params: JoinMatchParams, intent: IntentOptions = {}): Promise<MatchModel> {
+    return this.api.joinMatch(matchId, params, intent);
   }
 
-  joinTeamMatch(matchId: string, teamId: string): Promise<MatchModel> {
-    return this.api.joinTeamMatch(matchId, teamId);
+  joinTeamMatch(matchId: string, teamId: string, intent: IntentOptions = {}): Promise<MatchModel> {
+    return this.api.joinTeamMatch(matchId, teamId, intent);
   }
 
   markReady(matchId: string): Promise<MatchModel> {
@@ -154,8 +155,9 @@ export class MatchProvider extends ChangeNotifier {
     reason: DisputeReason | string,
     explanation: string,
     evidence: readonly DisputeEvidence[],
+    intent: IntentOptions = {},
   ): Promise<void> {
-    return this.api.disputeResult(matchId, reason, explanation, evidence);
+    return this.api.disputeResult(matchId, reason, explanation, evidence, intent);
   }
 
   submitCheatReport(matchId: string, params: CheatReportParams): Promise<void> {

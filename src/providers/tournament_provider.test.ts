@@ -198,11 +198,11 @@ describe('TournamentProvider bracket and participants', () => {
     const withdraw = vi.spyOn(service, 'withdraw').mockResolvedValue();
     vi.spyOn(service, 'wonCountFor').mockResolvedValue(4);
     await provider.register('tr1');
-    await provider.register('tr1', { teamId: 't1' });
+    await provider.register('tr1', { teamId: 't1', idempotencyKey: 'k1' });
     await provider.withdraw('tr1');
     expect(register.mock.calls).toEqual([
-      ['tr1', null],
-      ['tr1', 't1'],
+      ['tr1', null, { idempotencyKey: undefined }],
+      ['tr1', 't1', { idempotencyKey: 'k1' }],
     ]);
     expect(withdraw).toHaveBeenCalledWith('tr1', null);
     expect(await provider.tournamentsWonBy('u1')).toBe(4);

@@ -174,9 +174,9 @@ export class TournamentProvider extends ChangeNotifier {
   /** Registers the user, or the given team when a team id is given. */
   register(
     tournamentId: string,
-    { teamId = null }: { teamId?: string | null } = {},
+    { teamId = null, idempotencyKey }: { teamId?: string | null; idempotencyKey?: string } = {},
   ): Promise<TournamentParticipant> {
-    return this.service.register(tournamentId, teamId);
+    return this.service.register(tournamentId, teamId, { idempotencyKey });
   }
 
   withdraw(tournamentId: string, teamId: string | null = null): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RequestError } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import {
   DepositResult,
@@ -44,16 +45,18 @@ class StubWallet {
     this.calls.push(`getTransaction ${id}`);
     return txn(id);
   }
-  async deposit(amount: number) {
-    this.calls.push(`deposit ${amount}`);
+  async deposit(amount: number, intent: { idempotencyKey?: string } = {}) {
+    this.calls.push(`deposit ${amount}${intent.idempotencyKey ? ` key ${intent.idempotencyKey}` : ''}`);
     return new DepositResult(txn('d1', 'processing'), 'https://pay.example/c/d1');
   }
   async recheckDeposit(id: string) {
     this.calls.push(`recheckDeposit ${id}`);
     return txn(id);
   }
-  async withdraw(amount: number, account: string) {
-    this.calls.push(`withdraw ${amount} ${account}`);
+  async withdraw(amount: number, account: string, intent: { idempotencyKey?: string } = {}) {
+    this.calls.push(
+      `withdraw ${amount} ${account}${intent.idempotencyKey ? ` key ${intent.idempotencyKey}` : ''}`,
+    );
     return txn('w1', 'processing');
   }
   getCommissionRate() {
@@ -135,6 +138,40 @@ describe('WalletProvider operations', () => {
     await expect(holder.withdraw(500, '+961')).rejects.toThrow('daily withdrawal limit');
     expect(stub.calls).toEqual([]);
     expect(holder.notifyCount).toBe(0);
+  });
+});
+
+describe('WalletProvider money actions whose reply is lost', () => {
+  const lost = (method: string, path: string) =>
+    Promise.reject(new RequestError({ method, path, kind: 'connectionError' }));
+
+  it.each([
+    ['deposit', (h: WalletProvider) => h.deposit(25, { idempotencyKey: 'k1' }), 'deposit 25 key k1'],
+    [
+      'withdraw',
+      (h: WalletProvider) => h.withdraw(20, '+96170123456', { idempotencyKey: 'k1' }),
+      'withdraw 20 +96170123456 key k1',
+    ],
+  ])('%s sends its key and reloads the balances before passing the failure on', async (name, call, sent) => {
+    const { holder, stub } = setup();
+    const original = name === 'deposit' ? stub.deposit.bind(stub) : stub.withdraw.bind(stub);
+    const fail = async (...args: never[]) => {
+      await (original as (...a: never[]) => Promise<unknown>)(...args);
+      return lost('POST', `/api/v1/wallet/${name}`);
+    };
+    if (name === 'deposit') stub.deposit = fail as typeof stub.deposit;
+    else stub.withdraw = fail as typeof stub.withdraw;
+    stub.wallet = async () => new WalletModel(80, 0, 0, 80);
+    await expect(call(holder)).rejects.toBeInstanceOf(RequestError);
+    expect(stub.calls).toEqual([sent, 'getWallet', 'getSummary', 'listTransactions']);
+    expect(holder.wallet.available).toBe(80);
+  });
+
+  it('passes the lost reply on even when the reload fails too', async () => {
+    const { holder, stub } = setup();
+    stub.withdraw = () => lost('POST', '/api/v1/wallet/withdrawals');
+    stub.wallet = boom;
+    await expect(holder.withdraw(20, '+961')).rejects.toBeInstanceOf(RequestError);
   });
 });
 

@@ -1,3 +1,4 @@
+import { type IntentOptions, isLostReply } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { logger } from '../core/logger.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
@@ -72,12 +73,35 @@ export class WalletProvider extends ChangeNotifier {
     }
   }
 
-  deposit(amount: number): Promise<DepositResult> {
-    return this.thenReload(this.api.deposit(amount));
+  deposit(amount: number, intent: IntentOptions = {}): Promise<DepositResult> {
+    return this.thenReload(this.reloadOnLostReply(this.api.deposit(amount, intent)));
   }
 
-  withdraw(amount: number, whishAccountIdentifier: string): Promise<WalletTransactionModel> {
-    return this.thenReload(this.api.withdraw(amount, whishAccountIdentifier));
+  withdraw(
+    amount: number,
+    whishAccountIdentifier: string,
+    intent: IntentOptions = {},
+  ): Promise<WalletTransactionModel> {
+    return this.thenReload(this.reloadOnLostReply(this.api.withdraw(amount, whishAccountIdentifier, intent)));
+  }
+
+  /**
+   * A money request whose reply never came may have been carried out: the balances are read again,
+   * so that no page keeps showing money the server no longer holds, and the failure goes on.
+   */
+  async reloadOnLostReply<T>(operation: Promise<T>): Promise<T> {
+    try {
+      return await operation;
+    } catch (error) {
+      if (isLostReply(error)) {
+        try {
+          await this.loadAll();
+        } catch (reload) {
+          logger.debug(`Wallet reload after a lost reply failed: ${String(reload)}`);
+        }
+      }
+      throw error;
+    }
   }
 
   recheckDeposit(transactionId: string): Promise<WalletTransactionModel> {

@@ -30,8 +30,9 @@ const processing = new WalletTransactionModel(
   new Date(),
 );
 
-async function openDeposit(redirectUrl: string | null, { thresholdsFail = false } = {}) {
+async function openDeposit(redirectUrl: string | null, { thresholdsFail = false, failing = 0 } = {}) {
   const deposits: number[] = [];
+  const keys: (string | undefined)[] = [];
   let acknowledged = 0;
   const auth = {
     acknowledgeWithdrawalRules: async () => {
@@ -45,8 +46,10 @@ async function openDeposit(redirectUrl: string | null, { thresholdsFail = false 
     },
   } as unknown as AuthService;
   const wallet = {
-    deposit: async (amount: number) => {
+    deposit: async (amount: number, intent: { idempotencyKey?: string } = {}) => {
       deposits.push(amount);
+      keys.push(intent.idempotencyKey);
+      if (deposits.length <= failing) throw new Error('Could not reach the server');
       return new DepositResult(processing, redirectUrl);
     },
     // The reload after the deposit fails; the deposit still goes on.
@@ -76,7 +79,7 @@ async function openDeposit(redirectUrl: string | null, { thresholdsFail = false 
     firstPageOptions: { name: 'DepositScreen' },
   });
   cleanup = rendered.unmount;
-  return { ...rendered, deposits, acknowledgedCount: () => acknowledged };
+  return { ...rendered, deposits, keys, acknowledgedCount: () => acknowledged };
 }
 
 const amountField = () => page.getByRole('textbox', { name: 'Amount to deposit from Whish Money (USD)' });
@@ -127,6 +130,26 @@ describe('DepositScreen', () => {
     }
     expect(deposits).toEqual([]);
     expect(acknowledgedCount()).toBe(0);
+  });
+
+  it('a double tap deposits once, and a retry of the same amount after a failure keeps its key', async () => {
+    const { deposits, keys } = await openDeposit(null, { failing: 2 });
+    await page.getByText('I understand the withdrawal rules.').click();
+    await amountField().fill('25');
+    const button = page.getByRole('button', { name: 'Deposit via Whish Money' }).element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.element(page.getByRole('alert')).toBeVisible();
+    expect(deposits).toEqual([25]);
+    // The same form again is the same intent; another amount is a new one.
+    await submit();
+    await expect.poll(() => deposits.length).toBe(2);
+    await amountField().fill('30');
+    await submit();
+    await expect.poll(() => deposits.length).toBe(3);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('opens no checkout page on a host outside the allow-list', async () => {

@@ -13,6 +13,7 @@ import { WalletProvider } from '../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { parseAmount } from '../utils/money.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
+import { useMoneyAction } from '../widgets/money_action.ts';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { isAllowedCheckoutUrl } from '../widgets/wallet/checkout_urls.ts';
 import { PopGuard } from '../widgets/wallet/pop_guard.ts';
@@ -30,7 +31,8 @@ export function DepositScreen() {
   const matches = useRead(MatchProvider);
   const wallet = useRead(WalletProvider);
   const [amount, setAmount] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  // One deposit per tap burst, with the key of the amount the user asked for.
+  const { busy: submitting, gate, run } = useMoneyAction();
   const [error, setError] = useState<string | null>(null);
   const [rulesAccepted, setRulesAccepted] = useState(false);
   const [thresholds, setThresholds] = useState<LevelThresholds | null>(null);
@@ -51,8 +53,9 @@ export function DepositScreen() {
     );
   }, [matches, isMounted]);
 
-  const submit = async () => {
-    if (submitting) return;
+  const submit = () => run('deposit', depositFlow);
+
+  const depositFlow = async () => {
     const texts = WalletTexts.read();
     const value = parseAmount(amount);
     if (value == null) {
@@ -65,12 +68,12 @@ export function DepositScreen() {
       setError(texts.confirmRulesFirst);
       return;
     }
-    setSubmitting(true);
     setError(null);
     try {
       if (acknowledging) await auth.acknowledgeWithdrawalRules();
       if (!isMounted()) return;
-      const result = await wallet.deposit(value);
+      const result = await wallet.deposit(value, { idempotencyKey: gate.keyFor(`deposit:${value}`) });
+      gate.settle();
       if (!isMounted()) return;
       if (result.redirectUrl == null) {
         void replacePage(navigator, 'TransactionReceiptScreen', { transaction: result.transaction });
@@ -88,8 +91,6 @@ export function DepositScreen() {
       }
     } catch (e) {
       if (isMounted()) setError(extractErrorMessage(e));
-    } finally {
-      if (isMounted()) setSubmitting(false);
     }
   };
 

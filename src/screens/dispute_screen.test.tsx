@@ -89,6 +89,11 @@ describe('DisputeScreen against the fake backend', { timeout: 60_000 }, () => {
     await dialog.getByRole('button', { name: t.ok }).click();
     expect(await result).toBe(true);
     expect((await opponent.matches.getMatch(matchId)).status).toBe('disputed');
+    // The filing moves the dispute fee, so it names its intent.
+    const filed = (await receivedRequests<unknown>(world)).filter((r) => r.path.endsWith('/results/dispute'));
+    expect(
+      filed.map((r) => (r as unknown as { headers: Record<string, string> }).headers['idempotency-key']),
+    ).toEqual([expect.stringMatching(/^[0-9a-f-]{32,36}$/)]);
   });
 
   it('only videos, the first failing: the fixed message and no dialog', async () => {

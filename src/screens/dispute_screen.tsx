@@ -1,6 +1,6 @@
 import { IonCheckbox, IonIcon, IonTextarea } from '@ionic/react';
 import { informationCircleOutline, play } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { isVideoUrl, resolveMatchServiceUrl } from '../core/media_url.ts';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
@@ -35,6 +35,7 @@ import { showFlowDialog } from '../widgets/evidence/flow_dialog.tsx';
 import { EvidenceRunStatus, FlowPage, FlowSubmitButton } from '../widgets/evidence/flow_page.tsx';
 import { type Side, SidesRow } from '../widgets/evidence/flow_parts.tsx';
 import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
+import { MoneyActionGate } from '../widgets/money_action.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import './dispute_screen.css';
 import { LtrText } from '../widgets/ltr_text.tsx';
@@ -65,6 +66,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
   const matches = useRead(MatchProvider);
   const disputes = useRead(DisputeProvider);
   const { wallet } = useWatch(WalletProvider);
+  const walletHolder = useRead(WalletProvider);
   const userId = useWatch(AuthProvider).user?.id ?? null;
 
   const [reason, setReason] = useState<string | null>(null);
@@ -129,6 +131,10 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
       : displayName(winnerParticipant.userId);
 
   const keep = (item: EvidenceItem) => setEvidence((list) => [...list, item]);
+  // The dispute fee moves with the filing: a retry of the same form is the same intent.
+  const intentRef = useRef<MoneyActionGate | null>(null);
+  intentRef.current ??= new MoneyActionGate();
+  const intents = intentRef.current;
 
   const submit = () => {
     if (!canSubmit || reason === null) return;
@@ -136,6 +142,8 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
     const items = evidence;
     const hasScreenshot = items.some((i) => i.fileType === 'screenshot');
     const trimmed = explanation.trim();
+    const files = items.map((i) => `${i.fileType}:${i.file.name}:${i.file.size}:${i.file.lastModified}`);
+    const key = intents.keyFor(JSON.stringify(['dispute', match.id, reason, trimmed, files]));
     return evidenceRun.run(async ({ texts, setStage, uploadOrSkipVideo }) => {
       setStage(texts.uploadingScreenshot);
       const entries: DisputeEvidence[] = [];
@@ -150,7 +158,10 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
       }
       if (!isMounted()) return;
       setStage(texts.submittingDispute);
-      await matches.disputeResult(match.id, reason, trimmed, entries);
+      await walletHolder.reloadOnLostReply(
+        matches.disputeResult(match.id, reason, trimmed, entries, { idempotencyKey: key }),
+      );
+      intents.settle();
       if (!isMounted()) return;
       // Filed: from here on nothing reports a failure.
       const found = await latestCase(disputes, match.id);

@@ -1,12 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { deferred } from '../../tests/deferred.ts';
-import { roomWorld } from '../../tests/match_room_fakes.tsx';
+import { roomMatchJson, roomWorld } from '../../tests/match_room_fakes.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
+import { MatchModel } from '../models/match_model.ts';
+import { TAP_BURST_MS, tapClock } from '../widgets/money_action.ts';
 import { MatchDetailScreen } from './match_detail_screen.tsx';
 
 let cleanup: () => void = () => {};
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('MatchDetailScreen', () => {
   it('a failing first load shows the message centred in place of the room', async () => {
@@ -46,6 +51,40 @@ describe('MatchDetailScreen', () => {
     const room = (document.querySelector('.room-chat') as HTMLElement).getBoundingClientRect();
     expect(box.left - room.left).toBeCloseTo(16, 0);
     expect(room.right - box.right).toBeCloseTo(16, 0);
+  });
+
+  it('"Leave Match" that takes the place of "I\'m Ready" takes no tap of the same burst', async () => {
+    let clock = 50_000;
+    vi.spyOn(tapClock, 'now').mockImplementation(() => clock);
+    const world = await roomWorld();
+    const participants = (ready: boolean) => [
+      { id: 'p1', userId: 'u_other', role: 'player', readyStatus: true },
+      { id: 'p2', userId: 'u_me', role: 'player', readyStatus: ready },
+    ];
+    world.matches.current = roomMatchJson({ createdBy: 'u_other', participants: participants(false) });
+    world.matches.markReady = async () => {
+      world.matches.actions.push('ready');
+      world.matches.current = { ...world.matches.current, participants: participants(true) };
+      return MatchModel.fromJson(world.matches.current);
+    };
+    const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+      registry: world.registry,
+    });
+    cleanup = r.unmount;
+    const ready = page.getByRole('button', { name: "I'm Ready" });
+    const leave = page.getByRole('button', { name: 'Leave Match' });
+    // Two taps in one instant on "I'm Ready" send one request.
+    await expect.element(ready).toBeVisible();
+    const element = ready.element() as HTMLElement;
+    element.click();
+    element.click();
+    await expect.element(page.getByText('You’re ready — waiting on opponent…')).toBeVisible();
+    clock += 250;
+    await leave.click();
+    expect(world.matches.actions).toEqual(['ready']);
+    clock += TAP_BURST_MS;
+    await leave.click();
+    await expect.poll(() => world.matches.actions).toEqual(['ready', 'leave']);
   });
 
   it('asks the creator about a recording ask once although the room keeps polling, then sends the answer', async () => {

@@ -89,7 +89,7 @@ describe('SettingsScreen account deletion', () => {
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await expect.element(dialog().getByText('Withdraw Before Deleting')).toBeVisible();
     await expect
-      .element(dialog().getByText(`Your Available balance is ${LRM}$1,234.00.`, { exact: false }))
+      .element(dialog().getByText(`Your Available balance is ${LRM}$1234.00.`, { exact: false }))
       .toBeVisible();
     await expect.element(dialog().getByRole('button', { name: button })).toBeVisible();
   });

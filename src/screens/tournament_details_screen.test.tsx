@@ -6,6 +6,7 @@ import { TournamentTexts } from '../l10n/tournament_texts.ts';
 import { TournamentModel } from '../models/tournament_model.ts';
 import { platformClipboard } from '../platform/clipboard.ts';
 import { TournamentProvider } from '../providers/tournament_provider.ts';
+import { TAP_BURST_MS, tapClock } from '../widgets/money_action.ts';
 import { TournamentDetailsScreen } from './tournament_details_screen.tsx';
 
 let cleanup: (() => void) | null = null;
@@ -73,11 +74,47 @@ describe('TournamentDetailsScreen', { timeout: 60_000 }, () => {
     await button(en.myMatchRoom).click();
     await expect.poll(toastText).toBe(en.matchNotSetUp);
 
+    // A tap after the burst that registered.
+    await new Promise((r) => setTimeout(r, TAP_BURST_MS));
     await button(en.withdraw).click();
     await expect.element(button(en.register)).toBeEnabled();
     await p.wallet.loadWallet();
     expect(p.wallet.wallet.available).toBeCloseTo(before);
     expect(button(en.myMatchRoom).query()).toBeNull();
+  });
+
+  it('a double or triple tap on "Register" registers once and says nothing of a refusal', async () => {
+    for (const taps of [2, 3]) {
+      const p = await open('tr_spring_fc');
+      const register = vi.spyOn(p.registry.read(TournamentProvider), 'register');
+      await expect.element(button(en.register)).toBeEnabled();
+      const element = document.querySelector<HTMLElement>('.tourney-register');
+      for (let i = 0; i < taps; i++) element?.click();
+      await expect.element(button(en.withdraw)).toBeVisible();
+      expect(register).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('[data-testid="cant-register-dialog"]')).toBeNull();
+      cleanup?.();
+      cleanup = null;
+    }
+  });
+
+  it('"Withdraw" that has just taken the place of "Register" takes no tap of the same burst', async () => {
+    let clock = 10_000;
+    vi.spyOn(tapClock, 'now').mockImplementation(() => clock);
+    const p = await open('tr_spring_fc');
+    const withdraw = vi.spyOn(p.registry.read(TournamentProvider), 'withdraw');
+    await button(en.register).click();
+    await expect.element(button(en.withdraw)).toBeEnabled();
+    clock += 250;
+    await button(en.withdraw).click();
+    clock += 250;
+    await button(en.withdraw).click();
+    expect(withdraw).not.toHaveBeenCalled();
+    // A tap once the burst is over is the user's own.
+    clock += TAP_BURST_MS;
+    await button(en.withdraw).click();
+    await expect.element(button(en.register)).toBeEnabled();
+    expect(withdraw).toHaveBeenCalledTimes(1);
   });
 
   it('a fee above the account level opens the level gate titled "Can\'t Register"', async () => {

@@ -7,7 +7,7 @@ import { AppStrings } from '../l10n/app_strings.ts';
 import { WalletTexts } from '../l10n/wallet_texts.ts';
 import type { WalletTransactionModel } from '../models/wallet_model.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
-import { dollars } from '../utils/money.ts';
+import { dollars, signedDollars } from '../utils/money.ts';
 import { LtrText } from '../widgets/ltr_text.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { ServerText } from '../widgets/server_text.tsx';
@@ -56,7 +56,7 @@ export function TransactionReceiptScreen({ transaction }: { transaction: WalletT
             <TxnIconCircle icon={visual.icon} color={visual.color} size="receipt" />
             <LtrText
               className="receipt-amount"
-              text={`${visual.sign}${dollars(txn.amount)}`}
+              text={signedDollars(visual.sign, txn.amount)}
               style={{ color: visual.color }}
             />
             <span className="receipt-type">{strings.txnTitle(txn.type)}</span>

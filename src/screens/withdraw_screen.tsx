@@ -11,6 +11,7 @@ import { ltrIsolate } from '../utils/text_direction.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { isLevelGateError, showLevelGateDialog } from '../widgets/level_gate_dialog.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { useMoneyAction } from '../widgets/money_action.ts';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { showWalletDialog } from '../widgets/wallet/wallet_dialogs.tsx';
 import { WalletAmountInput } from '../widgets/wallet/wallet_widgets.tsx';
@@ -26,7 +27,8 @@ export function WithdrawScreen() {
   const { wallet } = useWatch(WalletProvider);
   const [amount, setAmount] = useState('');
   const [account, setAccount] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  // Busy from the first tap (the confirmation included); the key follows the form's amount and phone.
+  const { busy: submitting, gate, run } = useMoneyAction();
   const [error, setError] = useState<string | null>(null);
 
   const confirmWithdrawal = async (phone: string, value: number): Promise<boolean> => {
@@ -68,8 +70,9 @@ export function WithdrawScreen() {
     });
   };
 
-  const submit = async () => {
-    if (submitting) return;
+  const submit = () => run('withdraw', withdrawFlow);
+
+  const withdrawFlow = async () => {
     const texts = WalletTexts.read();
     const value = parseAmount(amount);
     if (value == null) {
@@ -83,10 +86,12 @@ export function WithdrawScreen() {
     }
     const confirmed = await confirmWithdrawal(phone, value);
     if (!confirmed || !isMounted()) return;
-    setSubmitting(true);
     setError(null);
     try {
-      await walletProvider.withdraw(value, phone);
+      await walletProvider.withdraw(value, phone, {
+        idempotencyKey: gate.keyFor(`withdraw:${value}:${phone}`),
+      });
+      gate.settle();
       if (!isMounted()) return;
       await showRequestSentDialog();
       if (!isMounted()) return;
@@ -97,8 +102,6 @@ export function WithdrawScreen() {
         setError(message);
         await showWithdrawalBlockedDialog(message);
       }
-    } finally {
-      if (isMounted()) setSubmitting(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { type HttpClient, RequestError, seg } from '../core/api_client.ts';
+import { type HttpClient, type IntentOptions, RequestError, seg } from '../core/api_client.ts';
 import { Game, LevelThresholds, MatchGameIds, UserLevelModel } from '../models/game_model.ts';
 import { isJsonObject, type JsonObject, parseList, parseObject } from '../models/json_reader.ts';
 import { MatchModel } from '../models/match_model.ts';
@@ -115,13 +115,13 @@ export class MatchServiceApi {
     return parseObject(res.data, MatchModel.fromJson, 'MatchModel');
   }
 
-  async joinMatch(matchId: string, p: JoinMatchParams): Promise<MatchModel> {
+  async joinMatch(matchId: string, p: JoinMatchParams, intent: IntentOptions = {}): Promise<MatchModel> {
     const body = { recordingOptIn: p.recordingOptIn, askOpponentToRecord: p.askOpponentToRecord };
-    return this.matchAction(matchId, 'join', body);
+    return this.matchAction(matchId, 'join', body, intent);
   }
 
-  async joinTeamMatch(matchId: string, teamId: string): Promise<MatchModel> {
-    return this.matchAction(matchId, 'join-team', { teamId });
+  async joinTeamMatch(matchId: string, teamId: string, intent: IntentOptions = {}): Promise<MatchModel> {
+    return this.matchAction(matchId, 'join-team', { teamId }, intent);
   }
 
   markReady(matchId: string): Promise<MatchModel> {
@@ -166,12 +166,17 @@ export class MatchServiceApi {
     reason: DisputeReason | string,
     explanation: string,
     evidence: readonly DisputeEvidence[],
+    intent: IntentOptions = {},
   ): Promise<void> {
-    await this.client.post(`/api/v1/matches/${seg(matchId)}/results/dispute`, {
-      reason,
-      explanation,
-      evidence: evidence.map((e) => ({ fileUrl: e.fileUrl, fileType: e.fileType })),
-    });
+    await this.client.post(
+      `/api/v1/matches/${seg(matchId)}/results/dispute`,
+      {
+        reason,
+        explanation,
+        evidence: evidence.map((e) => ({ fileUrl: e.fileUrl, fileType: e.fileType })),
+      },
+      intent,
+    );
   }
 
   async submitCheatReport(matchId: string, p: CheatReportParams): Promise<void> {
@@ -239,8 +244,13 @@ export class MatchServiceApi {
   }
 
   /** One POST on the match that answers the match as the server left it. */
-  private async matchAction(matchId: string, action: string, body?: JsonObject): Promise<MatchModel> {
-    const res = await this.client.post(`/api/v1/matches/${seg(matchId)}/${action}`, body);
+  private async matchAction(
+    matchId: string,
+    action: string,
+    body?: JsonObject,
+    intent: IntentOptions = {},
+  ): Promise<MatchModel> {
+    const res = await this.client.post(`/api/v1/matches/${seg(matchId)}/${action}`, body, intent);
     return parseObject(res.data, MatchModel.fromJson, 'MatchModel');
   }
 }

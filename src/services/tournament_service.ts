@@ -1,4 +1,4 @@
-import { type HttpClient, seg } from '../core/api_client.ts';
+import { type HttpClient, type IntentOptions, seg } from '../core/api_client.ts';
 import { JsonReader, parseList, parseObject } from '../models/json_reader.ts';
 import { TournamentModel, TournamentParticipant, TournamentRound } from '../models/tournament_model.ts';
 
@@ -28,9 +28,13 @@ export class TournamentServiceApi {
   }
 
   /** A team entry sends the team id; a solo entry sends no body at all. */
-  async register(tournamentId: string, teamId: string | null): Promise<TournamentParticipant> {
+  async register(
+    tournamentId: string,
+    teamId: string | null,
+    intent: IntentOptions = {},
+  ): Promise<TournamentParticipant> {
     const path = `/api/v1/tournaments/${seg(tournamentId)}/register`;
-    const res = teamId === null ? await this.client.post(path) : await this.client.post(path, { teamId });
+    const res = await this.client.post(path, teamId === null ? undefined : { teamId }, intent);
     return parseObject(res.data, TournamentParticipant.fromJson, 'TournamentParticipant');
   }
 

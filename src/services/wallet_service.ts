@@ -1,4 +1,4 @@
-import { type HttpClient, seg } from '../core/api_client.ts';
+import { type HttpClient, type IntentOptions, seg } from '../core/api_client.ts';
 import { JsonFormatError, JsonReader, parseObject } from '../models/json_reader.ts';
 import {
   DepositResult,
@@ -51,8 +51,8 @@ export class WalletServiceApi {
     return parseObject(res.data, WalletTransactionModel.fromJson, 'WalletTransactionModel');
   }
 
-  async deposit(amount: number): Promise<DepositResult> {
-    const res = await this.client.post('/api/v1/wallet/deposits', { amount });
+  async deposit(amount: number, intent: IntentOptions = {}): Promise<DepositResult> {
+    const res = await this.client.post('/api/v1/wallet/deposits', { amount }, intent);
     return parseObject(res.data, DepositResult.fromJson, 'DepositResult');
   }
 
@@ -62,8 +62,16 @@ export class WalletServiceApi {
     return parseObject(res.data, WalletTransactionModel.fromJson, 'WalletTransactionModel');
   }
 
-  async withdraw(amount: number, whishAccountIdentifier: string): Promise<WalletTransactionModel> {
-    const res = await this.client.post('/api/v1/wallet/withdrawals', { amount, whishAccountIdentifier });
+  async withdraw(
+    amount: number,
+    whishAccountIdentifier: string,
+    intent: IntentOptions = {},
+  ): Promise<WalletTransactionModel> {
+    const res = await this.client.post(
+      '/api/v1/wallet/withdrawals',
+      { amount, whishAccountIdentifier },
+      intent,
+    );
     return parseObject(res.data, WalletTransactionModel.fromJson, 'WalletTransactionModel');
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dollars, ltrDollars, moneyText, parseAmount } from './money.ts';
+import { dollars, ltrDollars, moneyText, parseAmount, signedDollars } from './money.ts';
 
 describe('parseAmount', () => {
   it.each([
@@ -50,6 +50,11 @@ describe('money texts', () => {
     [-0.001, '0.00'],
     [1234567.891, '1234567.89'],
     [Number.NaN, '0.00'],
+    // Beyond whole cents a double holds the amount's own digits, never an exponent or binary noise.
+    [1e21, '1000000000000000000000.00'],
+    [999999999999999900000, '999999999999999900000.00'],
+    [-1.5e22, '-15000000000000000000000.00'],
+    [123456789012345.6, '123456789012345.60'],
   ])('moneyText(%d) is %s', (amount, text) => {
     expect(moneyText(amount)).toBe(text);
   });
@@ -57,5 +62,13 @@ describe('money texts', () => {
   it('puts the dollar sign first, after a left-to-right mark where asked', () => {
     expect(dollars(40)).toBe('$40.00');
     expect(ltrDollars(40)).toBe('\u200E$40.00');
+    expect(ltrDollars(1234.5)).toBe('\u200E$1234.50');
+  });
+
+  it('writes a negative amount with its sign before the dollar sign, never twice', () => {
+    expect(dollars(-123456.789)).toBe('-$123456.79');
+    expect(signedDollars('-', -123456.789)).toBe('-$123456.79');
+    expect(signedDollars('-', 20)).toBe('-$20.00');
+    expect(signedDollars('+', -5)).toBe('+$5.00');
   });
 });

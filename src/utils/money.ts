@@ -20,17 +20,52 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(value) && value > 0 ? value : null;
 }
 
-/** The amount with two decimals, rounded half away from zero on the cent ("12.35" for 12.345). */
-export function moneyText(amount: number): string {
-  if (!Number.isFinite(amount)) return '0.00';
-  const cents = Math.round(Math.abs(amount) * 100 + 1e-7);
-  const text = (cents / 100).toFixed(2);
-  return amount < 0 && cents !== 0 ? `-${text}` : text;
+// Up to here a double holds every whole cent; beyond it cents are rounding noise.
+const exactCentsLimit = Number.MAX_SAFE_INTEGER / 100;
+
+/** The decimal digits of a non-negative number as JavaScript writes it shortest, without an exponent. */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const mantissa = text.slice(0, e);
+  const exponent = Number(text.slice(e + 1));
+  const point = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const intLength = (point < 0 ? mantissa.length : point) + exponent;
+  return digits.length <= intLength
+    ? digits.padEnd(intLength, '0')
+    : `${digits.slice(0, intLength)}.${digits.slice(intLength)}`;
 }
 
-/** "$" and the amount with two decimals. */
+/**
+ * The amount with two decimals, rounded half away from zero on the cent ("12.35" for 12.345). An
+ * amount too large for whole cents keeps the digits it was sent with (no exponent, no binary noise).
+ */
+export function moneyText(amount: number): string {
+  if (!Number.isFinite(amount)) return '0.00';
+  const magnitude = Math.abs(amount);
+  let text: string;
+  if (magnitude > exactCentsLimit) {
+    const [whole, fraction = ''] = plainDecimal(magnitude).split('.');
+    text = `${whole}.${fraction.padEnd(2, '0').slice(0, 2)}`;
+  } else {
+    const cents = Math.round(magnitude * 100 + 1e-7);
+    if (cents === 0) return '0.00';
+    text = (cents / 100).toFixed(2);
+  }
+  return amount < 0 ? `-${text}` : text;
+}
+
+/** "$" and the amount with two decimals; a negative amount's sign goes before the "$". */
 export function dollars(amount: number): string {
-  return `$${moneyText(amount)}`;
+  const text = moneyText(amount);
+  return text.startsWith('-') ? `-$${text.slice(1)}` : `$${text}`;
+}
+
+/** A ledger amount whose sign comes from its kind: the sign, then "$" and the amount's size. */
+export function signedDollars(sign: '+' | '-', amount: number): string {
+  return `${sign}${dollars(Math.abs(amount))}`;
 }
 
 /** "$" and two decimals after a left-to-right mark, so that it reads correctly inside Arabic text. */

@@ -15,6 +15,7 @@ import { platformClipboard } from '../../platform/clipboard.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
+import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { formatCountdown, formatCountdownHoursMinutes } from '../../utils/date_format.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { MatchAccent, type MatchCardActionSpec, presentationFor } from '../../utils/match_presentation.ts';
@@ -31,6 +32,7 @@ import {
   isPaidGameIdGateError,
 } from '../match/join_gates.tsx';
 import { RecordedMatchBadge, RecordingRequiredBadge } from '../match/recording_badges.tsx';
+import { MoneyActionGate } from '../money_action.ts';
 import { showSnackBar } from '../snack_bar.ts';
 import { StatusPill } from '../status_pill.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from './match_card_dialogs.tsx';
@@ -129,6 +131,10 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
   const [errorText, setErrorText] = useState<string | null>(null);
   // The ref stops a second tap before React has redrawn the spinner.
   const busyRef = useRef(false);
+  // A button that replaces another under the finger takes no tap of that burst; joins carry their key.
+  const gateRef = useRef<MoneyActionGate | null>(null);
+  gateRef.current ??= new MoneyActionGate();
+  const gate = gateRef.current;
   const cardRef = useRef<HTMLDivElement>(null);
   // Off-screen cards keep no second timer running.
   const nearViewport = useNearViewport(cardRef);
@@ -259,12 +265,18 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
         },
       );
       if (!answer.confirmed || !isMounted()) return;
+      const key = gate.keyFor(`join:${match.id}:${answer.recordingOptIn}:${answer.askOpponentToRecord}`);
       await runInline(
-        () =>
-          readShared(MatchProvider).joinMatch(match.id, {
-            askOpponentToRecord: answer.askOpponentToRecord,
-            recordingOptIn: answer.recordingOptIn,
-          }),
+        async () => {
+          await readShared(WalletProvider).reloadOnLostReply(
+            readShared(MatchProvider).joinMatch(
+              match.id,
+              { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
+              { idempotencyKey: key },
+            ),
+          );
+          gate.settle();
+        },
         onJoined,
         offerGameId,
       );
@@ -298,8 +310,14 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
         },
       );
       if (!answer.confirmed || !isMounted()) return;
+      const key = gate.keyFor(`join-team:${match.id}:${chosen.id}`);
       await runInline(
-        () => readShared(MatchProvider).joinTeamMatch(match.id, chosen.id),
+        async () => {
+          await readShared(WalletProvider).reloadOnLostReply(
+            readShared(MatchProvider).joinTeamMatch(match.id, chosen.id, { idempotencyKey: key }),
+          );
+          gate.settle();
+        },
         onJoined,
         offerGameId,
       );
@@ -334,38 +352,39 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
     if (isMounted()) showSnackBar(MatchTexts.read().matchCopied, 2500);
   };
 
+  const flowFor = (kind: MatchCardActionSpec['kind']): (() => Promise<void>) => {
+    const provider = () => readShared(MatchProvider);
+    switch (kind) {
+      case 'joinMatch':
+        return isTeam ? joinWithTeam : confirmAndJoinSolo;
+      case 'markReady':
+        return readyWithGameIdCheck;
+      case 'startMatch':
+        return () => guarded(() => runInline(() => provider().startMatch(match.id)));
+      case 'shareRoom':
+        return shareRoom;
+      case 'confirmResult':
+        return () => runInline(() => provider().confirmResult(match.id));
+      case 'navigateToDetail':
+        return openDetail;
+      case 'declineInvite':
+        return () => runInline(() => provider().cancelMatch(match.id));
+      case 'cancelMatch':
+        return confirmCancel;
+      case 'leaveMatch':
+        return () => runInline(() => provider().leaveMatch(match.id));
+    }
+  };
+
   const handleAction = (spec: MatchCardActionSpec) => {
     if (busyRef.current) return;
-    const provider = () => readShared(MatchProvider);
-    switch (spec.kind) {
-      case 'joinMatch':
-        void (isTeam ? joinWithTeam() : confirmAndJoinSolo());
-        return;
-      case 'markReady':
-        void readyWithGameIdCheck();
-        return;
-      case 'startMatch':
-        void guarded(() => runInline(() => provider().startMatch(match.id)));
-        return;
-      case 'shareRoom':
-        void shareRoom();
-        return;
-      case 'confirmResult':
-        void runInline(() => provider().confirmResult(match.id));
-        return;
-      case 'navigateToDetail':
-        void openDetail();
-        return;
-      case 'declineInvite':
-        void runInline(() => provider().cancelMatch(match.id));
-        return;
-      case 'cancelMatch':
-        void confirmCancel();
-        return;
-      case 'leaveMatch':
-        void runInline(() => provider().leaveMatch(match.id));
-        return;
+    const flow = flowFor(spec.kind);
+    if (spec.kind === 'shareRoom' || spec.kind === 'navigateToDetail') {
+      void flow();
+      return;
     }
+    if (!gate.tryStart(spec.kind)) return;
+    void flow().finally(() => gate.end());
   };
 
   const buttons = p.actions.filter((a) => a.kind !== 'shareRoom');

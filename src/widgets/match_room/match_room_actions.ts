@@ -14,6 +14,7 @@ import { openAppLinkOrWeb, platformExternalLauncher } from '../../platform/exter
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
+import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { LRM } from '../../utils/text_direction.ts';
 import { confirmJoinMatch, ensureEntryFeeBalance, ensureGameIdForPaidPlay } from '../match/join_gates.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from '../match_card/match_card_dialogs.tsx';
@@ -70,11 +71,17 @@ async function confirmAndJoinSolo(ctx: RoomActionContext, match: MatchModel): Pr
     },
   );
   if (!answer.confirmed || !shown(ctx)) return;
+  const gate = ctx.room.moneyGate;
+  const key = gate.keyFor(`join:${match.id}:${answer.recordingOptIn}:${answer.askOpponentToRecord}`);
   await ctx.room.runAction(async () => {
-    await readShared(MatchProvider).joinMatch(match.id, {
-      askOpponentToRecord: answer.askOpponentToRecord,
-      recordingOptIn: answer.recordingOptIn,
-    });
+    await readShared(WalletProvider).reloadOnLostReply(
+      readShared(MatchProvider).joinMatch(
+        match.id,
+        { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
+        { idempotencyKey: key },
+      ),
+    );
+    gate.settle();
   });
 }
 
@@ -97,8 +104,13 @@ async function joinWithTeam(ctx: RoomActionContext, match: MatchModel): Promise<
     { isTeam: true, isMounted: () => shown(ctx) },
   );
   if (!answer.confirmed || !shown(ctx)) return;
+  const gate = ctx.room.moneyGate;
+  const key = gate.keyFor(`join-team:${match.id}:${team.id}`);
   await ctx.room.runAction(async () => {
-    await readShared(MatchProvider).joinTeamMatch(match.id, team.id);
+    await readShared(WalletProvider).reloadOnLostReply(
+      readShared(MatchProvider).joinTeamMatch(match.id, team.id, { idempotencyKey: key }),
+    );
+    gate.settle();
   });
 }
 
@@ -208,12 +220,36 @@ export async function openSubmitResult(ctx: RoomActionContext, match: MatchModel
   if (sent === true && shown(ctx)) await ctx.room.reloadAfterChange(false);
 }
 
+// The buttons whose requests move money or the match's state; a burst of taps runs one of them.
+const gatedActions: ReadonlySet<RoomAction> = new Set<RoomAction>([
+  'decline',
+  'acceptChallenge',
+  'joinSolo',
+  'joinTeam',
+  'cancel',
+  'leave',
+  'ready',
+  'start',
+  'confirm',
+]);
+
 /** Runs the flow behind one button of the room. */
 export async function runRoomAction(
   ctx: RoomActionContext,
   action: RoomAction,
   match: MatchModel,
 ): Promise<void> {
+  if (!gatedActions.has(action)) return runRoomFlow(ctx, action, match);
+  const gate = ctx.room.moneyGate;
+  if (!gate.tryStart(action)) return;
+  try {
+    await runRoomFlow(ctx, action, match);
+  } finally {
+    gate.end();
+  }
+}
+
+async function runRoomFlow(ctx: RoomActionContext, action: RoomAction, match: MatchModel): Promise<void> {
   const matches = readShared(MatchProvider);
   const simple = (send: () => Promise<unknown>) =>
     ctx.room.runAction(async () => {

@@ -4,6 +4,7 @@ import type { JsonObject } from '../../models/json_reader.ts';
 import type { MatchModel } from '../../models/match_model.ts';
 import { UserSummary } from '../../models/user_summary.ts';
 import type { AppForeground } from '../../platform/app_foreground.ts';
+import { MoneyActionGate } from '../money_action.ts';
 import { findParticipant, sameMatchId, walletMayHaveMoved } from './match_room_rules.ts';
 
 /** What the room reads from the data layer. */
@@ -56,6 +57,8 @@ export class MatchRoomController extends ChangeNotifier {
   match: MatchModel | null = null;
   loading = true;
   actionBusy = false;
+  /** The buttons that send requests: one flow at a time from its tap, and no tap of a burst's replacement. */
+  readonly moneyGate = new MoneyActionGate();
   errorText: string | null = null;
   stageText: string | null = null;
   disputeCaseNumber: string | null = null;

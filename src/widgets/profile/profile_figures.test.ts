@@ -59,8 +59,8 @@ describe('deletionGate', () => {
     expect(deletionGate(locked, available)).toEqual(gate);
   });
 
-  it('writes amounts with a left-to-right mark, grouping and two decimals', () => {
+  it('writes amounts with a left-to-right mark, no grouping and two decimals', () => {
     expect(deletionMoney(0.5)).toBe(`${LRM}$0.50`);
-    expect(deletionMoney(1234)).toBe(`${LRM}$1,234.00`);
+    expect(deletionMoney(1234.5)).toBe(`${LRM}$1234.50`);
   });
 });

@@ -1,5 +1,5 @@
 import type { GameIdentifier } from '../../models/game_model.ts';
-import { LRM } from '../../utils/text_direction.ts';
+import { ltrDollars } from '../../utils/money.ts';
 
 /** Wins over matches as a whole percentage, halves away from zero; 0 without matches. */
 export function winRate(wins: number, losses: number): number {
@@ -26,10 +26,9 @@ export function idSummary(platformKeyed: boolean, ids: readonly GameIdentifier[]
   return first.identifier;
 }
 
-/** A deletion-dialog amount: a left-to-right mark, "$" and two decimals, grouped ("$1,234.00"). */
+/** A deletion-dialog amount: a left-to-right mark, "$" and exactly two decimals ("$1234.00"). */
 export function deletionMoney(amount: number): string {
-  const shown = amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return `${LRM}$${shown}`;
+  return ltrDollars(amount);
 }
 
 /** An amount counts only above this, for locked and available money alike. */

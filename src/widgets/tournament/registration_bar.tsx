@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline, peopleOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { usePopSelf } from '../../core/navigator_view.tsx';
 import { readShared } from '../../core/registry.ts';
@@ -12,10 +11,12 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
 import { TournamentProvider } from '../../providers/tournament_provider.ts';
+import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { showFlowDialog } from '../evidence/flow_dialog.tsx';
 import { isLevelGateError, showLevelGateDialog } from '../level_gate_dialog.tsx';
 import { ensureGameIdForPaidPlay } from '../match/join_gates.tsx';
+import { useMoneyAction } from '../money_action.ts';
 import { useSnackBar } from '../social/use_snack_bar.ts';
 import { gameFor } from './tournament_rules.ts';
 import './registration_bar.css';
@@ -90,27 +91,29 @@ export function useTournamentRegistration({
   isMounted: () => boolean;
   reload: () => Promise<void>;
 }) {
-  const [busy, setBusy] = useState(false);
+  // Busy from the first tap: the checks and the team sheet come before any request.
+  const { busy, gate, run } = useMoneyAction();
   const showSnackBar = useSnackBar();
 
   const send = async (
     request: () => Promise<unknown>,
     onFailure: (message: string) => Promise<void> | void,
   ) => {
-    setBusy(true);
     let failure: string | null = null;
     try {
       await request();
+      gate.settle();
       await reload();
     } catch (e) {
       failure = extractErrorMessage(e);
     }
     if (!isMounted()) return;
-    setBusy(false);
     if (failure !== null) await onFailure(failure);
   };
 
-  const register = async (t: TournamentModel) => {
+  const register = (t: TournamentModel) => run('register', () => registerFlow(t));
+
+  const registerFlow = async (t: TournamentModel) => {
     const texts = TournamentTexts.read();
     if (t.entryFee > 0) {
       if (gameFor(readShared(MatchProvider).games, t.gameId) === null) {
@@ -121,6 +124,8 @@ export function useTournamentRegistration({
       if (!passed || !isMounted()) return;
     }
     const holder = readShared(TournamentProvider);
+    // The entry fee moves with the registration: a lost reply reads the balance again.
+    const wallet = readShared(WalletProvider);
     const failed = (message: string) => showRegistrationError(navigator, message, isMounted);
     if (t.matchType === 'team') {
       const userId = readShared(AuthProvider).user?.id ?? '';
@@ -131,19 +136,25 @@ export function useTournamentRegistration({
       }
       const team = await pickTeam(navigator, teams);
       if (team === null || !isMounted()) return;
-      await send(() => holder.register(tournamentId, { teamId: team.id }), failed);
+      const idempotencyKey = gate.keyFor(`register:${tournamentId}:${team.id}`);
+      await send(
+        () => wallet.reloadOnLostReply(holder.register(tournamentId, { teamId: team.id, idempotencyKey })),
+        failed,
+      );
       return;
     }
-    await send(() => holder.register(tournamentId), failed);
+    const idempotencyKey = gate.keyFor(`register:${tournamentId}`);
+    await send(() => wallet.reloadOnLostReply(holder.register(tournamentId, { idempotencyKey })), failed);
   };
 
-  const withdraw = async (entry: TournamentParticipant) => {
-    const holder = readShared(TournamentProvider);
-    await send(
-      () => holder.withdraw(tournamentId, entry.teamId),
-      (message) => showSnackBar(message),
-    );
-  };
+  const withdraw = (entry: TournamentParticipant) =>
+    run('withdraw', async () => {
+      const holder = readShared(TournamentProvider);
+      await send(
+        () => holder.withdraw(tournamentId, entry.teamId),
+        (message) => showSnackBar(message),
+      );
+    });
 
   return { busy, register, withdraw };
 }

@@ -9,7 +9,7 @@ import { TutorialsListScreen } from '../../screens/tutorials_list_screen.tsx';
 import { TutorialService } from '../../services/tutorial_service.ts';
 import { maybeShowAfterSignupTutorialPrompt } from './after_signup_prompt.tsx';
 import { formatPlayerTime, formatTutorialDuration } from './tutorial_format.ts';
-import { openTutorials, TutorialsHomeCard } from './tutorial_openers.tsx';
+import { openTutorials, TutorialsHomeCard, TutorialWatchHowButton } from './tutorial_openers.tsx';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
@@ -67,6 +67,33 @@ describe('openTutorials', () => {
     expect(closed).toBe(false);
     navigator.pop();
     await expect.poll(() => closed).toBe(true);
+  });
+});
+
+describe('"Watch how"', () => {
+  it('two quick taps open one player; one back closes it', async () => {
+    let fetches = 0;
+    const { navigator, unmount } = await renderWithNavigator(
+      () => <TutorialWatchHowButton placement="wallet" />,
+      {
+        registry: registryWith(async () => {
+          fetches++;
+          // The second tap's fetch answers a little later, as on a real network.
+          await new Promise((r) => setTimeout(r, fetches * 40));
+          return [video('1')];
+        }),
+      },
+    );
+    cleanup = unmount;
+    const button = page.getByRole('button', { name: 'Watch how' }).element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.poll(() => fetches).toBe(2);
+    await expect.poll(() => navigator.top?.name).toBe('TutorialPlayerScreen');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(navigator.routes.filter((r) => r.name === 'TutorialPlayerScreen')).toHaveLength(1);
+    navigator.pop();
+    expect(navigator.routes.map((r) => r.name)).not.toContain('TutorialPlayerScreen');
   });
 });
 

@@ -9,7 +9,7 @@ import {
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { WalletTexts } from '../../l10n/wallet_texts.ts';
 import type { WalletModel, WalletTransactionModel } from '../../models/wallet_model.ts';
-import { dollars, moneyText } from '../../utils/money.ts';
+import { dollars, moneyText, signedDollars } from '../../utils/money.ts';
 import { LtrText } from '../ltr_text.tsx';
 import { formatTxnDate, isInFlight, rowVisual, type TxnIcon, walletColors } from './transaction_visuals.ts';
 import './wallet_widgets.css';
@@ -112,7 +112,7 @@ export function TransactionRow({
       <span className="transaction-row-end">
         <LtrText
           className="transaction-row-amount"
-          text={`${visual.sign}${dollars(transaction.amount)}`}
+          text={signedDollars(visual.sign, transaction.amount)}
           style={{ color: visual.color }}
         />
         <span className="transaction-row-after">
