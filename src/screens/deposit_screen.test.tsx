@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { ApiClient } from '../core/api_client.ts';
@@ -86,6 +86,16 @@ const amountField = () => page.getByRole('textbox', { name: 'Amount to deposit f
 const submit = () => page.getByRole('button', { name: 'Deposit via Whish Money' }).click();
 
 describe('DepositScreen', () => {
+  it('has the caret in the amount field as soon as it opens from a tapped button', async () => {
+    // The tap that opened the page leaves the focus on its button.
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    onTestFinished(() => opener.remove());
+    await openDeposit(null);
+    await expect.poll(() => document.activeElement?.closest('.wallet-amount-input')).not.toBeNull();
+  });
+
   it('refuses amounts that are not plain positive decimals and sends nothing', async () => {
     const { deposits } = await openDeposit(null);
     await expect.element(page.getByText('I understand the withdrawal rules.')).toBeVisible();

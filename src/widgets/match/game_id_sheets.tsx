@@ -1,7 +1,7 @@
 // The user's own in-game ID for one game: set, change or clear it, or ask support to change a locked one.
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { closeCircle, imageOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { useIsMounted, usePopSelf } from '../../core/navigator_view.tsx';
@@ -15,6 +15,7 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { characterCounter } from '../../utils/text_direction.ts';
+import { useFocusOnOpen } from '../focus_on_open.ts';
 import { InlineError } from '../inline_error.tsx';
 import { LtrText } from '../ltr_text.tsx';
 import { useDialogTitle } from './use_dialog_title.ts';
@@ -58,11 +59,7 @@ function EditGameIdSheet({ game, initialIdentifier, initialPlatform, needsPolicy
   const isMounted = useIsMounted();
   const { titleId, ref } = useDialogTitle<HTMLDivElement>();
   const idField = useRef<HTMLIonInputElement>(null);
-  // An `autofocus` attribute is ignored once the tap that opened the sheet holds the focus; the
-  // inner input exists only once the field has drawn.
-  useEffect(() => {
-    void idField.current?.getInputElement().then((input) => input.focus());
-  }, []);
+  useFocusOnOpen(idField);
   const selectId = useId();
   const [value, setValue] = useState(initialIdentifier ?? '');
   const [platform, setPlatform] = useState(() => resolvePlatform(initialPlatform, game.platforms));

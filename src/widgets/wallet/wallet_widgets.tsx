@@ -6,10 +6,12 @@ import {
   closeCircleOutline,
   hourglassOutline,
 } from 'ionicons/icons';
+import { useRef } from 'react';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { WalletTexts } from '../../l10n/wallet_texts.ts';
 import type { WalletModel, WalletTransactionModel } from '../../models/wallet_model.ts';
 import { dollars, moneyText, signedDollars } from '../../utils/money.ts';
+import { useFocusOnOpen } from '../focus_on_open.ts';
 import { LtrText } from '../ltr_text.tsx';
 import { formatTxnDate, isInFlight, rowVisual, type TxnIcon, walletColors } from './transaction_visuals.ts';
 import './wallet_widgets.css';
@@ -140,15 +142,17 @@ export function WalletAmountInput({
   suffix?: string;
   onEnter?: () => void;
 }) {
+  const field = useRef<HTMLIonInputElement>(null);
+  useFocusOnOpen(field);
   return (
     <IonInput
+      ref={field}
       id={id}
       className="app-input wallet-amount-input"
       aria-label={label}
       inputmode="decimal"
       type="text"
       placeholder="0.00"
-      autofocus
       value={value}
       onIonInput={(e) => onChange(e.detail.value ?? '')}
       onKeyDown={(e) => {
