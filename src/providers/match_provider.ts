@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { keepUnchanged } from '../core/same_value.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { Game, LevelThresholds, MatchGameIds, UserLevelModel } from '../models/game_model.ts';
 import type { JsonObject } from '../models/json_reader.ts';
@@ -56,9 +57,10 @@ export class MatchProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Fails without notifying; the catalogue stays as it was. */
+  /** Fails without notifying; the catalogue stays as it was. A reply equal to it tells no one. */
   async loadGames(): Promise<void> {
-    const games = await this.api.getGames();
+    const games = keepUnchanged(this.games, await this.api.getGames());
+    if (games === this.games) return;
     this.games = games;
     this.notifyListeners();
   }
@@ -66,6 +68,7 @@ export class MatchProvider extends ChangeNotifier {
   loadOpenMatches(options: LoadOptions = {}): Promise<void> {
     return this.loadList(
       () => this.api.listOpenMatches(),
+      () => this.openMatches,
       (list) => {
         this.openMatches = list;
       },
@@ -76,6 +79,7 @@ export class MatchProvider extends ChangeNotifier {
   loadMyMatches(options: LoadOptions = {}): Promise<void> {
     return this.loadList(
       () => this.api.listMyMatches(),
+      () => this.myMatches,
       (list) => {
         this.myMatches = list;
       },
@@ -198,8 +202,13 @@ export class MatchProvider extends ChangeNotifier {
     return this.api.levelThresholds();
   }
 
+  /**
+   * Unchanged records keep their identity, so views skip them; a silent load whose reply equals
+   * the kept list changes nothing and tells no one (polls mostly bring the same lists).
+   */
   private async loadList(
     fetch: () => Promise<MatchModel[]>,
+    kept: () => readonly MatchModel[],
     store: (list: readonly MatchModel[]) => void,
     silent: boolean,
   ): Promise<void> {
@@ -209,8 +218,12 @@ export class MatchProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      const list = await fetch();
-      if (generation === this.sessionGeneration) store(list);
+      const reply = await fetch();
+      if (generation === this.sessionGeneration) {
+        const list = keepUnchanged(kept(), reply);
+        if (silent && list === kept()) return;
+        store(list);
+      }
     } catch (e) {
       if (!silent) this.loading = false;
       this.notifyListeners();
