@@ -189,6 +189,20 @@ describe('MatchProvider', () => {
     expect(provider.notifyCount).toBe(1);
   });
 
+  it('asks once for the catalogue while a request for it runs', async () => {
+    const { api, provider } = setUp();
+    const a = provider.loadGames();
+    const b = provider.loadGames();
+    expect(api.games).toHaveLength(1);
+    api.games[0].resolve([game('fc25')]);
+    await Promise.all([a, b]);
+    expect(provider.notifyCount).toBe(1);
+    const c = provider.loadGames();
+    expect(api.games).toHaveLength(2);
+    api.games[1].reject(new Error('offline'));
+    await expect(c).rejects.toThrow('offline');
+  });
+
   it('counts the matches that wait for the user to ready up', async () => {
     const { api, provider } = setUp();
     const seat = (userId: string, readyStatus: boolean) => ({

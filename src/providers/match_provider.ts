@@ -40,6 +40,7 @@ export class MatchProvider extends ChangeNotifier {
 
   /** Raised when the session ends, so a load begun for the previous user stores nothing. */
   private sessionGeneration = 0;
+  private gamesInFlight: Promise<void> | null = null;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -57,12 +58,25 @@ export class MatchProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Fails without notifying; the catalogue stays as it was. A reply equal to it tells no one. */
-  async loadGames(): Promise<void> {
-    const games = keepUnchanged(this.games, await this.api.getGames());
-    if (games === this.games) return;
-    this.games = games;
-    this.notifyListeners();
+  /**
+   * Fails without notifying; the catalogue stays as it was. A reply equal to it tells no one.
+   * Calls made while a request runs share it: the tabs opening together ask for one copy.
+   */
+  loadGames(): Promise<void> {
+    this.gamesInFlight ??= this.api.getGames().then(
+      (reply) => {
+        this.gamesInFlight = null;
+        const games = keepUnchanged(this.games, reply);
+        if (games === this.games) return;
+        this.games = games;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        this.gamesInFlight = null;
+        throw error;
+      },
+    );
+    return this.gamesInFlight;
   }
 
   loadOpenMatches(options: LoadOptions = {}): Promise<void> {

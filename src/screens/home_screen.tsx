@@ -19,6 +19,7 @@ import { SocialProvider } from '../providers/social_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { AppIcon } from '../widgets/app_icon.tsx';
+import { TabShownContext } from '../widgets/home/tab_shown.ts';
 import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
 import { useSessionExits } from '../widgets/home/use_header_actions.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
@@ -210,7 +211,9 @@ export function HomeScreen() {
               hidden={!shown}
               {...(shown ? {} : { inert: true })}
             >
-              {tabsMounted.has(index) && <TabPage page={tab.page} props={props} />}
+              <TabShownContext.Provider value={shown}>
+                {tabsMounted.has(index) && <TabPage page={tab.page} props={props} />}
+              </TabShownContext.Provider>
             </div>
           );
         })}

@@ -9,7 +9,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, chevronDown, hammerOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
@@ -25,11 +25,12 @@ import { findGame, groupIntoSections, MatchesTab, matchesTabView } from '../util
 import { type FilterChipItem, FilterChipRow } from '../widgets/filter_chip_row.tsx';
 import { ALL_GAMES, showGameFilterSheet } from '../widgets/game_filter_sheet.tsx';
 import { TabHeader } from '../widgets/home/tab_header.tsx';
+import { useTabShown } from '../widgets/home/tab_shown.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
 import { MatchCard } from '../widgets/match_card/match_card.tsx';
 import { MatchHistoryRow } from '../widgets/match_card/match_history_row.tsx';
-import { MatchRows, useStableRecords } from '../widgets/match_card/match_rows.tsx';
+import { MatchRows } from '../widgets/match_card/match_rows.tsx';
 import { useMatchPeople } from '../widgets/match_card/use_match_people.ts';
 import { PillTabBar } from '../widgets/pill_tab_bar.tsx';
 import { SectionHeader } from '../widgets/section_header.tsx';
@@ -58,6 +59,7 @@ export function MatchesScreen() {
   const [gameFilterId, setGameFilterId] = useState<string | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const userId = auth.user?.id ?? null;
+  const tabShown = useTabShown();
 
   // Not single-flight: polls, pushes, resumes and pull-to-refresh may overlap; each replaces the lists.
   const load = useCallback(
@@ -81,10 +83,6 @@ export function MatchesScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => void load());
     const foreground = platformAppForeground();
-    const timer = setInterval(() => {
-      // Timers may keep ticking in the background; the return to the foreground reloads anyway.
-      if (foreground.isForeground()) void load(true);
-    }, POLL_MS);
     const offPush = push.matchUpdates.listen(() => {
       if (isMounted()) void load(true);
     });
@@ -93,18 +91,37 @@ export function MatchesScreen() {
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearInterval(timer);
       offPush();
       offForeground();
     };
   }, [load, push, isMounted]);
 
+  // The poll runs while the shell shows this tab; a hidden tab catches up the moment it shows.
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!tabShown) {
+      wasHidden.current = true;
+      return;
+    }
+    if (wasHidden.current) {
+      wasHidden.current = false;
+      void load(true);
+    }
+    const foreground = platformAppForeground();
+    const timer = setInterval(() => {
+      // Timers may keep ticking in the background; the return to the foreground reloads anyway.
+      if (foreground.isForeground()) void load(true);
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [tabShown, load]);
+
   const silentReload = useCallback(() => void load(true), [load]);
   const switchToMine = useCallback(() => setTabIndex(MatchesTab.mine), []);
 
-  const openMatches = useStableRecords(matches.openMatches);
-  const myMatches = useStableRecords(matches.myMatches);
-  const games = useStableRecords(matches.games);
+  // The holder keeps unchanged records as they were, so unchanged cards skip their redraw.
+  const openMatches = matches.openMatches;
+  const myMatches = matches.myMatches;
+  const games = matches.games;
   const history = tabIndex === MatchesTab.history;
   const { shown, counts, allCount } = matchesTabView({
     tab: tabIndex,
@@ -204,8 +221,15 @@ export function MatchesScreen() {
   } else if (shown.length === 0) {
     body = <p className="matches-empty">{t.noMatchesYet}</p>;
   } else {
-    // Keyed by the tab, so a switch starts the list afresh rather than reusing the other tab's rows.
-    body = <MatchRows key={tabIndex} rows={rows} render={renderRow} className="matches-list" />;
+    // One list for all pills: a switch redraws rows, it does not mount a new list.
+    body = (
+      <MatchRows
+        rows={rows}
+        render={renderRow}
+        className="matches-list"
+        layoutKey={`${tabShown}:${tabIndex}:${errorText !== null}`}
+      />
+    );
   }
 
   return (
