@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../tests/deferred.ts';
 import {
+  DrawnImages,
   type ImageCache,
   imageCacheForNow,
   MemoryImageBytesStore,
@@ -113,5 +114,66 @@ describe('a picture wanted while the cache is still opening', () => {
     } finally {
       setPlatformImageCache(null);
     }
+  });
+});
+
+describe('DrawnImages', () => {
+  function recording() {
+    const loads: string[] = [];
+    const released: string[] = [];
+    let n = 0;
+    const inner: ImageCache = {
+      load: async (url) => {
+        loads.push(url);
+        const src = `blob:${url}#${n++}`;
+        return { src, release: () => released.push(src) };
+      },
+    };
+    return { loads, released, memory: new DrawnImages(async () => inner, 2) };
+  }
+
+  it('draws a shown picture again from memory, without the device cache', async () => {
+    const { loads, memory } = recording();
+    const a = await memory.load('https://x/a.png');
+    const b = await memory.load('https://x/a.png');
+    expect(b.src).toBe(a.src);
+    expect(memory.takeNow('https://x/a.png')?.src).toBe(a.src);
+    expect(loads).toEqual(['https://x/a.png']);
+  });
+
+  it('asks the device cache once for views that mount together', async () => {
+    const { loads, memory } = recording();
+    const [a, b] = await Promise.all([memory.load('https://x/a.png'), memory.load('https://x/a.png')]);
+    expect(a.src).toBe(b.src);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('releases a picture only when no view shows it and it has left the idle list', async () => {
+    const { released, memory } = recording();
+    const a1 = await memory.load('https://x/a.png');
+    const a2 = await memory.load('https://x/a.png');
+    a1.release();
+    a1.release();
+    const b = await memory.load('https://x/b.png');
+    const c = await memory.load('https://x/c.png');
+    b.release();
+    c.release();
+    // a is still shown by a2: kept whatever the idle list holds.
+    expect(released).toEqual([]);
+    a2.release();
+    // Three idle pictures, two kept: the least recently shown (b) goes.
+    expect(released).toEqual([b.src]);
+    expect(memory.peek('https://x/b.png')).toBeNull();
+    expect(memory.peek('https://x/a.png')).toBe(a2.src);
+  });
+
+  it('keeps nothing of a failed load', async () => {
+    const memory = new DrawnImages(async () => ({
+      load: async () => {
+        throw new Error('offline');
+      },
+    }));
+    await expect(memory.load('https://x/a.png')).rejects.toThrow('offline');
+    expect(memory.peek('https://x/a.png')).toBeNull();
   });
 });
