@@ -9,10 +9,10 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, chevronDown, hammerOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
-import { useRead, useWatch } from '../core/registry.ts';
+import { useRead, useWatch, useWatchSelected } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { MatchTexts } from '../l10n/match_texts.ts';
 import type { MatchModel } from '../models/match_model.ts';
@@ -49,7 +49,7 @@ export function MatchesScreen() {
   const strings = AppStrings.of();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const matches = useWatch(MatchProvider);
+  const matches = useRead(MatchProvider);
   const auth = useWatch(AuthProvider);
   const push = useRead(PushNotificationService);
   const people = useMatchPeople();
@@ -118,18 +118,26 @@ export function MatchesScreen() {
   const silentReload = useCallback(() => void load(true), [load]);
   const switchToMine = useCallback(() => setTabIndex(MatchesTab.mine), []);
 
-  // The holder keeps unchanged records as they were, so unchanged cards skip their redraw.
-  const openMatches = matches.openMatches;
-  const myMatches = matches.myMatches;
-  const games = matches.games;
+  // The tab redraws for the list its pill shows, the catalogue and the busy flag: a poll that changes
+  // only the other list leaves it as it is. The holder keeps unchanged records as they were, so
+  // unchanged cards skip their redraw.
+  const tabList = useWatchSelected(MatchProvider, (m) =>
+    tabIndex === MatchesTab.open ? m.openMatches : m.myMatches,
+  );
+  const games = useWatchSelected(MatchProvider, (m) => m.games);
+  const loading = useWatchSelected(MatchProvider, (m) => m.loading);
   const history = tabIndex === MatchesTab.history;
-  const { shown, counts, allCount } = matchesTabView({
-    tab: tabIndex,
-    chipIndex: filterIndex,
-    gameFilterId,
-    openMatches,
-    myMatches,
-  });
+  const { shown, counts, allCount } = useMemo(
+    () =>
+      matchesTabView({
+        tab: tabIndex,
+        chipIndex: filterIndex,
+        gameFilterId,
+        openMatches: tabList,
+        myMatches: tabList,
+      }),
+    [tabIndex, filterIndex, gameFilterId, tabList],
+  );
 
   const pickGame = async () => {
     const answer = await showGameFilterSheet(navigator, matches.games, gameFilterId);
@@ -155,15 +163,18 @@ export function MatchesScreen() {
     void load().finally(() => event.detail.complete());
   };
 
-  const rows: Row[] = [];
-  if (history) {
-    for (const m of shown) rows.push({ kind: 'history', key: m.id, match: m });
-  } else {
-    for (const section of groupIntoSections(shown, userId)) {
-      rows.push({ kind: 'header', key: `section-${section.title}`, title: section.title });
-      for (const m of section.matches) rows.push({ kind: 'card', key: m.id, match: m });
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    if (history) {
+      for (const m of shown) out.push({ kind: 'history', key: m.id, match: m });
+    } else {
+      for (const section of groupIntoSections(shown, userId)) {
+        out.push({ kind: 'header', key: `section-${section.title}`, title: section.title });
+        for (const m of section.matches) out.push({ kind: 'card', key: m.id, match: m });
+      }
     }
-  }
+    return out;
+  }, [history, shown, userId]);
 
   const renderRow = (row: Row) => {
     if (row.kind === 'header') {
@@ -213,10 +224,10 @@ export function MatchesScreen() {
     { label: t.chipCompleted, count: counts.completed },
     { label: t.chipCancelled, count: counts.cancelled },
   ];
-  const filteredGame = findGame(matches.games, gameFilterId);
+  const filteredGame = findGame(games, gameFilterId);
 
   let body: React.ReactNode;
-  if (matches.loading && shown.length === 0) {
+  if (loading && shown.length === 0) {
     body = <IonSpinner name="crescent" className="matches-spinner" aria-label={t.matchesTitle} />;
   } else if (shown.length === 0) {
     body = <p className="matches-empty">{t.noMatchesYet}</p>;
