@@ -5,7 +5,9 @@ import { TapThroughContainer } from '../tap_through_container.tsx';
 
 /** Lists up to this long keep every row mounted; longer ones mount only the rows near the screen. */
 const MOUNT_ALL_UP_TO = 40;
-const NEAR_SCREEN_PX = 2400;
+const NEAR_SCREEN_PX = 1000;
+/** About a card's height: rows not yet measured count as this, so a new list mounts what fits. */
+const ROW_ESTIMATE_PX = 200;
 /** The shortest row (a section header), for how many rows can fill the screen before measuring. */
 const SHORTEST_ROW_PX = 48;
 
@@ -46,6 +48,7 @@ export function MatchRows<R extends { key: string }>({
           scrollRef={scrollRef}
           startMargin={startMargin}
           bufferSize={NEAR_SCREEN_PX}
+          itemSize={ROW_ESTIMATE_PX}
           keepMounted={mountAll}
         >
           {rows.map(render)}
