@@ -34,7 +34,7 @@ function mount(list: Row[], taps: number[] = []) {
         <MatchRows
           rows={next}
           render={(row) => (
-            <div key={row.key} style={{ height: 100 }} data-row={row.n}>
+            <div key={row.key} style={{ height: 200 }} data-row={row.n}>
               <button type="button" onClick={() => taps.push(row.n)}>
                 Join {row.n}
               </button>
@@ -48,13 +48,16 @@ function mount(list: Row[], taps: number[] = []) {
 }
 
 const frame = () => new Promise((r) => requestAnimationFrame(r));
+/** Once the scroller is measured, rows sit in the virtualizer's absolutely placed items. */
+const virtualized = (content: HTMLElement) =>
+  content.querySelector<HTMLElement>('[data-row]')?.parentElement?.style.position === 'absolute';
 
 describe('MatchRows', () => {
   it('takes a tap made right after a scroll', async () => {
     const taps: number[] = [];
     const { content } = mount(rows(300), taps);
-    await expect.poll(() => content.querySelector('[data-row="20"]')).not.toBeNull();
-    content.scrollTop = 2000;
+    await expect.poll(() => virtualized(content)).toBe(true);
+    content.scrollTop = 4200;
     content.dispatchEvent(new Event('scroll'));
     // Still scrolling (a fling): each frame brings another scroll event. Tap once the row is drawn.
     let hit: Element | null = null;
@@ -63,7 +66,7 @@ describe('MatchRows', () => {
       await frame();
       content.scrollTop += 1;
       content.dispatchEvent(new Event('scroll'));
-      button = [...content.querySelectorAll('button')].find((b) => b.textContent === 'Join 22');
+      button = [...content.querySelectorAll('button')].find((b) => b.textContent === 'Join 21');
       const row = button?.closest<HTMLElement>('[data-row]')?.parentElement;
       if (!button || !row || row.style.visibility === 'hidden') continue;
       const box = button.getBoundingClientRect();
@@ -81,7 +84,7 @@ describe('MatchRows', () => {
 
   it('keeps one list while its rows change', async () => {
     const { content, draw } = mount(rows(300));
-    await expect.poll(() => content.querySelector('[data-row="20"]')).not.toBeNull();
+    await expect.poll(() => virtualized(content)).toBe(true);
     const list = content.querySelector('[data-row="0"]')?.parentElement?.parentElement;
     draw(rows(300, 1000));
     await expect.poll(() => content.querySelector('[data-row="1000"]')).not.toBeNull();
