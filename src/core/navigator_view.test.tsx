@@ -30,13 +30,15 @@ describe('sheet and dialog panels', () => {
   });
 });
 
+let draws = 0;
+function Counted() {
+  draws++;
+  return <p>under</p>;
+}
+
 describe('covered pages', () => {
   it('are not drawn again when an entry opens above them or closes', async () => {
-    let draws = 0;
-    function Counted() {
-      draws++;
-      return <p>under</p>;
-    }
+    draws = 0;
     const { navigator, unmount } = await renderWithNavigator(() => <Counted />);
     cleanup = unmount;
     const before = draws;

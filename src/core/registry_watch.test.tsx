@@ -12,17 +12,19 @@ class Counter extends ChangeNotifier {
   }
 }
 
+let draws = 0;
+function View() {
+  draws++;
+  const shown = useWatchSelected(Counter, (c) => c.shown);
+  return <p data-testid="shown">{shown}</p>;
+}
+
 describe('useWatchSelected', () => {
   it('redraws the view when what it reads changes, not on every notification', async () => {
     const registry = new Registry();
     const counter = new Counter();
     registry.registerValue(Counter, counter, true);
-    let draws = 0;
-    function View() {
-      draws++;
-      const shown = useWatchSelected(Counter, (c) => c.shown);
-      return <p data-testid="shown">{shown}</p>;
-    }
+    draws = 0;
     const { container, unmount } = await renderWithApp(<View />, { registry });
     try {
       expect(draws).toBe(1);
