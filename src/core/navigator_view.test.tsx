@@ -29,3 +29,26 @@ describe('sheet and dialog panels', () => {
     await expect.poll(panelName).toBe('Loaded title');
   });
 });
+
+let draws = 0;
+function Counted() {
+  draws++;
+  return <p>under</p>;
+}
+
+describe('covered pages', () => {
+  it('are not drawn again when an entry opens above them or closes', async () => {
+    draws = 0;
+    const { navigator, unmount } = await renderWithNavigator(() => <Counted />);
+    cleanup = unmount;
+    const before = draws;
+    const closed = navigator.push(() => <h2>Join?</h2>, { kind: 'dialog', name: 'dialog' });
+    await expect.poll(panelName).toBe('Join?');
+    expect(document.querySelector('[data-route="dialog"]')).not.toBeNull();
+    navigator.pop();
+    await closed;
+    void navigator.push(() => <p>room</p>, { name: 'room' });
+    await expect.poll(() => document.querySelector('[data-route="room"]')).not.toBeNull();
+    expect(draws).toBe(before);
+  });
+});

@@ -153,15 +153,13 @@ function OverlayPanel({ kind, children }: { kind: string; children: ReactNode })
   );
 }
 
-// Memoised: a push or pop re-renders only the entries whose covering changed, not every page below.
-const Entry = memo(function Entry({
+// The entry's content, apart from its covering: a page covered by a new entry is not drawn again.
+const EntryContent = memo(function EntryContent({
   navigator,
   route,
-  covered,
 }: {
   navigator: NavigatorState;
   route: Route;
-  covered: boolean;
 }) {
   const scope = useRef<RouteScope>({ navigator, route }).current;
   // A page that throws while drawing fails alone: the pages below stay, and back still works.
@@ -172,13 +170,27 @@ const Entry = memo(function Entry({
       onBack={navigator.routes.length > 1 ? () => navigator.removeRoute(route) : undefined}
     />
   );
-  const body = (
+  return (
     <RouteContext.Provider value={scope}>
       <RenderErrorBoundary where={route.name} fallback={fallback}>
         <EntryBody route={route} />
       </RenderErrorBoundary>
     </RouteContext.Provider>
   );
+});
+
+// Memoised: a push or pop re-renders only the entries whose covering changed, and of those only
+// the wrapper that carries the covering.
+const Entry = memo(function Entry({
+  navigator,
+  route,
+  covered,
+}: {
+  navigator: NavigatorState;
+  route: Route;
+  covered: boolean;
+}) {
+  const body = <EntryContent navigator={navigator} route={route} />;
   const inert = covered ? { inert: true, 'aria-hidden': true } : {};
   if (route.kind === 'page') {
     return (

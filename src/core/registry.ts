@@ -91,3 +91,19 @@ export function useWatch<T extends ChangeNotifier>(type: TypeKey<T>): T {
   useSyncExternalStore(subscribe, () => holder.notifyCount);
   return holder;
 }
+
+/**
+ * Looks the holder up and rebuilds the view only when what `select` reads of it changes (compared
+ * with Object.is), for a view that shows one part of a holder that notifies often.
+ */
+export function useWatchSelected<T extends ChangeNotifier, S>(type: TypeKey<T>, select: (holder: T) => S): S {
+  const holder = useRegistry().read(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => select(holder));
+}

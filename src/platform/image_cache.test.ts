@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { deferred } from '../../tests/deferred.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import {
+  clearPictureCache,
   clearPicturesWhenSessionEnds,
+  DrawnImages,
+  drawnImages,
   type ImageCache,
   imageCacheForNow,
   MemoryImageBytesStore,
@@ -130,6 +133,25 @@ describe('clearing the picture cache', () => {
     expect(clears).toBe(2);
     stop();
   });
+
+  it('also lets go of the pictures still held in memory for the views', async () => {
+    let cleared = 0;
+    setPlatformImageCache({
+      load: async (url) => ({ src: `blob:${url}`, release: () => {} }),
+      clear: async () => {
+        cleared++;
+      },
+    });
+    try {
+      (await drawnImages.load('http://x/avatars/u_demo.png')).release();
+      expect(drawnImages.peek('http://x/avatars/u_demo.png')).not.toBeNull();
+      await clearPictureCache();
+      expect(drawnImages.peek('http://x/avatars/u_demo.png')).toBeNull();
+      expect(cleared).toBe(1);
+    } finally {
+      setPlatformImageCache(null);
+    }
+  });
 });
 
 describe('a picture wanted while the cache is still opening', () => {
@@ -146,5 +168,68 @@ describe('a picture wanted while the cache is still opening', () => {
     } finally {
       setPlatformImageCache(null);
     }
+  });
+});
+
+describe('DrawnImages', () => {
+  function recording() {
+    const loads: string[] = [];
+    const released: string[] = [];
+    let n = 0;
+    const inner: ImageCache = {
+      load: async (url) => {
+        loads.push(url);
+        const src = `blob:${url}#${n++}`;
+        return { src, release: () => released.push(src) };
+      },
+      clear: async () => {},
+    };
+    return { loads, released, memory: new DrawnImages(async () => inner, 2) };
+  }
+
+  it('draws a shown picture again from memory, without the device cache', async () => {
+    const { loads, memory } = recording();
+    const a = await memory.load('https://x/a.png');
+    const b = await memory.load('https://x/a.png');
+    expect(b.src).toBe(a.src);
+    expect(memory.takeNow('https://x/a.png')?.src).toBe(a.src);
+    expect(loads).toEqual(['https://x/a.png']);
+  });
+
+  it('asks the device cache once for views that mount together', async () => {
+    const { loads, memory } = recording();
+    const [a, b] = await Promise.all([memory.load('https://x/a.png'), memory.load('https://x/a.png')]);
+    expect(a.src).toBe(b.src);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('releases a picture only when no view shows it and it has left the idle list', async () => {
+    const { released, memory } = recording();
+    const a1 = await memory.load('https://x/a.png');
+    const a2 = await memory.load('https://x/a.png');
+    a1.release();
+    a1.release();
+    const b = await memory.load('https://x/b.png');
+    const c = await memory.load('https://x/c.png');
+    b.release();
+    c.release();
+    // a is still shown by a2: kept whatever the idle list holds.
+    expect(released).toEqual([]);
+    a2.release();
+    // Three idle pictures, two kept: the least recently shown (b) goes.
+    expect(released).toEqual([b.src]);
+    expect(memory.peek('https://x/b.png')).toBeNull();
+    expect(memory.peek('https://x/a.png')).toBe(a2.src);
+  });
+
+  it('keeps nothing of a failed load', async () => {
+    const memory = new DrawnImages(async () => ({
+      load: async () => {
+        throw new Error('offline');
+      },
+      clear: async () => {},
+    }));
+    await expect(memory.load('https://x/a.png')).rejects.toThrow('offline');
+    expect(memory.peek('https://x/a.png')).toBeNull();
   });
 });

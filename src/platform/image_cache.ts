@@ -228,8 +228,112 @@ export function imageCacheForNow(waitMs = 300): Promise<ImageCache> {
   return Promise.race([platformImageCache(), late]).finally(() => clearTimeout(timer));
 }
 
+interface DrawnEntry {
+  image: DrawableImage;
+  /** Views showing it now. */
+  refs: number;
+}
+
+/**
+ * Pictures already drawn, kept in memory by address while any view shows them and for a while after
+ * (the most recently shown first), so a card mounted again draws its avatar at once instead of
+ * sending it through the device cache anew. A picture is released (its object URL revoked) once no
+ * view shows it and it has left the idle list.
+ */
+export class DrawnImages implements Pick<ImageCache, 'load'> {
+  private readonly entries = new Map<string, DrawnEntry>();
+  /** Addresses no view shows, least recently shown first. */
+  private readonly idle = new Set<string>();
+  private readonly loading = new Map<string, Promise<DrawableImage>>();
+  private generation = 0;
+
+  constructor(
+    private readonly source: () => Promise<ImageCache>,
+    private readonly keepIdle = 64,
+  ) {}
+
+  /** The drawable address when it is in memory, without taking it. */
+  peek(url: string): string | null {
+    return this.entries.get(url)?.image.src ?? null;
+  }
+
+  /** Takes the picture when it is in memory; null otherwise. */
+  takeNow(url: string): DrawableImage | null {
+    const entry = this.entries.get(url);
+    return entry ? this.take(url, entry) : null;
+  }
+
+  async load(url: string): Promise<DrawableImage> {
+    const now = this.takeNow(url);
+    if (now) return now;
+    let pending = this.loading.get(url);
+    if (!pending) {
+      const generation = this.generation;
+      pending = this.source()
+        .then((cache) => cache.load(url))
+        .then((image) => {
+          if (generation !== this.generation || this.entries.has(url)) {
+            image.release();
+          } else {
+            this.entries.set(url, { image, refs: 0 });
+            this.idle.add(url);
+          }
+          return image;
+        })
+        .finally(() => this.loading.delete(url));
+      this.loading.set(url, pending);
+    }
+    await pending;
+    const entry = this.entries.get(url);
+    if (!entry) throw new Error('The picture was dropped while it loaded');
+    return this.take(url, entry);
+  }
+
+  /** Releases every picture no view shows, and forgets the rest; for tests and sign-out. */
+  forget(): void {
+    this.generation++;
+    for (const url of this.idle) this.entries.get(url)?.image.release();
+    this.entries.clear();
+    this.idle.clear();
+  }
+
+  private take(url: string, entry: DrawnEntry): DrawableImage {
+    entry.refs++;
+    this.idle.delete(url);
+    let released = false;
+    return {
+      src: entry.image.src,
+      release: () => {
+        if (released) return;
+        released = true;
+        this.drop(url, entry);
+      },
+    };
+  }
+
+  private drop(url: string, entry: DrawnEntry): void {
+    entry.refs--;
+    if (entry.refs > 0) return;
+    if (this.entries.get(url) !== entry) {
+      entry.image.release();
+      return;
+    }
+    this.idle.add(url);
+    while (this.idle.size > this.keepIdle) {
+      const oldest = this.idle.values().next().value as string;
+      this.idle.delete(oldest);
+      this.entries.get(oldest)?.image.release();
+      this.entries.delete(oldest);
+    }
+  }
+}
+
+/** The pictures views draw: in memory first, then the device cache, then the network. */
+export const drawnImages = new DrawnImages(() => imageCacheForNow());
+
 /** Empties the picture cache, opening it when this run has not yet: what is kept on the device counts. */
 export async function clearPictureCache(): Promise<void> {
+  drawnImages.forget();
   try {
     await (await platformImageCache()).clear();
   } catch (error) {
@@ -250,4 +354,5 @@ export function clearPicturesWhenSessionEnds(
 /** For tests: the cache every picture uses from now on (or once the given promise settles). */
 export function setPlatformImageCache(cache: ImageCache | Promise<ImageCache> | null): void {
   shared = cache ? Promise.resolve(cache) : null;
+  drawnImages.forget();
 }

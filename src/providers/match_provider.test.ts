@@ -124,6 +124,29 @@ describe.each(lists)('MatchProvider %s loads', (key, load, requests) => {
       expect(provider.loading).toBe(false);
     },
   );
+
+  it('tells no one of a silent reload that brings the same list, and once of a changed one', async () => {
+    const { api, provider } = setUp();
+    const first = load(provider, true);
+    requests(api)[0].resolve([match('m1'), match('m2')]);
+    await first;
+    const kept = provider[key];
+    const before = provider.notifyCount;
+
+    const same = load(provider, true);
+    requests(api)[1].resolve([match('m1'), match('m2')]);
+    await same;
+    expect(provider.notifyCount).toBe(before);
+    expect(provider[key]).toBe(kept);
+
+    const changed = load(provider, true);
+    requests(api)[2].resolve([match('m1'), match('m2', { status: 'waiting_ready' })]);
+    await changed;
+    expect(provider.notifyCount).toBe(before + 1);
+    expect(provider[key][1]?.status).toBe('waiting_ready');
+    // The unchanged record is the one the views already drew.
+    expect(provider[key][0]).toBe(kept[0]);
+  });
 });
 
 describe('MatchProvider', () => {
@@ -160,6 +183,24 @@ describe('MatchProvider', () => {
     expect(provider.notifyCount).toBe(1);
     expect(provider.games.map((g) => g.id)).toEqual(['fc25']);
     expect(provider.loading).toBe(false);
+    const same = provider.loadGames();
+    api.games[2].resolve([game('fc25')]);
+    await same;
+    expect(provider.notifyCount).toBe(1);
+  });
+
+  it('asks once for the catalogue while a request for it runs', async () => {
+    const { api, provider } = setUp();
+    const a = provider.loadGames();
+    const b = provider.loadGames();
+    expect(api.games).toHaveLength(1);
+    api.games[0].resolve([game('fc25')]);
+    await Promise.all([a, b]);
+    expect(provider.notifyCount).toBe(1);
+    const c = provider.loadGames();
+    expect(api.games).toHaveLength(2);
+    api.games[1].reject(new Error('offline'));
+    await expect(c).rejects.toThrow('offline');
   });
 
   it('counts the matches that wait for the user to ready up', async () => {

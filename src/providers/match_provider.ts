@@ -1,5 +1,6 @@
 import type { IntentOptions } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { keepUnchanged } from '../core/same_value.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { Game, LevelThresholds, MatchGameIds, UserLevelModel } from '../models/game_model.ts';
 import type { JsonObject } from '../models/json_reader.ts';
@@ -40,6 +41,7 @@ export class MatchProvider extends ChangeNotifier {
 
   /** Raised when the session ends, so a load begun for the previous user stores nothing. */
   private sessionGeneration = 0;
+  private gamesInFlight: Promise<void> | null = null;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -57,16 +59,31 @@ export class MatchProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Fails without notifying; the catalogue stays as it was. */
-  async loadGames(): Promise<void> {
-    const games = await this.api.getGames();
-    this.games = games;
-    this.notifyListeners();
+  /**
+   * Fails without notifying; the catalogue stays as it was. A reply equal to it tells no one.
+   * Calls made while a request runs share it: the tabs opening together ask for one copy.
+   */
+  loadGames(): Promise<void> {
+    this.gamesInFlight ??= this.api.getGames().then(
+      (reply) => {
+        this.gamesInFlight = null;
+        const games = keepUnchanged(this.games, reply);
+        if (games === this.games) return;
+        this.games = games;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        this.gamesInFlight = null;
+        throw error;
+      },
+    );
+    return this.gamesInFlight;
   }
 
   loadOpenMatches(options: LoadOptions = {}): Promise<void> {
     return this.loadList(
       () => this.api.listOpenMatches(),
+      () => this.openMatches,
       (list) => {
         this.openMatches = list;
       },
@@ -77,6 +94,7 @@ export class MatchProvider extends ChangeNotifier {
   loadMyMatches(options: LoadOptions = {}): Promise<void> {
     return this.loadList(
       () => this.api.listMyMatches(),
+      () => this.myMatches,
       (list) => {
         this.myMatches = list;
       },
@@ -200,8 +218,13 @@ export class MatchProvider extends ChangeNotifier {
     return this.api.levelThresholds();
   }
 
+  /**
+   * Unchanged records keep their identity, so views skip them; a silent load whose reply equals
+   * the kept list changes nothing and tells no one (polls mostly bring the same lists).
+   */
   private async loadList(
     fetch: () => Promise<MatchModel[]>,
+    kept: () => readonly MatchModel[],
     store: (list: readonly MatchModel[]) => void,
     silent: boolean,
   ): Promise<void> {
@@ -211,8 +234,12 @@ export class MatchProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      const list = await fetch();
-      if (generation === this.sessionGeneration) store(list);
+      const reply = await fetch();
+      if (generation === this.sessionGeneration) {
+        const list = keepUnchanged(kept(), reply);
+        if (silent && list === kept()) return;
+        store(list);
+      }
     } catch (e) {
       if (!silent) this.loading = false;
       this.notifyListeners();

@@ -153,6 +153,19 @@ describe('NotificationProvider read marks', () => {
     await expect(provider.refreshUnreadCount()).rejects.toThrow('down');
     expect([provider.unreadCount, provider.notifyCount]).toEqual([6, 1]);
   });
+
+  it('tells no one when the count comes back unchanged, and once when it changed', async () => {
+    const { service, provider } = setUp([], 0);
+    vi.spyOn(service, 'unreadCount')
+      .mockResolvedValueOnce(3)
+      .mockResolvedValueOnce(3)
+      .mockResolvedValueOnce(4);
+    await provider.refreshUnreadCount();
+    await provider.refreshUnreadCount();
+    expect(provider.notifyCount).toBe(1);
+    await provider.refreshUnreadCount();
+    expect([provider.unreadCount, provider.notifyCount]).toEqual([4, 2]);
+  });
 });
 
 describe('NotificationProvider session end', () => {

@@ -65,7 +65,7 @@ export class NotificationProvider extends ChangeNotifier {
   async refreshUnreadCount(): Promise<void> {
     const epoch = this.sessionEpoch;
     const count = await this.service.unreadCount();
-    if (epoch !== this.sessionEpoch) return;
+    if (epoch !== this.sessionEpoch || count === this.unread) return;
     this.unread = count;
     this.notifyListeners();
   }

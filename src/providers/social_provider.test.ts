@@ -111,6 +111,21 @@ describe('SocialProvider.loadAll', () => {
     expect(provider.notifyCount).toBe(count);
   });
 
+  it('tells no one of a silent reload that brings the same graph, and once of a changed one', async () => {
+    const { service, provider } = setUp();
+    stubLists(service, '1');
+    await provider.loadAll({ silent: true });
+    const friends = provider.friends;
+    stubLists(service, '1');
+    await provider.loadAll({ silent: true });
+    expect(provider.notifyCount).toBe(1);
+    expect(provider.friends).toBe(friends);
+    stubLists(service, '2');
+    await provider.loadAll({ silent: true });
+    expect(provider.notifyCount).toBe(2);
+    expect(snapshot(provider).friends).toEqual(['f2']);
+  });
+
   it.each(tenLists)('a failing %s replaces nothing and passes the error on', async (failing) => {
     const { service, provider } = setUp();
     stubLists(service, '1');

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { sameValue } from '../core/same_value.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type {
   ConversationModel,
@@ -140,6 +141,20 @@ export class SocialProvider extends ChangeNotifier {
     }
     const [friends, incoming, outgoing, followers, following, blocks, recent, privacy, unread, feed] =
       settled;
+    const next = {
+      friends: fulfilled(friends),
+      incoming: fulfilled(incoming),
+      outgoing: fulfilled(outgoing),
+      followers: fulfilled(followers),
+      following: fulfilled(following),
+      blocks: fulfilled(blocks),
+      recent: fulfilled(recent),
+      privacy: fulfilled(privacy),
+      unread: sumOf(fulfilled(unread)),
+      feed: fulfilled(feed),
+    };
+    // The heartbeat reloads everything every minute; an unchanged graph redraws nothing.
+    if (options.silent && sameValue(next, this.graphSnapshot())) return;
     this.friendList = fulfilled(friends);
     this.incomingList = fulfilled(incoming);
     this.outgoingList = fulfilled(outgoing);
@@ -153,11 +168,26 @@ export class SocialProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private graphSnapshot() {
+    return {
+      friends: this.friendList,
+      incoming: this.incomingList,
+      outgoing: this.outgoingList,
+      followers: this.followerList,
+      following: this.followingList,
+      blocks: this.blockedList,
+      recent: this.recentList,
+      privacy: this.privacySettings,
+      unread: this.unreadMessages,
+      feed: this.feed,
+    };
+  }
+
   async refreshUnreadCount(): Promise<void> {
     const epoch = this.sessionEpoch;
-    const unread = await this.service.unreadCount();
-    if (epoch !== this.sessionEpoch) return;
-    this.unreadMessages = sumOf(unread);
+    const unread = sumOf(await this.service.unreadCount());
+    if (epoch !== this.sessionEpoch || unread === this.unreadMessages) return;
+    this.unreadMessages = unread;
     this.notifyListeners();
   }
 

@@ -109,6 +109,16 @@ describe('WalletProvider.loadWallet', () => {
     await expect(holder.loadWallet()).rejects.toThrow('boom');
     expect([holder.wallet.total, holder.notifyCount]).toEqual([6, 2]);
   });
+
+  it('tells no one when the balances come back unchanged, and once when they changed', async () => {
+    const { holder, stub } = setup();
+    await holder.loadWallet();
+    await holder.loadWallet();
+    expect(holder.notifyCount).toBe(1);
+    stub.wallet = async () => new WalletModel(9, 0, 0, 9);
+    await holder.loadWallet();
+    expect([holder.wallet.available, holder.notifyCount]).toEqual([9, 2]);
+  });
 });
 
 describe('WalletProvider operations', () => {

@@ -1,6 +1,7 @@
 import { type IntentOptions, isLostReply } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { logger } from '../core/logger.ts';
+import { sameValue } from '../core/same_value.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import {
   type DepositResult,
@@ -63,14 +64,23 @@ export class WalletProvider extends ChangeNotifier {
     }
   }
 
+  /** The balances alone; a reply equal to them tells no one (the dashboard reloads them twice a minute). */
   async loadWallet(): Promise<void> {
     const epoch = this.sessionEpoch;
+    let w: WalletModel;
     try {
-      const w = await this.api.getWallet();
-      if (epoch === this.sessionEpoch) this.walletValue = w;
-    } finally {
+      w = await this.api.getWallet();
+    } catch (e) {
       this.notifyListeners();
+      throw e;
     }
+    if (epoch !== this.sessionEpoch) {
+      this.notifyListeners();
+      return;
+    }
+    if (sameValue(this.walletValue, w)) return;
+    this.walletValue = w;
+    this.notifyListeners();
   }
 
   deposit(amount: number, intent: IntentOptions = {}): Promise<DepositResult> {

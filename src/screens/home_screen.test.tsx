@@ -76,14 +76,17 @@ const stubbed: PageName[] = [
   'WalletScreen',
 ];
 let mounts: Record<string, number> = {};
+let renders: Record<string, number> = {};
 let mountOrder: string[] = [];
 
 beforeEach(() => {
   mounts = {};
+  renders = {};
   mountOrder = [];
   for (const name of stubbed) {
     overridePageImportForTests(name, async () => ({
       [name]: function Stub() {
+        renders[name] = (renders[name] ?? 0) + 1;
         useState(() => {
           mounts[name] = (mounts[name] ?? 0) + 1;
           mountOrder.push(name);
@@ -230,6 +233,18 @@ describe('HomeScreen', () => {
     await expect.element(tab('الفرق')).toHaveAttribute('aria-current', 'page');
     await expect.element(page.getByTestId('stub-TeamsScreen')).toBeVisible();
     for (const name of tabPages) expect(mounts[name]).toBe(2);
+  });
+
+  it('leaves the tabs under a dialog or a page undrawn while it opens and closes', async () => {
+    const shell = await openShell();
+    await expect.poll(() => Object.keys(mounts).length).toBe(tabPages.length);
+    renders = {};
+    const closed = shell.navigator.push(() => <p>Over the shell</p>, { kind: 'dialog', name: 'Over' });
+    await expect.element(page.getByText('Over the shell')).toBeVisible();
+    shell.navigator.pop();
+    await closed;
+    await expect.element(page.getByText('Over the shell')).not.toBeInTheDocument();
+    expect(renders).toEqual({});
   });
 
   it('refreshes the unread messages on direct and team chat pushes', async () => {

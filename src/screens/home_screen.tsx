@@ -10,7 +10,7 @@ import {
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { type PageName, pageBuilder, preloadPage, pushPage } from '../core/pages.tsx';
-import { useRead, useWatch } from '../core/registry.ts';
+import { useRead, useWatch, useWatchSelected } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { HomeTexts } from '../l10n/home_texts.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
@@ -19,6 +19,7 @@ import { SocialProvider } from '../providers/social_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { AppIcon } from '../widgets/app_icon.tsx';
+import { TabShownContext } from '../widgets/home/tab_shown.ts';
 import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
 import { useSessionExits } from '../widgets/home/use_header_actions.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
@@ -58,7 +59,7 @@ export function HomeScreen() {
   const isMounted = useIsMounted();
   const revision = useWatch(AppLocale).revision;
   const user = useWatch(AuthProvider).user;
-  const matches = useWatch(MatchProvider);
+  const matches = useRead(MatchProvider);
   const social = useRead(SocialProvider);
   const push = useRead(PushNotificationService);
   const wallet = useRead(WalletProvider);
@@ -196,7 +197,8 @@ export function HomeScreen() {
     if (index === matchesTab) matches.loadMyMatches({ silent: true }).catch(() => {});
   };
 
-  const badge = matches.readyUpAttentionCount(user?.id ?? null);
+  // The badge alone redraws the shell: a poll that changes other matches leaves it as it is.
+  const badge = useWatchSelected(MatchProvider, (m) => m.readyUpAttentionCount(user?.id ?? null));
 
   return (
     <div className="ion-page home-screen" data-testid="home-screen">
@@ -212,7 +214,9 @@ export function HomeScreen() {
               hidden={!shown}
               {...(shown ? {} : { inert: true })}
             >
-              {tabsMounted.has(index) && <TabPage page={tab.page} props={props} />}
+              <TabShownContext.Provider value={shown}>
+                {tabsMounted.has(index) && <TabPage page={tab.page} props={props} />}
+              </TabShownContext.Provider>
             </div>
           );
         })}

@@ -14,7 +14,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator, useRoute } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
-import { useRead, useWatch } from '../core/registry.ts';
+import { useRead, useWatch, useWatchSelected } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { LeaderboardTexts } from '../l10n/leaderboard_texts.ts';
 import type { Game } from '../models/game_model.ts';
@@ -61,7 +61,9 @@ export function LeaderboardScreen() {
   const strings = AppStrings.of();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const matches = useWatch(MatchProvider);
+  const matches = useRead(MatchProvider);
+  // Only the catalogue is drawn here; the match lists change with every poll of the Matches tab.
+  useWatchSelected(MatchProvider, (m) => m.games);
   const auth = useWatch(AuthProvider);
   const service = useRead(LeaderboardService);
   const showSnackBar = useSnackBar();

@@ -1,18 +1,49 @@
+import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { control, newWorld, type PlayerId, signedInPlayer } from '../../tests/match_flow_support.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { EventStream } from '../core/event_stream.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
+import { TabShownContext } from '../widgets/home/tab_shown.ts';
 import { MatchesScreen } from './matches_screen.tsx';
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {
   cleanup?.();
   cleanup = null;
+  vi.useRealTimers();
 });
 
-async function openTab(world: string, userId: PlayerId = 'u_demo', lang: 'en' | 'ar' = 'en') {
+/** Whether the shell shows the tab, switched by the test as the shell's bottom bar would. */
+class ShownSwitch {
+  shown = true;
+  private listeners = new Set<() => void>();
+  set(shown: boolean) {
+    this.shown = shown;
+    for (const l of this.listeners) l();
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+}
+
+function InShell({ shown }: { shown: ShownSwitch }) {
+  const value = useSyncExternalStore(shown.subscribe, () => shown.shown);
+  return (
+    <TabShownContext.Provider value={value}>
+      <MatchesScreen />
+    </TabShownContext.Provider>
+  );
+}
+
+async function openTab(
+  world: string,
+  userId: PlayerId = 'u_demo',
+  lang: 'en' | 'ar' = 'en',
+  shown = new ShownSwitch(),
+) {
   const player = await signedInPlayer(world, userId, lang);
   const matchUpdates = new EventStream<string>();
   // The tab only listens to the match-update ids of the push service.
@@ -21,12 +52,12 @@ async function openTab(world: string, userId: PlayerId = 'u_demo', lang: 'en' | 
     { matchUpdates } as unknown as PushNotificationService,
     true,
   );
-  const rendered = await renderWithNavigator(() => <MatchesScreen />, {
+  const rendered = await renderWithNavigator(() => <InShell shown={shown} />, {
     registry: player.registry,
     firstPageOptions: { name: 'MatchesScreen' },
   });
   cleanup = rendered.unmount;
-  return { ...player, ...rendered, matchUpdates };
+  return { ...player, ...rendered, matchUpdates, shown };
 }
 
 /** English state titles of the sections, top to bottom. */
@@ -210,6 +241,39 @@ describe('MatchesScreen', { timeout: 60_000 }, () => {
     const loads = vi.spyOn(matches, 'loadOpenMatches');
     navigator.pop();
     await expect.poll(() => loads.mock.calls.some(([options]) => options?.silent === false)).toBe(true);
+  });
+
+  it('hidden in the shell it sends no poll; shown again it loads at once, then every 3 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const hidden = new ShownSwitch();
+    hidden.shown = false;
+    const { matches } = await openTab(newWorld('mt-hidden'), 'u_demo', 'en', hidden);
+    // The first load runs hidden too, so the tab is ready when it is opened.
+    await expect.element(page.getByTestId('match-card-m_open_fc')).toBeInTheDocument();
+    const sent = {
+      open: vi.spyOn(matches.api, 'listOpenMatches'),
+      mine: vi.spyOn(matches.api, 'listMyMatches'),
+      games: vi.spyOn(matches.api, 'getGames'),
+    };
+    const counts = () => [sent.open, sent.mine, sent.games].map((s) => s.mock.calls.length);
+    vi.advanceTimersByTime(60_000);
+    expect(counts()).toEqual([0, 0, 0]);
+
+    hidden.set(true);
+    await expect.poll(counts).toEqual([1, 1, 1]);
+    const grows = async () => {
+      const before = counts();
+      vi.advanceTimersByTime(3_000);
+      await expect.poll(() => counts().every((n, i) => n > (before[i] ?? 0))).toBe(true);
+    };
+    await grows();
+    await grows();
+
+    hidden.set(false);
+    await new Promise((r) => setTimeout(r, 50));
+    const settled = counts();
+    vi.advanceTimersByTime(30_000);
+    expect(counts()).toEqual(settled);
   });
 
   it('a created match of another player shows up with the next poll', async () => {

@@ -9,10 +9,10 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, chevronDown, hammerOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
-import { useRead, useWatch } from '../core/registry.ts';
+import { useRead, useWatch, useWatchSelected } from '../core/registry.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { MatchTexts } from '../l10n/match_texts.ts';
 import type { MatchModel } from '../models/match_model.ts';
@@ -25,11 +25,12 @@ import { findGame, groupIntoSections, MatchesTab, matchesTabView } from '../util
 import { type FilterChipItem, FilterChipRow } from '../widgets/filter_chip_row.tsx';
 import { ALL_GAMES, showGameFilterSheet } from '../widgets/game_filter_sheet.tsx';
 import { TabHeader } from '../widgets/home/tab_header.tsx';
+import { useTabShown } from '../widgets/home/tab_shown.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { LtrText } from '../widgets/ltr_text.tsx';
 import { MatchCard } from '../widgets/match_card/match_card.tsx';
 import { MatchHistoryRow } from '../widgets/match_card/match_history_row.tsx';
-import { MatchRows, useStableRecords } from '../widgets/match_card/match_rows.tsx';
+import { MatchRows } from '../widgets/match_card/match_rows.tsx';
 import { useMatchPeople } from '../widgets/match_card/use_match_people.ts';
 import { PillTabBar } from '../widgets/pill_tab_bar.tsx';
 import { SectionHeader } from '../widgets/section_header.tsx';
@@ -48,7 +49,7 @@ export function MatchesScreen() {
   const strings = AppStrings.of();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const matches = useWatch(MatchProvider);
+  const matches = useRead(MatchProvider);
   const auth = useWatch(AuthProvider);
   const push = useRead(PushNotificationService);
   const people = useMatchPeople();
@@ -58,6 +59,7 @@ export function MatchesScreen() {
   const [gameFilterId, setGameFilterId] = useState<string | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const userId = auth.user?.id ?? null;
+  const tabShown = useTabShown();
 
   // Not single-flight: polls, pushes, resumes and pull-to-refresh may overlap; each replaces the lists.
   const load = useCallback(
@@ -81,10 +83,6 @@ export function MatchesScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => void load());
     const foreground = platformAppForeground();
-    const timer = setInterval(() => {
-      // Timers may keep ticking in the background; the return to the foreground reloads anyway.
-      if (foreground.isForeground()) void load(true);
-    }, POLL_MS);
     const offPush = push.matchUpdates.listen(() => {
       if (isMounted()) void load(true);
     });
@@ -93,26 +91,53 @@ export function MatchesScreen() {
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearInterval(timer);
       offPush();
       offForeground();
     };
   }, [load, push, isMounted]);
 
+  // The poll runs while the shell shows this tab; a hidden tab catches up the moment it shows.
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!tabShown) {
+      wasHidden.current = true;
+      return;
+    }
+    if (wasHidden.current) {
+      wasHidden.current = false;
+      void load(true);
+    }
+    const foreground = platformAppForeground();
+    const timer = setInterval(() => {
+      // Timers may keep ticking in the background; the return to the foreground reloads anyway.
+      if (foreground.isForeground()) void load(true);
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [tabShown, load]);
+
   const silentReload = useCallback(() => void load(true), [load]);
   const switchToMine = useCallback(() => setTabIndex(MatchesTab.mine), []);
 
-  const openMatches = useStableRecords(matches.openMatches);
-  const myMatches = useStableRecords(matches.myMatches);
-  const games = useStableRecords(matches.games);
+  // The tab redraws for the list its pill shows, the catalogue and the busy flag: a poll that changes
+  // only the other list leaves it as it is. The holder keeps unchanged records as they were, so
+  // unchanged cards skip their redraw.
+  const tabList = useWatchSelected(MatchProvider, (m) =>
+    tabIndex === MatchesTab.open ? m.openMatches : m.myMatches,
+  );
+  const games = useWatchSelected(MatchProvider, (m) => m.games);
+  const loading = useWatchSelected(MatchProvider, (m) => m.loading);
   const history = tabIndex === MatchesTab.history;
-  const { shown, counts, allCount } = matchesTabView({
-    tab: tabIndex,
-    chipIndex: filterIndex,
-    gameFilterId,
-    openMatches,
-    myMatches,
-  });
+  const { shown, counts, allCount } = useMemo(
+    () =>
+      matchesTabView({
+        tab: tabIndex,
+        chipIndex: filterIndex,
+        gameFilterId,
+        openMatches: tabList,
+        myMatches: tabList,
+      }),
+    [tabIndex, filterIndex, gameFilterId, tabList],
+  );
 
   const pickGame = async () => {
     const answer = await showGameFilterSheet(navigator, matches.games, gameFilterId);
@@ -138,15 +163,18 @@ export function MatchesScreen() {
     void load().finally(() => event.detail.complete());
   };
 
-  const rows: Row[] = [];
-  if (history) {
-    for (const m of shown) rows.push({ kind: 'history', key: m.id, match: m });
-  } else {
-    for (const section of groupIntoSections(shown, userId)) {
-      rows.push({ kind: 'header', key: `section-${section.title}`, title: section.title });
-      for (const m of section.matches) rows.push({ kind: 'card', key: m.id, match: m });
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    if (history) {
+      for (const m of shown) out.push({ kind: 'history', key: m.id, match: m });
+    } else {
+      for (const section of groupIntoSections(shown, userId)) {
+        out.push({ kind: 'header', key: `section-${section.title}`, title: section.title });
+        for (const m of section.matches) out.push({ kind: 'card', key: m.id, match: m });
+      }
     }
-  }
+    return out;
+  }, [history, shown, userId]);
 
   const renderRow = (row: Row) => {
     if (row.kind === 'header') {
@@ -196,16 +224,23 @@ export function MatchesScreen() {
     { label: t.chipCompleted, count: counts.completed },
     { label: t.chipCancelled, count: counts.cancelled },
   ];
-  const filteredGame = findGame(matches.games, gameFilterId);
+  const filteredGame = findGame(games, gameFilterId);
 
   let body: React.ReactNode;
-  if (matches.loading && shown.length === 0) {
+  if (loading && shown.length === 0) {
     body = <IonSpinner name="crescent" className="matches-spinner" aria-label={t.matchesTitle} />;
   } else if (shown.length === 0) {
     body = <p className="matches-empty">{t.noMatchesYet}</p>;
   } else {
-    // Keyed by the tab, so a switch starts the list afresh rather than reusing the other tab's rows.
-    body = <MatchRows key={tabIndex} rows={rows} render={renderRow} className="matches-list" />;
+    // One list for all pills: a switch redraws rows, it does not mount a new list.
+    body = (
+      <MatchRows
+        rows={rows}
+        render={renderRow}
+        className="matches-list"
+        layoutKey={`${tabShown}:${tabIndex}:${errorText !== null}`}
+      />
+    );
   }
 
   return (

@@ -16,7 +16,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
-import { useWatch } from '../core/registry.ts';
+import { useRead, useWatch, useWatchSelected } from '../core/registry.ts';
 import { TeamTexts } from '../l10n/team_texts.ts';
 import type { TeamInvite } from '../models/team_model.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
@@ -34,7 +34,9 @@ export function TeamsScreen() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const teams = useWatch(TeamProvider);
-  const matches = useWatch(MatchProvider);
+  const matches = useRead(MatchProvider);
+  // Only the catalogue is drawn here; the match lists change with every poll of the Matches tab.
+  useWatchSelected(MatchProvider, (m) => m.games);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
   const { busyIds: respondingInviteIds, run } = useBusyRun();

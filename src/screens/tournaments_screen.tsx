@@ -10,7 +10,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
-import { readShared, useWatch } from '../core/registry.ts';
+import { readShared, useRead, useWatch, useWatchSelected } from '../core/registry.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { TournamentTexts } from '../l10n/tournament_texts.ts';
@@ -48,7 +48,9 @@ export function TournamentsScreen() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const tournaments = useWatch(TournamentProvider);
-  const matches = useWatch(MatchProvider);
+  const matches = useRead(MatchProvider);
+  // Only the catalogue is drawn here; the match lists change with every poll of the Matches tab.
+  useWatchSelected(MatchProvider, (m) => m.games);
   useWatch(AuthProvider);
   useWatch(WalletProvider);
   useWatch(NotificationProvider);

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { imageCacheForNow } from '../platform/image_cache.ts';
+import { drawnImages } from '../platform/image_cache.ts';
 import './network_image.css';
 
 interface NetworkImageProps {
@@ -19,27 +19,31 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 /** Web addresses go through the device cache; a picked file's blob: or data: address is drawn as it is. */
 function useCachedSource(src: string): string | null {
   const cacheable = /^https?:\/\//i.test(src);
-  const [drawn, setDrawn] = useState<string | null>(cacheable ? null : src);
+  // A picture already in memory draws in the first frame.
+  const [drawn, setDrawn] = useState<string | null>(() => (cacheable ? drawnImages.peek(src) : src));
   useEffect(() => {
     if (!cacheable) {
       setDrawn(src);
       return;
     }
+    const now = drawnImages.takeNow(src);
+    if (now) {
+      setDrawn(now.src);
+      return now.release;
+    }
     let alive = true;
     let release: (() => void) | null = null;
     setDrawn(null);
-    imageCacheForNow()
-      .then((cache) => cache.load(src))
-      .then(
-        (image) => {
-          if (alive) {
-            release = image.release;
-            setDrawn(image.src);
-          } else image.release();
-        },
-        // The cache could not fetch or keep it: the page loads it itself and shows its own failure.
-        () => alive && setDrawn(src),
-      );
+    drawnImages.load(src).then(
+      (image) => {
+        if (alive) {
+          release = image.release;
+          setDrawn(image.src);
+        } else image.release();
+      },
+      // The cache could not fetch or keep it: the page loads it itself and shows its own failure.
+      () => alive && setDrawn(src),
+    );
     return () => {
       alive = false;
       release?.();

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { peopleOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
-import { type MouseEvent, memo, useRef, useState } from 'react';
+import { type MouseEvent, memo, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
@@ -121,6 +121,22 @@ function Sides({ match, props }: { match: MatchModel; props: MatchCardProps }) {
 }
 
 /** One match: game, both sides, state, countdown, hint and the buttons for the signed-in user. */
+/**
+ * Its content while `target` is on screen or close to it, else `idle`. Off-screen cards keep no
+ * second timer running; the card itself is not drawn again when it scrolls in or out.
+ */
+function NearViewport({
+  target,
+  idle,
+  children,
+}: {
+  target: RefObject<Element | null>;
+  idle: ReactNode;
+  children: ReactNode;
+}) {
+  return <>{useNearViewport(target) ? children : idle}</>;
+}
+
 export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
   const { match } = props;
   const strings = AppStrings.of();
@@ -136,8 +152,6 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
   gateRef.current ??= new MoneyActionGate();
   const gate = gateRef.current;
   const cardRef = useRef<HTMLDivElement>(null);
-  // Off-screen cards keep no second timer running.
-  const nearViewport = useNearViewport(cardRef);
   const setBusy = (value: boolean) => {
     busyRef.current = value;
     setBusyState(value);
@@ -451,18 +465,19 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
         </span>
         {right}
       </div>
-      {p.deadline && !nearViewport && <span className="match-card-countdown">&nbsp;</span>}
-      {p.deadline && nearViewport && (
-        <CountdownText
-          target={p.deadline}
-          builder={(ms, urgent) => (
-            <span className="match-card-countdown" style={{ color: urgent ? '#E05A4E' : '#A8FF00' }}>
-              {match.status === 'waiting_opponent'
-                ? strings.autoCancelsIn(formatCountdownHoursMinutes(ms))
-                : strings.timeRemaining(formatCountdown(ms))}
-            </span>
-          )}
-        />
+      {p.deadline && (
+        <NearViewport target={cardRef} idle={<span className="match-card-countdown">&nbsp;</span>}>
+          <CountdownText
+            target={p.deadline}
+            builder={(ms, urgent) => (
+              <span className="match-card-countdown" style={{ color: urgent ? '#E05A4E' : '#A8FF00' }}>
+                {match.status === 'waiting_opponent'
+                  ? strings.autoCancelsIn(formatCountdownHoursMinutes(ms))
+                  : strings.timeRemaining(formatCountdown(ms))}
+              </span>
+            )}
+          />
+        </NearViewport>
       )}
       {subtitle && <span className="match-card-subtitle">{subtitle}</span>}
       {errorText && <InlineError text={errorText} className="match-card-error" />}

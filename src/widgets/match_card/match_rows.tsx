@@ -1,51 +1,60 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { Virtualizer } from 'virtua';
 import { useContentScroller } from '../content_scroller.ts';
+import { TapThroughContainer } from '../tap_through_container.tsx';
 
-/** Shorter lists are drawn whole; longer ones mount only the rows near the screen. */
-const VIRTUALIZE_FROM = 40;
+/** Lists up to this long keep every row mounted; longer ones mount only the rows near the screen. */
+const MOUNT_ALL_UP_TO = 40;
+const NEAR_SCREEN_PX = 1000;
+/** About a card's height: rows not yet measured count as this, so a new list mounts what fits. */
+const ROW_ESTIMATE_PX = 200;
+/** The shortest row (a section header), for how many rows can fill the screen before measuring. */
+const SHORTEST_ROW_PX = 48;
 
-/**
- * Polls bring new records for unchanged matches and games; keeping the earlier record of an
- * unchanged one lets its card skip the redraw.
- */
-export function useStableRecords<T extends { id: string }>(list: readonly T[]): readonly T[] {
-  const cache = useRef(new Map<string, { key: string; match: T }>());
-  const next = new Map<string, { key: string; match: T }>();
-  const out = list.map((m) => {
-    const key = JSON.stringify(m);
-    const old = cache.current.get(m.id);
-    const kept = old !== undefined && old.key === key ? old.match : m;
-    next.set(m.id, { key, match: kept });
-    return kept;
-  });
-  cache.current = next;
-  return out;
+function rowsFillingTheScreen(): number {
+  return Math.max(1, Math.ceil(window.innerHeight / SHORTEST_ROW_PX));
 }
 
 /**
  * Rows of a match list. Only the rows near the screen are mounted: the list scrolls with the page's
- * content, so the virtualizer follows that scroller, offset by whatever the page shows above the list.
+ * content, so the virtualizer follows that scroller, offset by whatever the page shows above the
+ * list. The one virtualizer stays mounted while the rows change (a pill or filter switch redraws
+ * rows rather than a new list); until the scroller is measured, only what can fill the screen is drawn.
+ * `layoutKey` names what may move the list down the page (the pills and chips above it).
  */
 export function MatchRows<R extends { key: string }>({
   rows,
   render,
   className,
+  layoutKey,
 }: {
   rows: readonly R[];
   render: (row: R) => ReactNode;
   className?: string;
+  layoutKey?: string;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
-  const { scrollRef, startMargin } = useContentScroller(anchor);
+  const { scrollRef, startMargin } = useContentScroller(anchor, true, layoutKey);
+  const count = rows.length;
+  const mountAll = useMemo(
+    () => (count <= MOUNT_ALL_UP_TO ? Array.from({ length: count }, (_, i) => i) : undefined),
+    [count],
+  );
   return (
     <div ref={anchor} className={className}>
-      {startMargin !== null && rows.length > VIRTUALIZE_FROM ? (
-        <Virtualizer scrollRef={scrollRef} startMargin={startMargin} bufferSize={2400}>
+      {startMargin !== null ? (
+        <Virtualizer
+          as={TapThroughContainer}
+          scrollRef={scrollRef}
+          startMargin={startMargin}
+          bufferSize={NEAR_SCREEN_PX}
+          itemSize={ROW_ESTIMATE_PX}
+          keepMounted={mountAll}
+        >
           {rows.map(render)}
         </Virtualizer>
       ) : (
-        rows.slice(0, VIRTUALIZE_FROM).map(render)
+        rows.slice(0, rowsFillingTheScreen()).map(render)
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { Virtualizer } from 'virtua';
 import { useContentScroller } from '../content_scroller.ts';
+import { TapThroughContainer } from '../tap_through_container.tsx';
 
 /** Shorter lists are drawn whole; longer ones mount only the rows near the screen. */
 const VIRTUALIZE_FROM = 40;
@@ -25,7 +26,12 @@ export function ContentRows<T>({
   return (
     <div ref={anchor}>
       {long && startMargin !== null ? (
-        <Virtualizer scrollRef={scrollRef} startMargin={startMargin} bufferSize={1600}>
+        <Virtualizer
+          as={TapThroughContainer}
+          scrollRef={scrollRef}
+          startMargin={startMargin}
+          bufferSize={1600}
+        >
           {rows}
         </Virtualizer>
       ) : (
