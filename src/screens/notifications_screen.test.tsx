@@ -84,6 +84,17 @@ describe('NotificationsScreen', { timeout: 40_000 }, () => {
       .poll(() => cardText('Team invitation'))
       .toContain(`${eightDaysAgo.getDate()}/${eightDaysAgo.getMonth() + 1}/${eightDaysAgo.getFullYear()}`);
     await expect.element(card('Team invitation')).toHaveAttribute('data-read', 'true');
+    // While the list still scrolls, the card under the finger takes the tap.
+    if (list) {
+      list.scrollTop -= 1;
+      list.dispatchEvent(new Event('scroll'));
+    }
+    await new Promise(requestAnimationFrame);
+    const invitation = card('Team invitation').element();
+    const box = invitation.getBoundingClientRect();
+    expect(
+      invitation.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)),
+    ).toBe(true);
     const paths = (await requestsOf(world)).map((r) => `${r.method} ${r.path}${r.query}`);
     expect(paths).toContain('GET /api/v1/notifications');
     expect(paths).toContain('GET /api/v1/social/friends/requests/incoming');

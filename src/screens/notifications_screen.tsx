@@ -11,7 +11,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { VList } from 'virtua';
 import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
@@ -26,6 +25,7 @@ import { PageBackButton } from '../widgets/page_header.tsx';
 import { NotificationCard } from '../widgets/social/notification_card.tsx';
 import { useBusyRun } from '../widgets/social/use_busy_run.ts';
 import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
+import { TapThroughList } from '../widgets/tap_through_container.tsx';
 import './notifications_screen.css';
 
 type Texts = ReturnType<typeof NotificationTexts.forCode>;
@@ -212,9 +212,9 @@ export function NotificationsScreen() {
           <IonRefresherContent />
         </IonRefresher>
         {/* One scroll host for every state, so the refresher keeps working when the list empties. */}
-        <VList className="ion-content-scroll-host notif-list" data-testid="notification-list">
+        <TapThroughList className="ion-content-scroll-host notif-list" testId="notification-list">
           {items}
-        </VList>
+        </TapThroughList>
       </IonContent>
     </IonPage>
   );

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import { TapThroughContainer } from '../tap_through_container.tsx';
+import type { VirtualizerHandle } from 'virtua';
+import { TapThroughList } from '../tap_through_container.tsx';
 
 /** How close to the end (in CSS pixels) a further page starts loading. */
 export const loadMoreThreshold = 200;
@@ -23,15 +23,6 @@ interface VirtualListProps<T> {
   testId?: string;
 }
 
-// The list's own scroller, as the library's ready-made list draws it.
-const scrollerStyle = {
-  display: 'block',
-  overflowY: 'auto',
-  contain: 'strict',
-  width: '100%',
-  height: '100%',
-} as const;
-
 /** A list that draws only the rows in view, so hundreds of players scroll smoothly. */
 export function VirtualList<T>({
   items,
@@ -43,7 +34,6 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const handle = useRef<VirtualizerHandle>(null);
-  const scroller = useRef<HTMLDivElement>(null);
   const check = useCallback(() => {
     const list = handle.current;
     if (!list || !onNearEnd) return;
@@ -57,21 +47,13 @@ export function VirtualList<T>({
     return () => cancelAnimationFrame(id);
   }, [items, check]);
   return (
-    <div ref={scroller} className={className} data-testid={testId} style={scrollerStyle}>
-      <Virtualizer
-        ref={handle}
-        scrollRef={scroller}
-        as={TapThroughContainer}
-        onScroll={check}
-        onResize={check}
-      >
-        {items.map((item, index) => (
-          <div key={itemKey(item, index)} className="virtual-row">
-            {renderItem(item)}
-          </div>
-        ))}
-        {footer != null ? <div key="__footer">{footer}</div> : null}
-      </Virtualizer>
-    </div>
+    <TapThroughList className={className} testId={testId} handle={handle} onScroll={check} onResize={check}>
+      {items.map((item, index) => (
+        <div key={itemKey(item, index)} className="virtual-row">
+          {renderItem(item)}
+        </div>
+      ))}
+      {footer != null ? <div key="__footer">{footer}</div> : null}
+    </TapThroughList>
   );
 }
