@@ -3,28 +3,16 @@ import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium } from 'playwright';
+import { type Browser, chromium, type Page } from 'playwright';
 import { build as viteBuild } from 'vite';
 import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
 import { type LighthouseFigures, lighthouseMobile } from './lighthouse_bench.ts';
 import { matchCardsBench } from './match_cards_bench.ts';
+import { installProbe, markOf, readMarks } from './page_probe.ts';
 import { playerSearchBench } from './player_search_bench.ts';
-import {
-  firstContentfulPaint,
-  homePictureShown,
-  homeReady,
-  phone,
-  recordScripts,
-  signInButton,
-  signInOnce,
-  tapOpensSignIn,
-  throttle,
-  welcomeButtonsShown,
-  welcomeFullyVisible,
-  welcomeInteractive,
-} from './startup.ts';
+import { phone, signInOnce, signInPage, startupMarks, throttle } from './startup.ts';
 
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 18897);
 const backendUrl = `http://127.0.0.1:${backendPort}`;
@@ -75,19 +63,23 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 interface Sample {
+  /** The welcome's sign-in button interactive, or the restored home's own content drawn. */
   ms: number;
   scripts: string[];
   /** When the page first drew anything (first contentful paint). */
   firstPaintMs: number;
   /** When the welcome buttons started to show, before their fade ended. */
-  shownMs: number;
-  /** When the welcome buttons' fade ended. */
-  fullyVisibleMs: number;
-  /** Whether a tap on the sign-in button, the moment it counted as interactive, opened its page. */
-  tapWorked: boolean;
+  shownMs?: number;
+  /** The tap on the sign-in button the moment it became interactive: pointer-down to the sign-in page. */
+  tapMs?: number;
+  /** The scripts fetched until the sign-in page showed. */
+  signInScripts?: string[];
   /** The restored home: when the user's picture in its header was drawn. */
   pictureMs?: number;
 }
+
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
 
 /** A first start in a fresh renderer (its own browser context, nothing cached). */
 async function coldStart(browser: Browser, url: string, withTap = true): Promise<Sample> {
@@ -95,17 +87,35 @@ async function coldStart(browser: Browser, url: string, withTap = true): Promise
   try {
     const page = await context.newPage();
     await throttle(context, page);
-    const scripts = recordScripts(page, new URL(url).origin);
+    const marks = withTap
+      ? [...startupMarks, ['signIn', signInPage, { afterTap: true }] as const]
+      : startupMarks;
+    await installProbe(page, marks as typeof startupMarks);
+    // The page hands over the button's place the moment it is interactive; the tap goes in at once.
+    let tapped: Promise<void> = Promise.resolve();
+    await page.exposeBinding('__benchMark', (_source, name: string, _at: number, x: number, y: number) => {
+      if (withTap && name === 'welcomeInteractive') tapped = page.touchscreen.tap(x, y);
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    const [ms, shownMs, fullyVisibleMs] = await Promise.all([
-      welcomeInteractive(page),
-      welcomeButtonsShown(page),
-      welcomeFullyVisible(page),
-    ]);
-    const firstPaintMs = await firstContentfulPaint(page);
-    const loaded = [...scripts];
-    const tapWorked = withTap ? await tapOpensSignIn(page) : true;
-    return { ms, shownMs, fullyVisibleMs, tapWorked, firstPaintMs, scripts: loaded };
+    const interactive = await markOf(page, 'welcomeInteractive');
+    const shown = (await readMarks(page)).welcomeShown;
+    const sample: Sample = {
+      ms: interactive.at,
+      shownMs: shown?.at,
+      firstPaintMs: await firstContentfulPaint(page),
+      scripts: interactive.scripts,
+    };
+    if (withTap) {
+      await tapped;
+      try {
+        const signIn = await markOf(page, 'signIn', 30_000);
+        sample.tapMs = signIn.at - (signIn.down ?? Number.NaN);
+        sample.signInScripts = signIn.scripts;
+      } catch {
+        sample.tapMs = Number.NaN;
+      }
+    }
+    return sample;
   } finally {
     await context.close();
   }
@@ -126,18 +136,15 @@ async function restoredStart(profile: string, appUrl: string): Promise<Sample> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await throttle(context, page);
-    const scripts = recordScripts(page, appUrl);
+    await installProbe(page, startupMarks);
     await page.goto(appUrl, { waitUntil: 'commit' });
-    const ms = await homeReady(page);
-    const pictureMs = await homePictureShown(page);
+    const content = await markOf(page, 'homeContent');
+    const picture = await markOf(page, 'homePicture');
     return {
-      ms,
-      pictureMs,
-      shownMs: ms,
-      fullyVisibleMs: ms,
-      tapWorked: true,
+      ms: content.at,
+      pictureMs: picture.at,
       firstPaintMs: await firstContentfulPaint(page),
-      scripts: [...scripts],
+      scripts: content.scripts,
     };
   } finally {
     await context.close();
@@ -200,65 +207,58 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]?.();
     }
-    const ratio = (samples: Sample[]) => median(samples.map((s, i) => s.ms / (floorMs[i] ?? NaN)));
-    const line = (name: string, samples: Sample[]) =>
+    const runsOf = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    const ratios = (values: number[]) => values.map((v, i) => v / (floorMs[i] ?? Number.NaN));
+    const ratioLine = (name: string, values: number[], goal: number) => {
+      const r = ratios(values);
       console.log(
-        `${name}: ${median(samples.map((s) => s.ms)).toFixed(0)} ms median, ${ratio(samples).toFixed(2)}x the floor (runs: ${samples.map((s) => s.ms.toFixed(0)).join(', ')})`,
+        `${name}: ${median(r).toFixed(2)}x the floor median, goal <= ${goal.toFixed(1)}x (ratios: ${r.map((v) => v.toFixed(2)).join(', ')}; ms: ${runsOf(values)})`,
       );
+    };
     console.log(
-      `floor (React alone drawing one button): ${median(floorMs).toFixed(0)} ms median (runs: ${floorMs.map((m) => m.toFixed(0)).join(', ')})`,
+      `floor (React alone drawing one button): ${median(floorMs).toFixed(0)} ms median (runs: ${runsOf(floorMs)})`,
     );
-    line('cold start to an interactive welcome page', welcome);
+    ratioLine(
+      'welcome interactive (sign-in button enabled, at least half opaque)',
+      welcome.map((s) => s.ms),
+      2.0,
+    );
+    const taps = welcome.map((s) => s.tapMs ?? Number.NaN);
     console.log(
-      `  (interactive: the sign-in button drawn at least half opaque and enabled; tapped at that moment it opened the sign-in page in ${welcome.filter((s) => s.tapWorked).length} of ${welcome.length} runs)`,
+      `  tap on it at that moment, pointer-down to the sign-in page's frame: ${median(taps).toFixed(0)} ms median, goal <= 300 ms (runs: ${runsOf(taps)})`,
     );
-    line('cold start to the restored home page', home);
+    ratioLine(
+      "restored home: its own content (the Home tab's header with the user's name)",
+      home.map((s) => s.ms),
+      2.0,
+    );
+    ratioLine(
+      "restored home: the user's picture in its header",
+      home.map((s) => s.pictureMs ?? Number.NaN),
+      2.5,
+    );
     const figure = (name: string, values: number[]) =>
-      console.log(
-        `${name}: ${median(values).toFixed(0)} ms median (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`,
-      );
+      console.log(`${name}: ${median(values).toFixed(0)} ms median (runs: ${runsOf(values)})`);
     figure(
       '  welcome: first drawn (first contentful paint)',
       welcome.map((s) => s.firstPaintMs),
     );
     figure(
       '  welcome: buttons start to show',
-      welcome.map((s) => s.shownMs),
-    );
-    figure(
-      '  welcome: buttons fully visible (their 900 ms fade from the first paint ended)',
-      welcome.map((s) => s.fullyVisibleMs),
+      welcome.map((s) => s.shownMs ?? Number.NaN),
     );
     figure(
       '  restored home: first drawn (first contentful paint)',
       home.map((s) => s.firstPaintMs),
     );
-    figure(
-      "  restored home: the user's picture in its header drawn",
-      home.map((s) => s.pictureMs ?? Number.NaN),
-    );
 
-    console.log('\n== JS loaded (gzip)');
+    console.log('\n== JS fetched (gzip)');
     console.log(`first-page JS (index.html's scripts and preloads): ${kib(sizes.initialJs)}`);
-    const welcomeScripts = welcome[0]?.scripts ?? [];
-    console.log(
-      `until the welcome page is interactive: ${kib(gzipSizeOf(dist, welcomeScripts))} in ${welcomeScripts.length} files`,
-    );
-
-    const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    const scripts = recordScripts(page, app.url);
-    await page.goto(app.url);
-    await page.getByRole('button', { name: signInButton }).click();
-    await page.getByLabel('Email or username').waitFor();
-    console.log(
-      `until the sign-in page is interactive: ${kib(gzipSizeOf(dist, [...scripts]))} in ${scripts.size} files`,
-    );
-    await context.close();
-    const homeScripts = home[0]?.scripts ?? [];
-    console.log(
-      `until the restored home page is interactive: ${kib(gzipSizeOf(dist, homeScripts))} in ${homeScripts.length} files`,
-    );
+    const jsLine = (name: string, scripts: string[] | undefined) =>
+      console.log(`until ${name}: ${kib(gzipSizeOf(dist, scripts ?? []))} in ${scripts?.length ?? 0} files`);
+    jsLine('the welcome page is interactive', welcome[0]?.scripts);
+    jsLine('the sign-in page shows (tapped at once)', welcome[0]?.signInScripts);
+    jsLine("the restored home's own content is drawn", home[0]?.scripts);
 
     // The production build served compressed as a host would; Lighthouse's own browser, one at a time.
     console.log(`\n== Lighthouse (mobile) on the welcome page, ${lighthouseRounds} runs`);
