@@ -29,7 +29,7 @@ export interface Mark {
 }
 
 // Plain text, not a function: tsx's helpers do not exist in the page. Runs before any page script.
-const probeSource = String.raw`(() => {
+const probeSource = `(() => {
   if (window.__bench) return;
   const B = (window.__bench = { marks: {}, waits: [], down: null });
   addEventListener('pointerdown', (e) => {
@@ -81,7 +81,7 @@ const probeSource = String.raw`(() => {
     for (const w of B.waits) {
       if (w.done) continue;
       if (w.afterTap && B.down === null) continue;
-      const { el, present } = find(w.sight);
+      const { el, present } = w.seen ? { el: w.seen, present: true } : find(w.sight);
       if (el) {
         w.done = true;
         const mark = { at: now, scripts: scriptsBy(now) };
@@ -105,7 +105,17 @@ const probeSource = String.raw`(() => {
     if (options && options.afterTap) B.down = null;
     schedule();
   };
-  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // A tap's result may be gone again before the next frame (a busy row whose request ended at
+  // once): it is looked for as the page changes, and the frame after that counts.
+  const onMutation = () => {
+    for (const w of B.waits) {
+      if (w.done || w.seen || !w.afterTap || B.down === null) continue;
+      const { el } = find(w.sight);
+      if (el) w.seen = el;
+    }
+    schedule();
+  };
+  new MutationObserver(onMutation).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   const pending = window.__benchStartup || [];
   for (const [name, sight, options] of pending) B.wait(name, sight, options);
 })();`;

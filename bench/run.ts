@@ -8,10 +8,12 @@ import { build as viteBuild } from 'vite';
 import { serveStatic } from '../e2e/static_server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleSizes, gzipSizeOf } from './bundle.ts';
+import { idleShellBench } from './idle_shell_bench.ts';
 import { type LighthouseFigures, lighthouseMobile } from './lighthouse_bench.ts';
-import { matchCardsBench } from './match_cards_bench.ts';
+import { matchListBench } from './match_cards_bench.ts';
 import { installProbe, markOf, readMarks } from './page_probe.ts';
 import { playerSearchBench } from './player_search_bench.ts';
+import { printRows } from './rows.ts';
 import { phone, signInOnce, signInPage, startupMarks, throttle } from './startup.ts';
 
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 18897);
@@ -19,6 +21,8 @@ const backendUrl = `http://127.0.0.1:${backendPort}`;
 const dist = 'bench-dist';
 const floorDist = 'bench-dist-floor';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+// Only the interaction table (for quick comparisons while working on it).
+const interactionsOnly = process.env.BENCH_INTERACTIONS_ONLY === '1';
 const lighthouseRounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
 // Only the start-up figures (for quick comparisons while working on them).
 const startupOnly = process.env.BENCH_STARTUP_ONLY === '1';
@@ -182,7 +186,11 @@ async function main(): Promise<void> {
     detached: true,
   });
   const stopBackend = () => {
-    if (backend.pid !== undefined) process.kill(-backend.pid, 'SIGTERM');
+    try {
+      if (backend.pid !== undefined) process.kill(-backend.pid, 'SIGTERM');
+    } catch {
+      // It has stopped already (it could not start, for example).
+    }
   };
   const app = await serveStatic(dist);
   const floor = await serveStatic(floorDist);
@@ -193,93 +201,102 @@ async function main(): Promise<void> {
     await fetch(`${backendUrl}/__control/reset`, { method: 'POST', headers: { 'X-Fake-Tenant': app.url } });
     profile = await signedInProfile(app.url);
 
-    // Interleaved: each round runs the floor, the welcome and the restored home one after another
-    // (in a rotating order), so drift of the shared machine falls on all three alike.
-    console.log(`\n== cold starts at 4x CPU throttling, fresh renderers, ${rounds} interleaved rounds`);
-    const floorMs: number[] = [];
-    const welcome: Sample[] = [];
-    const home: Sample[] = [];
-    const runs = [
-      async () => floorMs.push((await coldStart(browser, floor.url, false)).ms),
-      async () => welcome.push(await coldStart(browser, app.url)),
-      async () => home.push(await restoredStart(profile, app.url)),
-    ];
-    for (let round = 0; round < rounds; round++) {
-      for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]?.();
+    if (!interactionsOnly) {
+      // Interleaved: each round runs the floor, the welcome and the restored home one after another
+      // (in a rotating order), so drift of the shared machine falls on all three alike.
+      console.log(`\n== cold starts at 4x CPU throttling, fresh renderers, ${rounds} interleaved rounds`);
+      const floorMs: number[] = [];
+      const welcome: Sample[] = [];
+      const home: Sample[] = [];
+      const runs = [
+        async () => floorMs.push((await coldStart(browser, floor.url, false)).ms),
+        async () => welcome.push(await coldStart(browser, app.url)),
+        async () => home.push(await restoredStart(profile, app.url)),
+      ];
+      for (let round = 0; round < rounds; round++) {
+        for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]?.();
+      }
+      const runsOf = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+      const ratios = (values: number[]) => values.map((v, i) => v / (floorMs[i] ?? Number.NaN));
+      const ratioLine = (name: string, values: number[], goal: number) => {
+        const r = ratios(values);
+        console.log(
+          `${name}: ${median(r).toFixed(2)}x the floor median, goal <= ${goal.toFixed(1)}x (ratios: ${r.map((v) => v.toFixed(2)).join(', ')}; ms: ${runsOf(values)})`,
+        );
+      };
+      console.log(
+        `floor (React alone drawing one button): ${median(floorMs).toFixed(0)} ms median (runs: ${runsOf(floorMs)})`,
+      );
+      ratioLine(
+        'welcome interactive (sign-in button enabled, at least half opaque)',
+        welcome.map((s) => s.ms),
+        2.0,
+      );
+      const taps = welcome.map((s) => s.tapMs ?? Number.NaN);
+      console.log(
+        `  tap on it at that moment, pointer-down to the sign-in page's frame: ${median(taps).toFixed(0)} ms median, goal <= 300 ms (runs: ${runsOf(taps)})`,
+      );
+      ratioLine(
+        "restored home: its own content (the Home tab's header with the user's name)",
+        home.map((s) => s.ms),
+        2.0,
+      );
+      ratioLine(
+        "restored home: the user's picture in its header",
+        home.map((s) => s.pictureMs ?? Number.NaN),
+        2.5,
+      );
+      const figure = (name: string, values: number[]) =>
+        console.log(`${name}: ${median(values).toFixed(0)} ms median (runs: ${runsOf(values)})`);
+      figure(
+        '  welcome: first drawn (first contentful paint)',
+        welcome.map((s) => s.firstPaintMs),
+      );
+      figure(
+        '  welcome: buttons start to show',
+        welcome.map((s) => s.shownMs ?? Number.NaN),
+      );
+      figure(
+        '  restored home: first drawn (first contentful paint)',
+        home.map((s) => s.firstPaintMs),
+      );
+
+      console.log('\n== JS fetched (gzip)');
+      console.log(`first-page JS (index.html's scripts and preloads): ${kib(sizes.initialJs)}`);
+      const jsLine = (name: string, scripts: string[] | undefined) =>
+        console.log(
+          `until ${name}: ${kib(gzipSizeOf(dist, scripts ?? []))} in ${scripts?.length ?? 0} files`,
+        );
+      jsLine('the welcome page is interactive', welcome[0]?.scripts);
+      jsLine('the sign-in page shows (tapped at once)', welcome[0]?.signInScripts);
+      jsLine("the restored home's own content is drawn", home[0]?.scripts);
+
+      // The production build served compressed as a host would; Lighthouse's own browser, one at a time.
+      console.log(`\n== Lighthouse (mobile) on the welcome page, ${lighthouseRounds} runs`);
+      const audits: LighthouseFigures[] = [];
+      for (let i = 0; i < lighthouseRounds; i++) audits.push(await lighthouseMobile(app.url));
+      const lhFigure = (name: string, pick: (f: LighthouseFigures) => number, unit = ' ms', digits = 0) =>
+        console.log(
+          `${name}: ${median(audits.map(pick)).toFixed(digits)}${unit} median (runs: ${audits.map((f) => pick(f).toFixed(digits)).join(', ')})`,
+        );
+      lhFigure('performance score', (f) => f.score, '');
+      lhFigure('  first contentful paint', (f) => f.firstContentfulPaintMs);
+      lhFigure('  largest contentful paint', (f) => f.largestContentfulPaintMs);
+      lhFigure('  total blocking time', (f) => f.totalBlockingTimeMs);
+      lhFigure('  cumulative layout shift', (f) => f.cumulativeLayoutShift, '', 3);
+      lhFigure('  speed index', (f) => f.speedIndexMs);
     }
-    const runsOf = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    const ratios = (values: number[]) => values.map((v, i) => v / (floorMs[i] ?? Number.NaN));
-    const ratioLine = (name: string, values: number[], goal: number) => {
-      const r = ratios(values);
-      console.log(
-        `${name}: ${median(r).toFixed(2)}x the floor median, goal <= ${goal.toFixed(1)}x (ratios: ${r.map((v) => v.toFixed(2)).join(', ')}; ms: ${runsOf(values)})`,
-      );
-    };
-    console.log(
-      `floor (React alone drawing one button): ${median(floorMs).toFixed(0)} ms median (runs: ${runsOf(floorMs)})`,
-    );
-    ratioLine(
-      'welcome interactive (sign-in button enabled, at least half opaque)',
-      welcome.map((s) => s.ms),
-      2.0,
-    );
-    const taps = welcome.map((s) => s.tapMs ?? Number.NaN);
-    console.log(
-      `  tap on it at that moment, pointer-down to the sign-in page's frame: ${median(taps).toFixed(0)} ms median, goal <= 300 ms (runs: ${runsOf(taps)})`,
-    );
-    ratioLine(
-      "restored home: its own content (the Home tab's header with the user's name)",
-      home.map((s) => s.ms),
-      2.0,
-    );
-    ratioLine(
-      "restored home: the user's picture in its header",
-      home.map((s) => s.pictureMs ?? Number.NaN),
-      2.5,
-    );
-    const figure = (name: string, values: number[]) =>
-      console.log(`${name}: ${median(values).toFixed(0)} ms median (runs: ${runsOf(values)})`);
-    figure(
-      '  welcome: first drawn (first contentful paint)',
-      welcome.map((s) => s.firstPaintMs),
-    );
-    figure(
-      '  welcome: buttons start to show',
-      welcome.map((s) => s.shownMs ?? Number.NaN),
-    );
-    figure(
-      '  restored home: first drawn (first contentful paint)',
-      home.map((s) => s.firstPaintMs),
-    );
-
-    console.log('\n== JS fetched (gzip)');
-    console.log(`first-page JS (index.html's scripts and preloads): ${kib(sizes.initialJs)}`);
-    const jsLine = (name: string, scripts: string[] | undefined) =>
-      console.log(`until ${name}: ${kib(gzipSizeOf(dist, scripts ?? []))} in ${scripts?.length ?? 0} files`);
-    jsLine('the welcome page is interactive', welcome[0]?.scripts);
-    jsLine('the sign-in page shows (tapped at once)', welcome[0]?.signInScripts);
-    jsLine("the restored home's own content is drawn", home[0]?.scripts);
-
-    // The production build served compressed as a host would; Lighthouse's own browser, one at a time.
-    console.log(`\n== Lighthouse (mobile) on the welcome page, ${lighthouseRounds} runs`);
-    const audits: LighthouseFigures[] = [];
-    for (let i = 0; i < lighthouseRounds; i++) audits.push(await lighthouseMobile(app.url));
-    const lhFigure = (name: string, pick: (f: LighthouseFigures) => number, unit = ' ms', digits = 0) =>
-      console.log(
-        `${name}: ${median(audits.map(pick)).toFixed(digits)}${unit} median (runs: ${audits.map((f) => pick(f).toFixed(digits)).join(', ')})`,
-      );
-    lhFigure('performance score', (f) => f.score, '');
-    lhFigure('  first contentful paint', (f) => f.firstContentfulPaintMs);
-    lhFigure('  largest contentful paint', (f) => f.largestContentfulPaintMs);
-    lhFigure('  total blocking time', (f) => f.totalBlockingTimeMs);
-    lhFigure('  cumulative layout shift', (f) => f.cumulativeLayoutShift, '', 3);
-    lhFigure('  speed index', (f) => f.speedIndexMs);
 
     if (!startupOnly) {
-      await matchCardsBench(browser, app.url, backendUrl);
-
-      console.log('\n== player search');
-      for (const line of await playerSearchBench(browser, app.url, backendUrl)) console.log(line);
+      console.log(
+        '\n== interactions at 4x CPU throttling (taps: pointer-down to the frame that shows the result)',
+      );
+      const rows = [
+        ...(await matchListBench(browser, app.url, backendUrl)),
+        ...(await playerSearchBench(browser, app.url, backendUrl)),
+        ...(await idleShellBench(browser, app.url, backendUrl)),
+      ];
+      printRows(rows);
     }
   } finally {
     await browser.close();
@@ -289,7 +306,7 @@ async function main(): Promise<void> {
     if (profile) rmSync(profile, { recursive: true, force: true });
   }
 
-  if (startupOnly) return;
+  if (startupOnly || interactionsOnly) return;
   console.log('\n== session: 401 bursts');
   execFileSync('npx', ['tsx', 'bench/session_bench.ts'], { stdio: 'inherit' });
 
