@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -15,6 +15,7 @@ import { installProbe, markOf, readMarks } from './page_probe.ts';
 import { playerSearchBench } from './player_search_bench.ts';
 import { printRows } from './rows.ts';
 import { phone, signInOnce, signInPage, startupMarks, throttle } from './startup.ts';
+import { uploadBench } from './upload_bench.ts';
 
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 18897);
 const backendUrl = `http://127.0.0.1:${backendPort}`;
@@ -298,6 +299,11 @@ async function main(): Promise<void> {
       ];
       printRows(rows);
     }
+
+    if (!startupOnly && !interactionsOnly) {
+      console.log('\n== evidence uploads');
+      for (const line of await uploadBench(browser, backendUrl)) console.log(line);
+    }
   } finally {
     await browser.close();
     await app.close();
@@ -315,11 +321,6 @@ async function main(): Promise<void> {
 
   console.log('\n== match room polls on a slow server');
   execFileSync('npx', ['tsx', 'bench/match_room_bench.ts'], { stdio: 'inherit' });
-
-  if (existsSync('bench/upload_bench.ts')) {
-    console.log('\n== evidence uploads');
-    execFileSync('npx', ['tsx', 'bench/upload_bench.ts'], { stdio: 'inherit' });
-  }
 }
 
 await main();
