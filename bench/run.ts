@@ -24,6 +24,7 @@ const floorDist = 'bench-dist-floor';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 // Only the interaction table (for quick comparisons while working on it).
 const interactionsOnly = process.env.BENCH_INTERACTIONS_ONLY === '1';
+const compareDist = process.env.BENCH_COMPARE_DIST ?? '';
 const lighthouseRounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
 // Only the start-up figures (for quick comparisons while working on them).
 const startupOnly = process.env.BENCH_STARTUP_ONLY === '1';
@@ -195,12 +196,16 @@ async function main(): Promise<void> {
   };
   const app = await serveStatic(dist);
   const floor = await serveStatic(floorDist);
+  // Another build of the app (built for the same backend) measured in the same rounds: A/B.
+  const compare = compareDist ? await serveStatic(compareDist) : null;
+  let compareProfile = '';
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let profile = '';
   try {
     await waitFor(`${backendUrl}/__control/health`);
     await fetch(`${backendUrl}/__control/reset`, { method: 'POST', headers: { 'X-Fake-Tenant': app.url } });
     profile = await signedInProfile(app.url);
+    if (compare) compareProfile = await signedInProfile(compare.url);
 
     if (!interactionsOnly) {
       // Interleaved: each round runs the floor, the welcome and the restored home one after another
@@ -209,11 +214,22 @@ async function main(): Promise<void> {
       const floorMs: number[] = [];
       const welcome: Sample[] = [];
       const home: Sample[] = [];
+      const welcomeB: Sample[] = [];
+      const homeB: Sample[] = [];
       const runs = [
         async () => floorMs.push((await coldStart(browser, floor.url, false)).ms),
         async () => welcome.push(await coldStart(browser, app.url)),
         async () => home.push(await restoredStart(profile, app.url)),
       ];
+      if (compare) {
+        runs.push(
+          async () => welcomeB.push(await coldStart(browser, compare.url)),
+          async () => homeB.push(await restoredStart(compareProfile, compare.url)),
+        );
+      }
+      // One start of each, not counted: the first context of a fresh browser starts slower.
+      await coldStart(browser, floor.url, false);
+      await coldStart(browser, app.url, false);
       for (let round = 0; round < rounds; round++) {
         for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]?.();
       }
@@ -247,6 +263,28 @@ async function main(): Promise<void> {
         home.map((s) => s.pictureMs ?? Number.NaN),
         2.5,
       );
+      if (compare) {
+        console.log(`  the other build (${compareDist}), in the same rounds:`);
+        ratioLine(
+          '  B: welcome interactive',
+          welcomeB.map((s) => s.ms),
+          2.0,
+        );
+        const tapsB = welcomeB.map((s) => s.tapMs ?? Number.NaN);
+        console.log(
+          `  B: tap at that moment to the sign-in page: ${median(tapsB).toFixed(0)} ms median (runs: ${runsOf(tapsB)})`,
+        );
+        ratioLine(
+          "  B: restored home's own content",
+          homeB.map((s) => s.ms),
+          2.0,
+        );
+        ratioLine(
+          "  B: restored home's picture",
+          homeB.map((s) => s.pictureMs ?? Number.NaN),
+          2.5,
+        );
+      }
       const figure = (name: string, values: number[]) =>
         console.log(`${name}: ${median(values).toFixed(0)} ms median (runs: ${runsOf(values)})`);
       figure(
@@ -308,6 +346,8 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await floor.close();
+    await compare?.close();
+    if (compareProfile) rmSync(compareProfile, { recursive: true, force: true });
     stopBackend();
     if (profile) rmSync(profile, { recursive: true, force: true });
   }
