@@ -82,10 +82,22 @@ interface Sample {
   signInScripts?: string[];
   /** The restored home: when the user's picture in its header was drawn. */
   pictureMs?: number;
+  /** The restored home: when the version request and the user request went out. */
+  versionSentMs?: number;
+  userSentMs?: number;
 }
 
 const firstContentfulPaint = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+
+/** When the page first asked for the path (ms since navigation start), or NaN. */
+const requestSentAt = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === p)?.startTime ??
+      Number.NaN,
+    path,
+  );
 
 /** A first start in a fresh renderer (its own browser context, nothing cached). */
 async function coldStart(browser: Browser, url: string, withTap = true): Promise<Sample> {
@@ -150,6 +162,8 @@ async function restoredStart(profile: string, appUrl: string): Promise<Sample> {
       ms: content.at,
       pictureMs: picture.at,
       firstPaintMs: await firstContentfulPaint(page),
+      versionSentMs: await requestSentAt(page, '/api/v1/app-version'),
+      userSentMs: await requestSentAt(page, '/api/v1/users/me'),
       scripts: content.scripts,
     };
   } finally {
@@ -298,6 +312,14 @@ async function main(): Promise<void> {
       figure(
         '  restored home: first drawn (first contentful paint)',
         home.map((s) => s.firstPaintMs),
+      );
+      figure(
+        '  restored home: the version request sent',
+        home.map((s) => s.versionSentMs ?? Number.NaN),
+      );
+      figure(
+        '  restored home: the user request (/users/me) sent',
+        home.map((s) => s.userSentMs ?? Number.NaN),
       );
 
       console.log('\n== JS fetched (gzip)');
