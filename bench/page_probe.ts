@@ -24,6 +24,8 @@ export interface Mark {
   at: number;
   /** The app's scripts fully fetched by then (paths). */
   scripts: string[];
+  /** The probe's own main-thread time until then (ms). */
+  probeMs: number;
   /** When the tap that it follows went down (ms since navigation start), if one was armed. */
   down?: number;
 }
@@ -31,7 +33,8 @@ export interface Mark {
 // Plain text, not a function: tsx's helpers do not exist in the page. Runs before any page script.
 const probeSource = `(() => {
   if (window.__bench) return;
-  const B = (window.__bench = { marks: {}, waits: [], down: null });
+  // cost: the probe's own main-thread time (ms), so the figures can show what measuring took.
+  const B = (window.__bench = { marks: {}, waits: [], down: null, cost: 0 });
   addEventListener('pointerdown', (e) => {
     // The event's own time stamp: it includes the wait while the main thread was busy.
     if (B.down === null) B.down = Math.min(e.timeStamp, performance.now());
@@ -77,6 +80,13 @@ const probeSource = `(() => {
   const check = () => {
     scheduled = false;
     const now = performance.now();
+    try {
+      checkAt(now);
+    } finally {
+      B.cost += performance.now() - now;
+    }
+  };
+  const checkAt = (now) => {
     let again = false;
     for (const w of B.waits) {
       if (w.done) continue;
@@ -84,7 +94,7 @@ const probeSource = `(() => {
       const { el, present } = w.seen ? { el: w.seen, present: true } : find(w.sight);
       if (el) {
         w.done = true;
-        const mark = { at: now, scripts: scriptsBy(now) };
+        const mark = { at: now, scripts: scriptsBy(now), probeMs: B.cost };
         if (w.afterTap) mark.down = B.down;
         B.marks[w.name] = mark;
         if (w.report && window.__benchMark) {
@@ -108,12 +118,14 @@ const probeSource = `(() => {
   // A tap's result may be gone again before the next frame (a busy row whose request ended at
   // once): it is looked for as the page changes, and the frame after that counts.
   const onMutation = () => {
+    const started = performance.now();
     for (const w of B.waits) {
       if (w.done || w.seen || !w.afterTap || B.down === null) continue;
       const { el } = find(w.sight);
       if (el) w.seen = el;
     }
     schedule();
+    B.cost += performance.now() - started;
   };
   new MutationObserver(onMutation).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   const pending = window.__benchStartup || [];

@@ -74,6 +74,8 @@ interface Sample {
   scripts: string[];
   /** When the page first drew anything (first contentful paint). */
   firstPaintMs: number;
+  /** The measuring probe's own main-thread time until the mark (ms). */
+  probeMs: number;
   /** When the welcome buttons started to show, before their fade ended. */
   shownMs?: number;
   /** The tap on the sign-in button the moment it became interactive: pointer-down to the sign-in page. */
@@ -119,6 +121,7 @@ async function coldStart(browser: Browser, url: string, withTap = true): Promise
     const shown = (await readMarks(page)).welcomeShown;
     const sample: Sample = {
       ms: interactive.at,
+      probeMs: interactive.probeMs,
       shownMs: shown?.at,
       firstPaintMs: await firstContentfulPaint(page),
       scripts: interactive.scripts,
@@ -160,6 +163,7 @@ async function restoredStart(profile: string, appUrl: string): Promise<Sample> {
     const picture = await markOf(page, 'homePicture');
     return {
       ms: content.at,
+      probeMs: content.probeMs,
       pictureMs: picture.at,
       firstPaintMs: await firstContentfulPaint(page),
       versionSentMs: await requestSentAt(page, '/api/v1/app-version'),
@@ -312,6 +316,9 @@ async function main(): Promise<void> {
       figure(
         '  restored home: first drawn (first contentful paint)',
         home.map((s) => s.firstPaintMs),
+      );
+      console.log(
+        `  the measuring itself (in-page probe, main-thread time until the mark): welcome ${median(welcome.map((s) => s.probeMs)).toFixed(1)} ms, restored home ${median(home.map((s) => s.probeMs)).toFixed(1)} ms median`,
       );
       figure(
         '  restored home: the version request sent',
