@@ -142,6 +142,13 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Written without a reference in the bundle, then moved out of the build folder.
       sourcemap: 'hidden',
+      // A page opened later names only its stylesheets up front: its scripts come through its own
+      // imports. Dozens of preload links for each import cost more main-thread time at start-up
+      // than the fetches they save.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => (sideEffectFree.some((re) => re.test(id)) ? false : undefined),

@@ -1,7 +1,10 @@
 import type { Browser, Page } from 'playwright';
-import { signInOnce } from './startup.ts';
+import { installProbe, timedTap } from './page_probe.ts';
+import type { BenchRow } from './rows.ts';
+import { phone, signInOnce } from './startup.ts';
 
-const list = '[data-testid="player-search-results"]';
+// The virtual list's own scroller.
+const list = '.player-search-screen .social-list';
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? Number.NaN;
 
@@ -17,8 +20,11 @@ async function loadAllPages(page: Page, wanted: number): Promise<number> {
     height = next;
     await page.waitForTimeout(100);
   }
-  // Every row is 74 px high (a 64 px card and its 10 px gap).
-  const rows = Math.round(height / 74);
+  // The rows' pitch, measured between two drawn rows (a card and its gap).
+  const pitch = await page.evaluate<number>(
+    `(() => { const tops = [...document.querySelectorAll('${list} .result-tile')].map((t) => t.getBoundingClientRect().top).sort((a, b) => a - b); return tops[2] - tops[1]; })()`,
+  );
+  const rows = Math.round(height / pitch);
   if (rows < wanted) throw new Error(`only ${rows} results loaded`);
   return rows;
 }
@@ -43,16 +49,22 @@ function scrollFrames(page: Page): Promise<number[]> {
   })`);
 }
 
-/** From the tap on a row's follow button until that row shows its spinner (driver round trips included). */
-async function tapLatency(page: Page): Promise<number> {
-  await page.evaluate(`document.querySelector('${list}').scrollTop = 0`);
-  const row = page.locator(`${list} .result-tile`).first();
-  const follow = row.getByRole('button', { name: 'Follow', exact: true });
-  await follow.waitFor();
-  const started = performance.now();
-  await follow.click();
-  await row.locator('.social-row-spinner').waitFor();
-  return performance.now() - started;
+/** Tap on a shown row's follow button: pointer-down to the frame that shows that row busy. */
+async function tapLatency(page: Page, index: number): Promise<number> {
+  await page.evaluate(`document.querySelector('${list}').scrollTop = ${index * 740}`);
+  await page.waitForTimeout(300);
+  // A row on screen that can be followed (one followed before shows "Unfollow").
+  const id = await page.evaluate((sel) => {
+    for (const tile of document.querySelectorAll(`${sel} .result-tile`)) {
+      const box = tile.getBoundingClientRect();
+      if (box.top > 150 && box.bottom < innerHeight - 50 && tile.querySelector('button[aria-label="Follow"]'))
+        return tile.getAttribute('data-testid');
+    }
+    return null;
+  }, list);
+  if (!id) throw new Error('no player to follow on screen');
+  const follow = page.getByTestId(id).getByRole('button', { name: 'Follow', exact: true });
+  return timedTap(page, follow, { selector: `${list} [data-testid="${id}"] .social-row-spinner` });
 }
 
 /** Scroll and tap latency of the player search with 500 results loaded, at 4× CPU throttling. */
@@ -60,7 +72,7 @@ export async function playerSearchBench(
   browser: Browser,
   appUrl: string,
   backendUrl: string,
-): Promise<string[]> {
+): Promise<BenchRow[]> {
   const headers = { 'X-Fake-Tenant': appUrl, 'Content-Type': 'application/json' };
   const reset = await fetch(`${backendUrl}/__control/reset`, { method: 'POST', headers, body: '{}' });
   if (!reset.ok) throw new Error(`reset answered ${reset.status}`);
@@ -69,31 +81,50 @@ export async function playerSearchBench(
     headers,
     body: JSON.stringify({ count: 500 }),
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
+    await installProbe(page);
     await signInOnce(page, appUrl);
-    await page.getByTestId('home-screen').getByText('Find Players').click();
+    await page
+      .locator('[data-route="HomeDashboardScreen"] .home-dashboard-action', { hasText: 'Find Players' })
+      .tap();
     await page.locator(list).waitFor();
     const rows = await loadAllPages(page, 500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const frames = await scrollFrames(page);
     const long = frames.filter((f) => f > 50).length;
-    const tap = await tapLatency(page);
     const rendered = await page.evaluate(
       (selector) => document.querySelectorAll(`${selector} .result-tile`).length,
       list,
     );
+    // A follow searches again from the first page: every tap starts from the whole list loaded.
+    const taps: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.locator(`${list} .social-row-spinner`).waitFor({ state: 'detached' });
+        await page.locator(list).waitFor();
+        await loadAllPages(page, 500);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      }
+      taps.push(await tapLatency(page, 3 + i * 200));
+    }
+    if (rendered === 0) throw new Error('the player search shows no result tiles');
     return [
-      `player search, ${rows} results loaded (${rendered} cards in the page), 4x CPU throttling:`,
-      `  scroll frames: median ${percentile(frames, 0.5).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms, ${long} of ${frames.length} over 50 ms`,
-      `  tap to busy row: ${tap.toFixed(0)} ms`,
+      {
+        name: `player search, ${rows} results (${rendered} tiles mounted): tap Follow to the busy row`,
+        runs: taps,
+        unit: 'ms',
+        goal: 200,
+      },
+      {
+        name: `player search: scroll frame p95 (${long} of ${frames.length} frames over 50 ms)`,
+        runs: [percentile(frames, 0.95)],
+        unit: 'ms',
+        goal: 50,
+      },
     ];
   } finally {
     await context.close();

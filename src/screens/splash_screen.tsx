@@ -13,8 +13,6 @@ import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
 import './splash_screen.css';
 
 const welcomePicture = `${import.meta.env.BASE_URL}assets/images/welcome_bg.svg`;
-// As long as the fade-in of the welcome's lines and buttons (splash_screen.css).
-const welcomeFadeMs = 900;
 
 // The page plays its fade and scale once, from when it is first drawn: the logo, the lines, the
 // badges and, when they come, the buttons all follow that one timeline (buttons that arrive after it
@@ -134,21 +132,23 @@ export function SplashScreen() {
     }
   });
 
-  // The welcome buttons lead to the sign-in and registration pages: fetch their code (and the
-  // component library) while the user reads, once the buttons have faded in.
+  // The welcome buttons lead to the sign-in and registration pages: their code (and the component
+  // library) loads from the frame that shows the buttons on, so a tap at once finds it on its way.
   useEffect(() => {
     if (checking) return;
-    const start = timelineStart.current;
-    const now = document.timeline.currentTime;
-    const fadeLeft =
-      start !== null && typeof now === 'number' ? Math.max(0, start + welcomeFadeMs - now) : welcomeFadeMs;
-    const timer = setTimeout(() => {
-      preloadPage('LoginScreen')
-        .catch(() => {})
-        .then(() => preloadPage('RegisterScreen'))
-        .catch(() => {});
-    }, fadeLeft);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadPage('LoginScreen')
+          .catch(() => {})
+          .then(() => preloadPage('RegisterScreen'))
+          .catch(() => {});
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [checking]);
 
   useEffect(() => {
