@@ -7,6 +7,7 @@ import { readShared } from '../../core/registry.ts';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { MatchTexts } from '../../l10n/match_texts.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
+import { MatchProvider } from '../../providers/match_provider.ts';
 import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { FairPlayPresentation, fairPlayTextColor } from '../../utils/fair_play.ts';
 import { LRM } from '../../utils/text_direction.ts';
@@ -16,6 +17,7 @@ import { EightBallRecordingOptInCard } from './recording_opt_in_card.tsx';
 import { useDialogTitle } from './use_dialog_title.ts';
 import './join_gates.css';
 import { LtrText } from '../ltr_text.tsx';
+import type { MoneyActionGate } from '../money_action.ts';
 
 export interface JoinMatchConfirmResult {
   readonly confirmed: boolean;
@@ -277,6 +279,26 @@ export async function confirmJoinMatch(
 }
 
 /** The balance gate before a paid team member readies up. */
+/**
+ * Sends the join the dialog confirmed, under the key of that intent (the same key again for a retry of
+ * the same choices), reloading the wallet when the reply is lost.
+ */
+export async function sendConfirmedJoin(
+  gate: MoneyActionGate,
+  matchId: string,
+  answer: JoinMatchConfirmResult,
+): Promise<void> {
+  const key = gate.keyFor(`join:${matchId}:${answer.recordingOptIn}:${answer.askOpponentToRecord}`);
+  await readShared(WalletProvider).reloadOnLostReply(
+    readShared(MatchProvider).joinMatch(
+      matchId,
+      { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
+      { idempotencyKey: key },
+    ),
+  );
+  gate.settle();
+}
+
 export async function ensureEntryFeeBalance(
   navigator: NavigatorState,
   entryFee: number,

@@ -30,6 +30,7 @@ import {
   ensureEntryFeeBalance,
   ensureGameIdForPaidPlay,
   isPaidGameIdGateError,
+  sendConfirmedJoin,
 } from '../match/join_gates.tsx';
 import { RecordedMatchBadge, RecordingRequiredBadge } from '../match/recording_badges.tsx';
 import { MoneyActionGate } from '../money_action.ts';
@@ -279,21 +280,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
         },
       );
       if (!answer.confirmed || !isMounted()) return;
-      const key = gate.keyFor(`join:${match.id}:${answer.recordingOptIn}:${answer.askOpponentToRecord}`);
-      await runInline(
-        async () => {
-          await readShared(WalletProvider).reloadOnLostReply(
-            readShared(MatchProvider).joinMatch(
-              match.id,
-              { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
-              { idempotencyKey: key },
-            ),
-          );
-          gate.settle();
-        },
-        onJoined,
-        offerGameId,
-      );
+      await runInline(() => sendConfirmedJoin(gate, match.id, answer), onJoined, offerGameId);
     });
 
   const joinWithTeam = () =>

@@ -16,7 +16,12 @@ import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
 import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { LRM } from '../../utils/text_direction.ts';
-import { confirmJoinMatch, ensureEntryFeeBalance, ensureGameIdForPaidPlay } from '../match/join_gates.tsx';
+import {
+  confirmJoinMatch,
+  ensureEntryFeeBalance,
+  ensureGameIdForPaidPlay,
+  sendConfirmedJoin,
+} from '../match/join_gates.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from '../match_card/match_card_dialogs.tsx';
 import { showSnackBar } from '../snack_bar.ts';
 import type { MatchRoomController } from './match_room_controller.ts';
@@ -72,17 +77,7 @@ async function confirmAndJoinSolo(ctx: RoomActionContext, match: MatchModel): Pr
   );
   if (!answer.confirmed || !shown(ctx)) return;
   const gate = ctx.room.moneyGate;
-  const key = gate.keyFor(`join:${match.id}:${answer.recordingOptIn}:${answer.askOpponentToRecord}`);
-  await ctx.room.runAction(async () => {
-    await readShared(WalletProvider).reloadOnLostReply(
-      readShared(MatchProvider).joinMatch(
-        match.id,
-        { askOpponentToRecord: answer.askOpponentToRecord, recordingOptIn: answer.recordingOptIn },
-        { idempotencyKey: key },
-      ),
-    );
-    gate.settle();
-  });
+  await ctx.room.runAction(() => sendConfirmedJoin(gate, match.id, answer));
 }
 
 async function joinWithTeam(ctx: RoomActionContext, match: MatchModel): Promise<void> {
