@@ -81,15 +81,18 @@ export function useRead<T>(type: TypeKey<T>): T {
 /** Looks the holder up and rebuilds the view each time it notifies. */
 export function useWatch<T extends ChangeNotifier>(type: TypeKey<T>): T {
   const holder = useRegistry().read(type);
-  const subscribe = useCallback(
+  useSyncExternalStore(useHolderSubscription(holder), () => holder.notifyCount);
+  return holder;
+}
+
+function useHolderSubscription(holder: ChangeNotifier): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
     [holder],
   );
-  useSyncExternalStore(subscribe, () => holder.notifyCount);
-  return holder;
 }
 
 /**
@@ -98,12 +101,5 @@ export function useWatch<T extends ChangeNotifier>(type: TypeKey<T>): T {
  */
 export function useWatchSelected<T extends ChangeNotifier, S>(type: TypeKey<T>, select: (holder: T) => S): S {
   const holder = useRegistry().read(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-  return useSyncExternalStore(subscribe, () => select(holder));
+  return useSyncExternalStore(useHolderSubscription(holder), () => select(holder));
 }
