@@ -8,11 +8,9 @@ import {
   openMatchesTab,
   signedInPlayer,
 } from './match_card_helpers.ts';
+import { afterTapBurstMs } from './match_room_helpers.ts';
 
 // Match cards between two signed-in players: join with the fee breakdown, ready, start; invitations.
-
-// Longer than the app's tap burst (600 ms), after which a tap on a button that replaced another counts.
-const afterTapBurstMs = 700;
 
 interface Created {
   id: string;

@@ -3,7 +3,14 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { png } from '../fake-backend/src/seed/png.ts';
 import { type Backend, expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
 import { createTexts, newestMatchId, openCreateMatch, setCustomFee } from './match_flow_helpers.ts';
-import { barButton, expectRoomStatus, openRoomFromMatches, room, roomTexts } from './match_room_helpers.ts';
+import {
+  afterTapBurstMs,
+  barButton,
+  expectRoomStatus,
+  openRoomFromMatches,
+  room,
+  roomTexts,
+} from './match_room_helpers.ts';
 import { openWallet } from './wallet_helpers.ts';
 
 // A match's life after the start, as both players read it: the result with its evidence, the answer
@@ -276,6 +283,8 @@ export async function playToStart(
   await expect(room(guest).getByText(g.bothReady)).toBeVisible();
 
   await expect(barButton(host, h.startMatch)).toBeEnabled();
+  // "Start Match" took the place of "I'm Ready" under the host's finger.
+  await host.waitForTimeout(afterTapBurstMs);
   await barButton(host, h.startMatch).click();
   await expectRoomStatus(host, h.inProgress);
   await expectRoomStatus(guest, g.inProgress);

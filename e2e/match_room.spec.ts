@@ -1,7 +1,14 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chatLog, recordNotifications, sendChatMessage, tapNotification } from './chat_helpers.ts';
 import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
-import { barButton, expectRoomStatus, openRoomFromMatches, room, roomTexts } from './match_room_helpers.ts';
+import {
+  afterTapBurstMs,
+  barButton,
+  expectRoomStatus,
+  openRoomFromMatches,
+  room,
+  roomTexts,
+} from './match_room_helpers.ts';
 
 // The match room between two signed-in players: join, ready and start from the rooms, each side
 // seeing the other's moves; a match moving on while its room is open; pushes and the match chat.
@@ -70,6 +77,7 @@ for (const [hostPlayer, guestPlayer] of [
 
     await expect(barButton(host, h.startMatch)).toBeEnabled();
     await expectAccessible(host);
+    await host.waitForTimeout(afterTapBurstMs);
     await barButton(host, h.startMatch).click();
     await expectRoomStatus(host, h.inProgress);
     await expect(barButton(host, h.submitResult)).toBeVisible();

@@ -65,6 +65,12 @@ export async function openRoomFromMatches(
   return shown;
 }
 
+/**
+ * Longer than the app's tap burst (600 ms): a button that took another's place under the finger
+ * (Start after I'm Ready) takes a tap only once the burst of the tap before is over.
+ */
+export const afterTapBurstMs = 700;
+
 /** The room's status pill reads the title. */
 export async function expectRoomStatus(page: Page, title: string): Promise<void> {
   await expect(room(page).locator('.room-header-status .status-pill')).toHaveText(title);
