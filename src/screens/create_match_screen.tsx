@@ -381,7 +381,11 @@ export function CreateMatchScreen() {
                   onTap={() =>
                     void showRules(
                       navigator,
-                      <SentenceWith sentence={(name) => strings.gameRulesHeading(name)} text={game.name} dir="ltr" />,
+                      <SentenceWith
+                        sentence={(name) => strings.gameRulesHeading(name)}
+                        text={game.name}
+                        dir="ltr"
+                      />,
                       rules,
                       strings.isArabic,
                     )

@@ -51,7 +51,15 @@ export function MatchRulesTab({ match, game }: { match: MatchModel; game: Game |
 }
 
 /** `fromServer`: the value may be the server's own text (a platform or region it sent). */
-function RuleRow({ label, value, fromServer = false }: { label: string; value: string; fromServer?: boolean }) {
+function RuleRow({
+  label,
+  value,
+  fromServer = false,
+}: {
+  label: string;
+  value: string;
+  fromServer?: boolean;
+}) {
   return (
     <div className="room-rule-row">
       <dt>{label}</dt>
