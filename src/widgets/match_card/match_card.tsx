@@ -18,7 +18,7 @@ import { TeamProvider } from '../../providers/team_provider.ts';
 import { formatCountdown, formatCountdownHoursMinutes } from '../../utils/date_format.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { MatchAccent, type MatchCardActionSpec, presentationFor } from '../../utils/match_presentation.ts';
-import { LRM } from '../../utils/text_direction.ts';
+import { LRM, stripBidiControls } from '../../utils/text_direction.ts';
 import { CountdownText } from '../countdown_text.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import { InlineError } from '../inline_error.tsx';
@@ -323,7 +323,10 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
     });
 
   const shareRoom = async () => {
-    const text = AppStrings.read().shareJoinMatchClipboard(`$${fee.toFixed(2)}`, match.gameName);
+    const text = AppStrings.read().shareJoinMatchClipboard(
+      `$${fee.toFixed(2)}`,
+      stripBidiControls(match.gameName),
+    );
     try {
       await platformClipboard().writeText(text);
     } catch (error) {

@@ -14,7 +14,7 @@ import { openAppLinkOrWeb, platformExternalLauncher } from '../../platform/exter
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
-import { LRM } from '../../utils/text_direction.ts';
+import { LRM, stripBidiControls } from '../../utils/text_direction.ts';
 import { confirmJoinMatch, ensureEntryFeeBalance, ensureGameIdForPaidPlay } from '../match/join_gates.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from '../match_card/match_card_dialogs.tsx';
 import { showSnackBar } from '../snack_bar.ts';
@@ -126,7 +126,10 @@ async function confirmCancel(ctx: RoomActionContext, match: MatchModel): Promise
 /** Copies the help message, says so, and opens the support account outside the app. */
 export async function contactSupport(ctx: RoomActionContext, match: MatchModel): Promise<void> {
   const username = readShared(AuthProvider).user?.username ?? '';
-  const text = AppStrings.read().supportInstagramReadyMessage(match.shortCode ?? match.id, username);
+  const text = AppStrings.read().supportInstagramReadyMessage(
+    stripBidiControls(match.shortCode ?? match.id),
+    stripBidiControls(username),
+  );
   try {
     await platformClipboard().writeText(text);
   } catch {
