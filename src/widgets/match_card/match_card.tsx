@@ -390,7 +390,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
       data-status={match.status}
       style={{ borderColor: `color-mix(in srgb, ${p.color} 35%, transparent)` }}
       role="group"
-      aria-label={`${match.gameName} ${strings.localizeSectionTitle(p.title)}`}
+      aria-label={`${stripBidiControls(match.gameName)} ${strings.localizeSectionTitle(p.title)}`}
       onClick={() => void openDetail()}
       onKeyDown={(e) => {
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) void openDetail();
