@@ -231,7 +231,7 @@ const roundShort: Readonly<Record<string, string>> = { Final: 'GF', Semifinals: 
 
 /** "SF Match 2" for position 1 of the semifinals. */
 export function bracketMatchLabel(roundName: string, bracketPosition: number): string {
-  return `${roundShort[roundName] ?? isolateServerText(roundName)}${tournamentFixedTexts.matchWord}${bracketPosition + 1}`;
+  return `${roundShort[roundName] ?? stripBidiControls(roundName)}${tournamentFixedTexts.matchWord}${bracketPosition + 1}`;
 }
 
 /** A later participant with the same id replaces an earlier one. */
