@@ -8,7 +8,47 @@ import { MatchDetailScreen } from './match_detail_screen.tsx';
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
 
+/** Whether the letters at `indexes` of the text node holding `text` under `root` are drawn left to right. */
+function drawnInOrder(root: Element, text: string, indexes: number[]): boolean {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node.textContent !== text) continue;
+    const xs = indexes.map((i) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().left;
+    });
+    return xs.every((x, i) => i === 0 || x > (xs[i - 1] ?? 0));
+  }
+  throw new Error(`${text} is not drawn`);
+}
+
 describe('MatchDetailScreen', () => {
+  it.each([
+    ['en', '8 Ball Masters', '8 Ball Masters', [0, 2, 7]],
+    ['ar', '8 Ball Masters', '8 Ball Masters', [0, 2, 7]],
+    ['ar', 'demo\u202Egnp.exe', 'demognp.exe', [0, 4, 8]],
+    ['en', 'demo\u202Egnp.exe', 'demognp.exe', [0, 4, 8]],
+  ] as const)(
+    'in %s, the rival %j reads in order in the header and the player list',
+    async (locale, rivalName, shown, indexes) => {
+      const world = await roomWorld({ rivalName });
+      const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+        registry: world.registry,
+        locale,
+      });
+      cleanup = r.unmount;
+      const row = page.getByTestId('room-player-u_other');
+      await expect.poll(() => row.element().textContent).toContain(shown);
+      expect(drawnInOrder(row.element(), shown, [...indexes])).toBe(true);
+      const header = document.querySelector('[data-testid="room-vs"]');
+      if (!header) throw new Error('no header');
+      expect(header.textContent).toContain(shown);
+      expect(drawnInOrder(header, shown, [...indexes])).toBe(true);
+    },
+  );
+
   it('a failing first load shows the message centred in place of the room', async () => {
     const world = await roomWorld();
     world.matches.failure = new Error('Match service unreachable');
