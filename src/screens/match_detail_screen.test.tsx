@@ -1,28 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { deferred } from '../../tests/deferred.ts';
+import { drawnInOrder } from '../../tests/drawn_order.ts';
 import { roomWorld } from '../../tests/match_room_fakes.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchDetailScreen } from './match_detail_screen.tsx';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
-
-/** Whether the letters at `indexes` of the text node holding `text` under `root` are drawn left to right. */
-function drawnInOrder(root: Element, text: string, indexes: number[]): boolean {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    if (node.textContent !== text) continue;
-    const xs = indexes.map((i) => {
-      const range = document.createRange();
-      range.setStart(node, i);
-      range.setEnd(node, i + 1);
-      return range.getBoundingClientRect().left;
-    });
-    return xs.every((x, i) => i === 0 || x > (xs[i - 1] ?? 0));
-  }
-  throw new Error(`${text} is not drawn`);
-}
 
 describe('MatchDetailScreen', () => {
   it.each([
@@ -41,11 +26,11 @@ describe('MatchDetailScreen', () => {
       cleanup = r.unmount;
       const row = page.getByTestId('room-player-u_other');
       await expect.poll(() => row.element().textContent).toContain(shown);
-      expect(drawnInOrder(row.element(), shown, [...indexes])).toBe(true);
+      expect(drawnInOrder(row.element(), shown, indexes)).toBe(true);
       const header = document.querySelector('[data-testid="room-vs"]');
       if (!header) throw new Error('no header');
       expect(header.textContent).toContain(shown);
-      expect(drawnInOrder(header, shown, [...indexes])).toBe(true);
+      expect(drawnInOrder(header, shown, indexes)).toBe(true);
     },
   );
 
