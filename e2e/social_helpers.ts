@@ -35,7 +35,7 @@ export const socialTexts = {
     accept: 'Accept',
     challenge: 'Challenge',
     sendChallenge: 'Send Challenge',
-    challengeSent: (name: string) => `Challenge sent to ${name}`,
+    challengeSent: (name: string) => `Challenge sent to \u2066${name}\u2069`,
     game: 'Game',
   },
   ar: {
@@ -50,7 +50,7 @@ export const socialTexts = {
     accept: 'قبول',
     challenge: 'تحدّي',
     sendChallenge: 'أرسل تحدّياً',
-    challengeSent: (name: string) => `أُرسل التحدّي إلى \u2066${name}\u2069`,
+    challengeSent: (name: string) => `أُرسل التحدّي إلى \u2066\u2066${name}\u2069\u2069`,
     game: 'اللعبة',
   },
 } as const;

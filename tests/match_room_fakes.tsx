@@ -128,11 +128,11 @@ class MemoryWallet extends WalletProvider {
 }
 
 class MemoryLookups extends UserLookupService {
-  constructor() {
+  constructor(private readonly rivalName: string) {
     super(offline());
   }
   override async summaryFor(userId: string) {
-    return new UserSummary(userId === 'u_me' ? 'me' : 'Rival');
+    return new UserSummary(userId === 'u_me' ? 'me' : this.rivalName);
   }
 }
 
@@ -150,7 +150,8 @@ export interface RoomWorld {
   matches: MemoryMatches;
 }
 
-export async function roomWorld(): Promise<RoomWorld> {
+/** `rivalName`: the other player's display name as the server sends it. */
+export async function roomWorld({ rivalName = 'Rival' }: { rivalName?: string } = {}): Promise<RoomWorld> {
   const registry = new Registry();
   const matches = new MemoryMatches();
   const push = new PushNotificationService(offline(), {
@@ -161,7 +162,7 @@ export async function roomWorld(): Promise<RoomWorld> {
   registry.registerValue(MatchProvider, matches);
   registry.registerValue(AuthProvider, new SignedInAuth(me), true);
   registry.registerValue(WalletProvider, new MemoryWallet());
-  registry.registerValue(UserLookupService, new MemoryLookups());
+  registry.registerValue(UserLookupService, new MemoryLookups(rivalName));
   registry.registerValue(DisputeProvider, new MemoryDisputes());
   registry.registerValue(TeamProvider, new TeamProvider(new TeamServiceApi(offline())));
   registry.registerValue(PushNotificationService, push);

@@ -56,6 +56,7 @@ import { FairPlayTipCard, FairPlayTipVariant } from '../widgets/match/fair_play_
 import { ensureGameIdForPaidPlay, isPaidGameIdGateError } from '../widgets/match/join_gates.tsx';
 import { EightBallRecordingOptInCard } from '../widgets/match/recording_opt_in_card.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
+import { SentenceWith } from '../widgets/server_text.tsx';
 import { TutorialHeaderButton } from '../widgets/tutorials/tutorial_header_button.tsx';
 import '../widgets/create_match/create_match.css';
 import './create_match_screen.css';
@@ -378,7 +379,16 @@ export function CreateMatchScreen() {
                   title={t.rules}
                   value={t.view}
                   onTap={() =>
-                    void showRules(navigator, strings.gameRulesHeading(game.name), rules, strings.isArabic)
+                    void showRules(
+                      navigator,
+                      <SentenceWith
+                        sentence={(name) => strings.gameRulesHeading(name)}
+                        text={game.name}
+                        dir="ltr"
+                      />,
+                      rules,
+                      strings.isArabic,
+                    )
                   }
                 />
               )}

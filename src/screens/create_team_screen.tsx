@@ -10,6 +10,7 @@ import type { Game } from '../models/game_model.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
 import { TeamProvider } from '../providers/team_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
+import { ServerText } from '../widgets/server_text.tsx';
 import { BackButton } from '../widgets/social/back_button.tsx';
 import { useSnackBar } from '../widgets/social/use_snack_bar.ts';
 import { TeamFormColumn, TeamFormFooter, TeamLogoField, TeamNameField } from '../widgets/team/team_form.tsx';
@@ -107,7 +108,8 @@ export function CreateTeamScreen() {
                   className="team-form-chip"
                   onClick={() => setSelectedGameId(g.id)}
                 >
-                  {`${g.name} (${strings.playersCountLabel(g.teamSize)})`}
+                  <ServerText inline dir="ltr" text={g.name} />
+                  {` (${strings.playersCountLabel(g.teamSize)})`}
                 </button>
               ))}
             </div>

@@ -106,7 +106,10 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
                 : isolateServerText(shortMatchLabel(dispute.matchId), 'ltr')
             }
           />
-          <Row label={texts.reason} value={strings.disputeReasonLabel(dispute.reason)} />
+          <Row
+            label={texts.reason}
+            value={<ServerText inline text={strings.disputeReasonLabel(dispute.reason)} />}
+          />
           <Row label={texts.openedRow} value={ltrIsolate(formatTournamentDateTime(dispute.createdAt))} />
           {!dispute.isTerminal && (
             <Row
@@ -143,7 +146,7 @@ export function DisputeCaseScreen({ caseNumber }: DisputeCaseScreenProps) {
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="dispute-case-row">
       <dt>{label}</dt>

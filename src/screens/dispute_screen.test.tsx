@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { drawnInOrder } from '../../tests/drawn_order.ts';
 import {
   button,
   claimedMatch,
@@ -19,6 +20,7 @@ import {
 } from '../../tests/match_flow_support.tsx';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
+import { UserSummary } from '../models/user_summary.ts';
 import { DisputeScreen } from './dispute_screen.tsx';
 
 vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
@@ -32,10 +34,11 @@ async function pendingResult(name: string, lang: 'en' | 'ar' = 'en') {
   return { world, matchId, opponent };
 }
 
-async function openPage(player: Player, matchId: string) {
+async function openPage(player: Player, matchId: string, creatorName?: string) {
   const match = await player.matches.getMatch(matchId);
+  const summaries = new Map(creatorName == null ? [] : [[match.createdBy, new UserSummary(creatorName)]]);
   return openEvidencePage(player, 'DisputeScreen', () => (
-    <DisputeScreen match={match} userSummaries={new Map()} teamNames={new Map()} />
+    <DisputeScreen match={match} userSummaries={summaries} teamNames={new Map()} />
   ));
 }
 
@@ -45,6 +48,21 @@ async function fillForm(lang: 'en' | 'ar', explanation = 'He reported 2–1, it 
   await page.getByRole('textbox', { name: t.explanation }).fill(explanation);
   await page.getByRole('checkbox', { name: t.acknowledge }).first().click();
 }
+
+describe('DisputeScreen: the submitted winner', { timeout: 60_000 }, () => {
+  it.each([
+    ['en', '8 Ball Masters', '8 Ball Masters', [0, 2, 7]],
+    ['ar', '8 Ball Masters', '8 Ball Masters', [0, 2, 7]],
+    ['en', 'demo\u202Egnp.exe', 'demognp.exe', [0, 4, 8]],
+    ['ar', 'demo\u202Egnp.exe', 'demognp.exe', [0, 4, 8]],
+  ] as const)('in %s, %j reads in order inside the sentence', async (lang, name, shown, indexes) => {
+    const { matchId, opponent } = await pendingResult(`winner-${lang}-${shown.length}`, lang);
+    await openPage(opponent, matchId, name);
+    const line = page.getByText(new AppStrings(lang === 'ar').submittedWinner(shown));
+    await expect.element(line).toBeVisible();
+    expect(drawnInOrder(line.element(), shown, indexes)).toBe(true);
+  });
+});
 
 // Whole flows against the server: many requests and uploads, slow on a busy machine.
 describe('DisputeScreen against the fake backend', { timeout: 60_000 }, () => {

@@ -37,6 +37,7 @@ import { type Side, SidesRow } from '../widgets/evidence/flow_parts.tsx';
 import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
 import { MoneyActionGate } from '../widgets/money_action.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
+import { SentenceWith } from '../widgets/server_text.tsx';
 import './dispute_screen.css';
 import { LtrText } from '../widgets/ltr_text.tsx';
 
@@ -190,7 +191,9 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
         <p className="dispute-fee-line">{strings.entryFeePerPlayer(dollars(match.entryFeePerPlayer))}</p>
         {result && (
           <div className="dispute-result">
-            <p className="dispute-winner">{strings.submittedWinner(winnerName)}</p>
+            <p className="dispute-winner">
+              <SentenceWith sentence={(name) => strings.submittedWinner(name)} text={winnerName} dir="ltr" />
+            </p>
             {result.scoreCreator !== null && (
               <p className="dispute-score">
                 {strings.scoreLine(result.scoreCreator, result.scoreOpponent?.toString() ?? '—')}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { deferred } from '../../tests/deferred.ts';
+import { drawnInOrder } from '../../tests/drawn_order.ts';
 import { roomMatchJson, roomWorld } from '../../tests/match_room_fakes.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchModel } from '../models/match_model.ts';
@@ -14,6 +15,30 @@ afterEach(() => {
 });
 
 describe('MatchDetailScreen', () => {
+  it.each([
+    ['en', '8 Ball Masters', '8 Ball Masters', [0, 2, 7]],
+    ['ar', '8 Ball Masters', '8 Ball Masters', [0, 2, 7]],
+    ['ar', 'demo\u202Egnp.exe', 'demognp.exe', [0, 4, 8]],
+    ['en', 'demo\u202Egnp.exe', 'demognp.exe', [0, 4, 8]],
+  ] as const)(
+    'in %s, the rival %j reads in order in the header and the player list',
+    async (locale, rivalName, shown, indexes) => {
+      const world = await roomWorld({ rivalName });
+      const r = await renderWithNavigator(() => <MatchDetailScreen matchId="m1" />, {
+        registry: world.registry,
+        locale,
+      });
+      cleanup = r.unmount;
+      const row = page.getByTestId('room-player-u_other');
+      await expect.poll(() => row.element().textContent).toContain(shown);
+      expect(drawnInOrder(row.element(), shown, indexes)).toBe(true);
+      const header = document.querySelector('[data-testid="room-vs"]');
+      if (!header) throw new Error('no header');
+      expect(header.textContent).toContain(shown);
+      expect(drawnInOrder(header, shown, indexes)).toBe(true);
+    },
+  );
+
   it('a failing first load shows the message centred in place of the room', async () => {
     const world = await roomWorld();
     world.matches.failure = new Error('Match service unreachable');

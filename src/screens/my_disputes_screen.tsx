@@ -14,6 +14,7 @@ import { isolateServerText, ltrIsolate } from '../utils/text_direction.ts';
 import { disputeStatusColor } from '../widgets/disputes/dispute_presentation.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { PageHeader } from '../widgets/page_header.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 import { StatusPill } from '../widgets/status_pill.tsx';
 import './my_disputes_screen.css';
 
@@ -103,7 +104,7 @@ function DisputeCard({
           {casePrefix}
           {isolateServerText(dispute.caseNumber, 'ltr')}
         </span>
-        <span className="dispute-card-reason">{strings.disputeReasonLabel(dispute.reason)}</span>
+        <ServerText className="dispute-card-reason" text={strings.disputeReasonLabel(dispute.reason)} />
         <span className="dispute-card-date">{ltrIsolate(formatTournamentDate(dispute.createdAt))}</span>
       </span>
       <StatusPill text={strings.disputeStatusLabel(dispute.status)} color={color} fontSize={11} />

@@ -142,7 +142,8 @@ describe('showSendChallengeDialog', () => {
       platform: null,
       teamId: null,
     });
-    await expect.element(page.getByText('Challenge sent to opal')).toBeVisible();
+    // The snack isolates the name left to right.
+    await expect.element(page.getByText('Challenge sent to \u2066opal\u2069')).toBeVisible();
   });
 
   it('with an empty catalogue that still loads empty, says so and cannot send', async () => {

@@ -36,6 +36,7 @@ import { FlowSection, SidesRow } from '../widgets/evidence/flow_parts.tsx';
 import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
 import './submit_result_screen.css';
 import { LtrText } from '../widgets/ltr_text.tsx';
+import { ServerText } from '../widgets/server_text.tsx';
 
 export interface SubmitResultScreenProps {
   match: MatchModel;
@@ -106,11 +107,17 @@ export function SubmitResultScreen({
 
   const winnerOptions = isTeam
     ? match.teamIds.map((id) => ({
-        label: teamName(id),
+        name: teamName(id),
+        mine: false,
         seed: id,
         value: match.participantsForTeam(id)[0]?.id ?? '',
       }))
-    : match.participants.map((p) => ({ label: displayName(p.userId), seed: p.userId, value: p.id }));
+    : match.participants.map((p) => ({
+        name: stripBidiControls(userSummaries.get(p.userId)?.displayName ?? p.userId),
+        mine: p.userId === userId,
+        seed: p.userId,
+        value: p.id,
+      }));
 
   const pickShot = async (source: MediaSource) => {
     try {
@@ -255,8 +262,11 @@ export function SubmitResultScreen({
                 className={`result-winner${winner === o.value ? ' selected' : ''}`}
                 onClick={() => setWinner(o.value)}
               >
-                <AvatarCircle name={o.label} colorSeed={o.seed} radius={14} />
-                <span className="result-winner-label">{o.label}</span>
+                <AvatarCircle name={o.name} colorSeed={o.seed} radius={14} />
+                <span className="result-winner-label">
+                  <ServerText inline dir="ltr" text={o.name} />
+                  {o.mine && ` ${t.you}`}
+                </span>
               </button>
             ))}
           </div>

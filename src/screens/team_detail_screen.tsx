@@ -173,7 +173,8 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
     const picked = await showInvitePlayerSheet(navigator, excluded);
     if (picked == null || !isMounted()) return;
     const ok = await runAction(() => teams.invite(teamId, picked.username));
-    if (ok && isMounted()) showSnackBar(AppStrings.read().inviteSentTo(stripBidiControls(picked.username)));
+    if (ok && isMounted())
+      showSnackBar(AppStrings.read().inviteSentTo(isolateServerText(picked.username, 'ltr')));
   };
 
   const edit = async () => {

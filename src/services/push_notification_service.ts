@@ -8,6 +8,7 @@ import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications.ts';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging.ts';
 import { appLocalNotifications, appPushMessaging } from '../platform/push_platform.ts';
+import { stripBidiControls } from '../utils/text_direction.ts';
 import { foregroundStreamEvents, type PushStreamName, pushTapTarget } from './push_routing.ts';
 
 /** The one local channel of the app's notifications. */
@@ -223,8 +224,9 @@ export class PushNotificationService {
     try {
       await this.local.show({
         id: this.now() % 100_000,
-        title: part.title,
-        body: part.body,
+        // The system draws these outside the app, where no isolation can be added: drop the controls.
+        title: part.title === null ? null : stripBidiControls(part.title),
+        body: part.body === null ? null : stripBidiControls(part.body),
         channel: matchUpdatesChannel,
         payload: JSON.stringify(message.data),
       });

@@ -1,5 +1,6 @@
 import type { AppStrings } from '../l10n/app_strings.ts';
 import type { LeaderboardEntry } from '../models/leaderboard.ts';
+import { stripBidiControls } from './text_direction.ts';
 
 /** How many rows the shared text lists. */
 export const sharedRowCount = 10;
@@ -19,9 +20,10 @@ export function leaderboardShareText(
   gameName: string | null,
   entries: readonly LeaderboardEntry[],
 ): string {
-  const lines = [strings.velmoraLeaderboardShare(gameName)];
+  // A pasted text keeps no bidi controls from the server's names.
+  const lines = [strings.velmoraLeaderboardShare(gameName == null ? null : stripBidiControls(gameName))];
   entries.slice(0, sharedRowCount).forEach((e, i) => {
-    lines.push(`${i + 1}. ${e.username} — ${e.rankPoints} pts`);
+    lines.push(`${i + 1}. ${stripBidiControls(e.username)} — ${e.rankPoints} pts`);
   });
   return lines.join('\n');
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../tests/render.tsx';
+import { AppStrings } from '../l10n/app_strings.ts';
 import { LtrText } from './ltr_text.tsx';
 import { SentenceWith, ServerText, type ServerTextProps } from './server_text.tsx';
 
@@ -106,6 +107,50 @@ describe('ServerText', () => {
 });
 
 describe('SentenceWith', () => {
+  const en = new AppStrings(false);
+  const ar = new AppStrings(true);
+  it.each<[string, (...texts: string[]) => string, (string | [string, 'ltr' | 'auto'])[], string[]]>([
+    ['challengeUser en', (n) => en.challengeUser(n), ['8 Ball\u202E Kings'], ['8 Ball Kings']],
+    ['challengeUser ar', (n) => ar.challengeUser(n), ['8 Ball\u202E Kings'], ['8 Ball Kings']],
+    ['submittedWinner ar', (n) => ar.submittedWinner(n), ['demo\u202Egnp.exe'], ['demognp.exe']],
+    [
+      'namedLabeledId ar',
+      (n, l) => ar.namedLabeledId(n, l),
+      [['8 Ball Masters', 'ltr'], 'Epic\u202E ID'],
+      ['8 Ball Masters', 'Epic ID'],
+    ],
+    [
+      'fairPlayLockReminder en',
+      (l, v) => en.fairPlayLockReminder(l, v),
+      ['PSN ID', ['7\u202Eabc', 'ltr']],
+      ['PSN ID', '7abc'],
+    ],
+    [
+      'gameIdSummary ar',
+      (l, v) => ar.gameIdSummary(l, true, v),
+      ['Epic ID', ['99 lives', 'ltr']],
+      ['Epic ID', '99 lives'],
+    ],
+  ])('%s: each server text is its own isolated piece, read in order', async (_, sentence, text, shown) => {
+    const { container, unmount } = await renderWithApp(
+      <p dir={_.endsWith(' ar') ? 'rtl' : 'ltr'}>
+        <SentenceWith sentence={sentence} text={text} />
+      </p>,
+    );
+    cleanup = unmount;
+    expect(container.textContent).toBe(sentence(...shown));
+    const pieces = [...container.querySelectorAll<HTMLElement>('.server-text')];
+    // In document order, which is the sentence's, not always the arguments'.
+    expect(pieces.map((el) => el.textContent).sort()).toEqual([...shown].sort());
+    for (const el of pieces) {
+      expect(getComputedStyle(el).unicodeBidi).toBe('isolate');
+      const node = el.firstChild;
+      if (!node) throw new Error('nothing drawn');
+      const [first = 0, last = 0] = letterLefts(node, [0, (el.textContent ?? '').length - 1]);
+      expect(first).toBeLessThan(last);
+    }
+  });
+
   it('isolates the server text inside our sentence, which reads as written', async () => {
     const { container, unmount } = await renderWithApp(
       <p dir="rtl">

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import './server_text.css';
 
@@ -68,25 +68,35 @@ export function ServerText({
 }
 
 /**
- * One of our sentences around a server text, the server text drawn through `ServerText`; the
- * sentence is given as a function of the text, as the string tables build it.
+ * One of our sentences around server texts, each drawn through `ServerText`; the sentence is given
+ * as a function of the texts, as the string tables build it. A text given as a pair takes its own
+ * direction.
  */
 export function SentenceWith({
   sentence,
   text,
   dir = 'auto',
 }: {
-  sentence: (text: string) => string;
-  text: string;
+  sentence: (...texts: string[]) => string;
+  text: string | readonly (string | readonly [string, 'ltr' | 'auto'])[];
   dir?: 'ltr' | 'auto';
 }) {
-  const mark = '\uE000';
-  const [before = '', after = ''] = sentence(mark).split(mark);
+  const texts = (typeof text === 'string' ? [text] : text).map((t) =>
+    typeof t === 'string' ? { value: t, dir } : { value: t[0], dir: t[1] },
+  );
+  // Private-use marks stand for the texts while the sentence is split around them.
+  const marks = texts.map((_, i) => String.fromCharCode(0xe000 + i));
+  const pieces = sentence(...marks).split(/([-])/);
   return (
     <>
-      {before}
-      <ServerText inline dir={dir} text={text} />
-      {after}
+      {pieces.map((piece, i) => {
+        const at = marks.indexOf(piece);
+        const t = texts[at];
+        // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one sentence never move.
+        if (t == null) return piece === '' ? null : <Fragment key={i}>{piece}</Fragment>;
+        // biome-ignore lint/suspicious/noArrayIndexKey: as above.
+        return <ServerText key={i} inline dir={t.dir} text={t.value} />;
+      })}
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { checkmark, peopleOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { NavigatorState } from '../../core/navigation.ts';
 import { usePopSelf } from '../../core/navigator_view.tsx';
 import { MatchFlowTexts } from '../../l10n/match_flow_texts.ts';
@@ -11,6 +11,7 @@ import { stripBidiControls } from '../../utils/text_direction.ts';
 import { filterFeeInput, parseCustomFee } from './create_match_rules.ts';
 import './create_match.css';
 import { LtrText } from '../ltr_text.tsx';
+import { ServerText } from '../server_text.tsx';
 
 export interface OptionEntry {
   key: string;
@@ -129,7 +130,7 @@ function RulesSheet({
   lines,
   arabic,
 }: {
-  heading: string;
+  heading: ReactNode;
   lines: readonly string[];
   arabic: boolean;
 }) {
@@ -144,7 +145,7 @@ function RulesSheet({
             <span className="cm-bullet" aria-hidden="true">
               •{'  '}
             </span>
-            <span>{line}</span>
+            <ServerText text={line} />
           </li>
         ))}
       </ul>
@@ -154,7 +155,7 @@ function RulesSheet({
 
 export function showRules(
   navigator: NavigatorState,
-  heading: string,
+  heading: ReactNode,
   lines: readonly string[],
   arabic: boolean,
 ): Promise<unknown> {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
 import { useWatch } from '../../core/registry.ts';
@@ -10,7 +11,7 @@ import { AppIcon } from '../app_icon.tsx';
 
 export interface FeedItemProps {
   actorName: string;
-  actionText: string;
+  actionText: ReactNode;
   subtitle: string;
   timeText: string;
   /** An ionicons icon. */

@@ -20,7 +20,7 @@ import { InlineError } from '../inline_error.tsx';
 import { LtrText } from '../ltr_text.tsx';
 import { useDialogTitle } from './use_dialog_title.ts';
 import './game_id_sheets.css';
-import { ServerText } from '../server_text.tsx';
+import { SentenceWith, ServerText } from '../server_text.tsx';
 
 /** The game's spelling of the initial platform, else its first platform; none without platforms. */
 export function resolvePlatform(
@@ -269,7 +269,13 @@ function RequestGameIdChangeSheet({ game, identifier }: { game: Game; identifier
         <span className="game-id-note">{t.currentGameId}</span>
         <LtrText className="game-id-current-value" text={identifier.identifier} />
         {(identifier.platform ?? '') !== '' && (
-          <span className="game-id-note">{strings.platformLabeled(identifier.platform ?? '')}</span>
+          <span className="game-id-note">
+            <SentenceWith
+              sentence={(platform) => strings.platformLabeled(platform)}
+              text={identifier.platform ?? ''}
+              dir="ltr"
+            />
+          </span>
         )}
       </div>
       {pending && <p className="game-id-pending">{t.pendingNotice}</p>}

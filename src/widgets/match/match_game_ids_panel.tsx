@@ -1,7 +1,7 @@
 // Both sides' in-game IDs inside the match room, so the players can find each other in the game.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { copyOutline, gameControllerOutline, refreshOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { useRead } from '../../core/registry.ts';
@@ -20,7 +20,7 @@ import { showSnackBar } from '../snack_bar.ts';
 import { showEditGameIdSheet } from './game_id_sheets.tsx';
 import { chooseMyIdentifier, GameIdsLoadOrder } from './match_game_ids_rules.ts';
 import './match_game_ids_panel.css';
-import { ServerText } from '../server_text.tsx';
+import { SentenceWith, ServerText } from '../server_text.tsx';
 
 export interface MatchGameIdsPanelProps {
   match: MatchModel;
@@ -40,13 +40,16 @@ function blankToNull(text: string | null | undefined): string | null {
 
 interface IdCardProps {
   entry: MatchGameIdEntry | null;
+  /** The plain label, for the copy button's accessible name. */
   label: string;
+  /** The label as drawn, its server texts isolated. */
+  shownLabel: ReactNode;
   mine: boolean;
   myIdentifier: GameIdentifier | null;
   onEdit?: () => void;
 }
 
-function IdCard({ entry, label, mine, myIdentifier, onEdit }: IdCardProps) {
+function IdCard({ entry, label, shownLabel, mine, myIdentifier, onEdit }: IdCardProps) {
   const t = MatchGameIdsTexts.of();
   const isMounted = useIsMounted();
   const id = entry?.hasIdentifier ? (entry.identifier ?? '').trim() : '';
@@ -66,7 +69,7 @@ function IdCard({ entry, label, mine, myIdentifier, onEdit }: IdCardProps) {
       className={`game-ids-card${hasId ? ' has-id' : ''}`}
       data-testid={mine ? 'my-game-id-card' : 'other-game-id-card'}
     >
-      <span className="game-ids-card-label">{label}</span>
+      <span className="game-ids-card-label">{shownLabel}</span>
       {hasId ? (
         <div className="game-ids-card-value-row">
           <LtrText className="game-ids-card-value" text={id} maxLines={2} overflow="ellipsis" />
@@ -182,6 +185,16 @@ export function MatchGameIdsPanel({ match, userSummaries }: MatchGameIdsPanelPro
     const name = userSummaries.get(userId)?.displayName;
     return name ? stripBidiControls(name) : t.opponent;
   };
+  const plainLabel = stripBidiControls(label);
+  const namedCardLabels = (userId: string) => ({
+    label: strings.namedLabeledId(nameFor(userId), plainLabel),
+    shownLabel: (
+      <SentenceWith
+        sentence={(name, field) => strings.namedLabeledId(name, field)}
+        text={[[nameFor(userId), 'ltr'], label]}
+      />
+    ),
+  });
 
   const editMine = async () => {
     if (!game) {
@@ -203,7 +216,8 @@ export function MatchGameIdsPanel({ match, userSummaries }: MatchGameIdsPanelPro
   const myCard = (
     <IdCard
       entry={mineEntry}
-      label={strings.yourLabeledId(label)}
+      label={strings.yourLabeledId(plainLabel)}
+      shownLabel={<SentenceWith sentence={(field) => strings.yourLabeledId(field)} text={label} />}
       mine
       myIdentifier={myIdentifier}
       onEdit={() => void editMine()}
@@ -235,7 +249,10 @@ export function MatchGameIdsPanel({ match, userSummaries }: MatchGameIdsPanelPro
       )}
       {showPrePaidReminder && (
         <p className="game-ids-reminder">
-          {strings.fairPlayLockReminder(label, (mineEntry?.identifier ?? '').trim())}
+          <SentenceWith
+            sentence={(field, value) => strings.fairPlayLockReminder(field, value)}
+            text={[label, [(mineEntry?.identifier ?? '').trim(), 'ltr']]}
+          />
         </p>
       )}
       {ids !== null &&
@@ -246,7 +263,7 @@ export function MatchGameIdsPanel({ match, userSummaries }: MatchGameIdsPanelPro
               <IdCard
                 key={entry.userId}
                 entry={entry}
-                label={strings.namedLabeledId(nameFor(entry.userId), label)}
+                {...namedCardLabels(entry.userId)}
                 mine={false}
                 myIdentifier={null}
               />
@@ -257,11 +274,14 @@ export function MatchGameIdsPanel({ match, userSummaries }: MatchGameIdsPanelPro
             {myCard}
             <IdCard
               entry={others[0] ?? null}
-              label={
-                others[0]
-                  ? strings.namedLabeledId(nameFor(others[0].userId), label)
-                  : strings.opponentLabeledId(label)
-              }
+              {...(others[0]
+                ? namedCardLabels(others[0].userId)
+                : {
+                    label: strings.opponentLabeledId(plainLabel),
+                    shownLabel: (
+                      <SentenceWith sentence={(field) => strings.opponentLabeledId(field)} text={label} />
+                    ),
+                  })}
               mine={false}
               myIdentifier={null}
             />

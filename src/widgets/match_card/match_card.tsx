@@ -19,7 +19,7 @@ import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { formatCountdown, formatCountdownHoursMinutes } from '../../utils/date_format.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { MatchAccent, type MatchCardActionSpec, presentationFor } from '../../utils/match_presentation.ts';
-import { LRM } from '../../utils/text_direction.ts';
+import { LRM, stripBidiControls } from '../../utils/text_direction.ts';
 import { CountdownText } from '../countdown_text.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import { InlineError } from '../inline_error.tsx';
@@ -342,7 +342,10 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
     });
 
   const shareRoom = async () => {
-    const text = AppStrings.read().shareJoinMatchClipboard(`$${fee.toFixed(2)}`, match.gameName);
+    const text = AppStrings.read().shareJoinMatchClipboard(
+      `$${fee.toFixed(2)}`,
+      stripBidiControls(match.gameName),
+    );
     try {
       await platformClipboard().writeText(text);
     } catch (error) {
@@ -407,7 +410,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
       data-status={match.status}
       style={{ borderColor: `color-mix(in srgb, ${p.color} 35%, transparent)` }}
       role="group"
-      aria-label={`${match.gameName} ${strings.localizeSectionTitle(p.title)}`}
+      aria-label={`${stripBidiControls(match.gameName)} ${strings.localizeSectionTitle(p.title)}`}
       onClick={() => void openDetail()}
       onKeyDown={(e) => {
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) void openDetail();

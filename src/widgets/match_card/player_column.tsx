@@ -2,13 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { MatchTexts } from '../../l10n/match_texts.ts';
 import { FairPlayPresentation } from '../../utils/fair_play.ts';
-import { PDI, stripBidiControls } from '../../utils/text_direction.ts';
-
-// The name keeps its own direction next to "(You)".
-const FSI = '\u2068';
-
+import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayBadge } from '../match/fair_play_badge.tsx';
+import { ServerText } from '../server_text.tsx';
 import './match_card.css';
 
 export interface PlayerColumnProps {
@@ -29,7 +26,10 @@ export function PlayerColumn(props: PlayerColumnProps) {
   return (
     <div className="player-column">
       <AvatarCircle imageUrl={props.avatarUrl} name={name} radius={24} />
-      <span className="player-column-name">{props.isMe ? `${FSI}${name}${PDI} ${t.you}` : name}</span>
+      <span className="player-column-name">
+        <ServerText inline dir="ltr" text={name} />
+        {props.isMe && ` ${t.you}`}
+      </span>
       {props.fairPlayScore != null || props.matchesPlayed != null ? (
         <FairPlayBadge
           score={props.fairPlayScore}

@@ -14,7 +14,7 @@ import { MatchRoomTexts } from '../../l10n/match_room_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import type { MatchModel, MatchResult, Participant } from '../../models/match_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
-import { isolateServerText, ltrIsolate, PDI, stripBidiControls } from '../../utils/text_direction.ts';
+import { ltrIsolate, stripBidiControls } from '../../utils/text_direction.ts';
 import { brokenImageOutline } from '../app_glyphs.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayTipCard, FairPlayTipVariant } from '../match/fair_play_tip_card.tsx';
@@ -29,8 +29,6 @@ import { ServerText } from '../server_text.tsx';
 
 const LIME = '#A8FF00';
 const GREY = '#9A9A9A';
-// A name keeps its own direction beside "(You)".
-const FSI = '\u2068';
 
 export interface MatchInfoTabProps {
   match: MatchModel;
@@ -48,14 +46,25 @@ export interface MatchInfoTabProps {
 }
 
 /** The names the room shows: the looked-up name, else the id; the user's own with "(You)". */
-export function roomDisplayName(
-  userId: string,
-  summaries: ReadonlyMap<string, UserSummary>,
-  myId: string | null,
-  you: string,
-): string {
-  const name = stripBidiControls(summaries.get(userId)?.displayName ?? userId);
-  return userId === myId ? `${FSI}${name}${PDI} ${you}` : name;
+export function RoomName({
+  userId,
+  summaries,
+  myId,
+  you,
+}: {
+  userId: string;
+  summaries: ReadonlyMap<string, UserSummary>;
+  myId: string | null;
+  you: string;
+}) {
+  const name = <ServerText inline dir="ltr" text={summaries.get(userId)?.displayName ?? userId} />;
+  return userId === myId ? (
+    <>
+      {name} {you}
+    </>
+  ) : (
+    name
+  );
 }
 
 export function MatchInfoTab(props: MatchInfoTabProps) {
@@ -113,7 +122,9 @@ function PlayerRow({ participant, ...props }: MatchInfoTabProps & { participant:
   const { match, roles, userSummaries } = props;
   const t = MatchRoomTexts.of();
   const summary = userSummaries.get(participant.userId);
-  const name = roomDisplayName(participant.userId, userSummaries, roles.userId, t.you);
+  const name = (
+    <RoomName userId={participant.userId} summaries={userSummaries} myId={roles.userId} you={t.you} />
+  );
   const role =
     participant.userId === match.createdBy
       ? t.host
@@ -178,7 +189,7 @@ function TeamRosters(props: MatchInfoTabProps) {
                 colorSeed={teamId}
                 radius={10}
               />
-              <span className="room-team-name">{teamName}</span>
+              <ServerText className="room-team-name" dir="ltr" text={teamName} />
               {readyPhase && (
                 <span className={`room-ready-progress${complete ? ' room-ready-progress-complete' : ''}`}>
                   <IonIcon icon={complete ? checkmarkCircle : hourglassOutline} aria-hidden="true" />
@@ -212,7 +223,12 @@ function TeamRosters(props: MatchInfoTabProps) {
                   </button>
                   <span className="room-player-text">
                     <span className="room-player-name">
-                      {roomDisplayName(member.userId, userSummaries, roles.userId, t.you)}
+                      <RoomName
+                        userId={member.userId}
+                        summaries={userSummaries}
+                        myId={roles.userId}
+                        you={t.you}
+                      />
                     </span>
                     <span className="room-player-role">
                       {member.isCaptain && (
@@ -239,18 +255,25 @@ function ResultCard({ result, ...props }: MatchInfoTabProps & { result: MatchRes
   const t = MatchRoomTexts.of();
   const strings = AppStrings.of();
   const winner = match.participants.find((p) => p.id === result.submittedWinnerParticipantId);
-  let winnerName: string;
-  if (winner === undefined)
-    winnerName = roomDisplayName(result.submittedWinnerParticipantId, userSummaries, roles.userId, t.you);
-  else if (roles.teamMatch && winner.teamId !== null)
-    winnerName = isolateServerText(teamNames.get(winner.teamId) ?? winner.teamId, 'ltr');
-  else winnerName = roomDisplayName(winner.userId, userSummaries, roles.userId, t.you);
+  const winnerName =
+    roles.teamMatch && winner?.teamId != null ? (
+      <ServerText inline dir="ltr" text={teamNames.get(winner.teamId) ?? winner.teamId} />
+    ) : (
+      <RoomName
+        userId={winner?.userId ?? result.submittedWinnerParticipantId}
+        summaries={userSummaries}
+        myId={roles.userId}
+        you={t.you}
+      />
+    );
   const creatorScore = result.scoreCreator;
   const screenshotIsVideo = isVideoUrl(result.screenshotUrl);
   const screenshot = resolveMatchServiceUrl(result.screenshotUrl);
   return (
     <div className="room-card room-result" data-testid="room-result">
-      <p className="room-result-winner">{`${t.winner} ${winnerName}`}</p>
+      <p className="room-result-winner">
+        {t.winner} {winnerName}
+      </p>
       {isScoreBasedResult(match, game) && creatorScore !== null && (
         <p className="room-result-line" dir="auto">
           {strings.scoreLine(

@@ -15,7 +15,7 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
 import { WalletProvider } from '../../providers/wallet_provider.ts';
-import { LRM } from '../../utils/text_direction.ts';
+import { LRM, stripBidiControls } from '../../utils/text_direction.ts';
 import {
   confirmJoinMatch,
   ensureEntryFeeBalance,
@@ -133,7 +133,10 @@ async function confirmCancel(ctx: RoomActionContext, match: MatchModel): Promise
 /** Copies the help message, says so, and opens the support account outside the app. */
 export async function contactSupport(ctx: RoomActionContext, match: MatchModel): Promise<void> {
   const username = readShared(AuthProvider).user?.username ?? '';
-  const text = AppStrings.read().supportInstagramReadyMessage(match.shortCode ?? match.id, username);
+  const text = AppStrings.read().supportInstagramReadyMessage(
+    stripBidiControls(match.shortCode ?? match.id),
+    stripBidiControls(username),
+  );
   try {
     await platformClipboard().writeText(text);
   } catch {

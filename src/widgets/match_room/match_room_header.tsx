@@ -6,6 +6,7 @@ import type { MatchModel } from '../../models/match_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
 import { AppColors } from '../../theme/app_theme.ts';
 import type { MatchCardPresentation } from '../../utils/match_presentation.ts';
+import { isolateServerText } from '../../utils/text_direction.ts';
 import { devicesOutline } from '../app_glyphs.ts';
 import { CountdownRing } from '../countdown_text.tsx';
 import { StatTile } from '../home/stat_tile.tsx';
@@ -71,7 +72,7 @@ export function RoomHeader(props: RoomHeaderProps) {
         <StatTile
           icon={devicesOutline}
           iconColor={AppColors.secondaryText}
-          value={strings.localizeAnyValue(match.platform, true)}
+          value={isolateServerText(strings.localizeAnyValue(match.platform, true))}
           label={t.platform}
         />
       </div>

@@ -3,6 +3,7 @@ import { MatchRoomTexts } from '../../l10n/match_room_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import type { MatchModel } from '../../models/match_model.ts';
 import { LRM } from '../../utils/text_direction.ts';
+import { SentenceWith, ServerText } from '../server_text.tsx';
 import './match_room.css';
 
 /** The game's rules for this mode, the match's settings and what to do when something goes wrong. */
@@ -14,7 +15,9 @@ export function MatchRulesTab({ match, game }: { match: MatchModel; game: Game |
     <div className="room-tab-content room-rules">
       {game !== null && rules.length > 0 && (
         <>
-          <h2 className="room-rules-heading">{strings.gameRulesHeading(game.name)}</h2>
+          <h2 className="room-rules-heading">
+            <SentenceWith sentence={(name) => strings.gameRulesHeading(name)} text={game.name} dir="ltr" />
+          </h2>
           <ul className="room-card room-rule-list" dir={strings.isArabic ? 'rtl' : 'ltr'}>
             {rules.map((rule, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rule lines may repeat and never move
@@ -22,15 +25,15 @@ export function MatchRulesTab({ match, game }: { match: MatchModel; game: Game |
                 <span className="room-rule-bullet" aria-hidden="true">
                   •{'  '}
                 </span>
-                {rule}
+                <ServerText inline text={rule} />
               </li>
             ))}
           </ul>
         </>
       )}
       <dl className="room-card room-rule-rows">
-        <RuleRow label={t.platform} value={strings.localizeAnyValue(match.platform, true)} />
-        <RuleRow label={t.region} value={strings.localizeAnyValue(match.region, false)} />
+        <RuleRow label={t.platform} value={strings.localizeAnyValue(match.platform, true)} fromServer />
+        <RuleRow label={t.region} value={strings.localizeAnyValue(match.region, false)} fromServer />
         <RuleRow label={t.entryFee} value={strings.perPlayer(`$${match.entryFeePerPlayer.toFixed(2)}`)} />
         {match.maxDurationMinutes !== null && (
           <RuleRow
@@ -47,11 +50,20 @@ export function MatchRulesTab({ match, game }: { match: MatchModel; game: Game |
   );
 }
 
-function RuleRow({ label, value }: { label: string; value: string }) {
+/** `fromServer`: the value may be the server's own text (a platform or region it sent). */
+function RuleRow({
+  label,
+  value,
+  fromServer = false,
+}: {
+  label: string;
+  value: string;
+  fromServer?: boolean;
+}) {
   return (
     <div className="room-rule-row">
       <dt>{label}</dt>
-      <dd>{value}</dd>
+      <dd>{fromServer ? <ServerText inline text={value} /> : value}</dd>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { logger } from '../../core/logger.ts';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
@@ -14,6 +14,7 @@ import { GameBadge } from '../game_badge.tsx';
 import { InlineError } from '../inline_error.tsx';
 import { LtrText } from '../ltr_text.tsx';
 import { showEditGameIdSheet } from '../match/game_id_sheets.tsx';
+import { SentenceWith } from '../server_text.tsx';
 import { idSummary } from './profile_figures.ts';
 
 type IdMap = ReadonlyMap<string, readonly GameIdentifier[]>;
@@ -115,15 +116,19 @@ export function FavoriteGamesPrefsSection() {
             const ids = idsByGame.get(favId) ?? [];
             const hasId = !loading && error === null && ids.length > 0;
             const locked = ids.some((x) => x.locked);
-            let subtitle: { text: string; tone: 'faint' | 'red' | 'grey' };
+            let subtitle: { text: ReactNode; tone: 'faint' | 'red' | 'grey' };
             if (loading) subtitle = { text: t.loading, tone: 'faint' };
             else if (error !== null) subtitle = { text: t.couldNotLoad, tone: 'red' };
             else if (hasId)
               subtitle = {
-                text: s.gameIdSummary(
-                  game?.gameIdLabel ?? 'Game ID',
-                  locked,
-                  idSummary(game?.isPlatformKeyedIds ?? false, ids),
+                text: (
+                  <SentenceWith
+                    sentence={(label, value) => s.gameIdSummary(label, locked, value)}
+                    text={[
+                      game?.gameIdLabel ?? 'Game ID',
+                      [idSummary(game?.isPlatformKeyedIds ?? false, ids), 'ltr'],
+                    ]}
+                  />
                 ),
                 tone: 'grey',
               };

@@ -8,8 +8,9 @@ import { minimumEntryFeeError, SocialTexts } from '../../l10n/social_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
-import { stripBidiControls } from '../../utils/text_direction.ts';
+import { isolateServerText, stripBidiControls } from '../../utils/text_direction.ts';
 import { InlineError } from '../inline_error.tsx';
+import { SentenceWith } from '../server_text.tsx';
 import './send_challenge_dialog.css';
 
 import { useSnackBar } from './use_snack_bar.ts';
@@ -40,7 +41,6 @@ export function SendChallengeDialog({ opponentUserId, opponentUsername, games }:
   const [errorText, setErrorText] = useState<string | null>(null);
   const gameFieldId = useId();
   const feeFieldId = useId();
-  const name = stripBidiControls(opponentUsername);
 
   const send = async () => {
     if (selectedGame == null || sending) return;
@@ -61,7 +61,7 @@ export function SendChallengeDialog({ opponentUserId, opponentUsername, games }:
       if (!isMounted()) return;
       // The snack bar outlives the dialog and shows over the page below.
       popSelf();
-      showSnackBar(AppStrings.read().challengeSentTo(name));
+      showSnackBar(AppStrings.read().challengeSentTo(isolateServerText(opponentUsername, 'ltr')));
     } catch (error) {
       if (isMounted()) setErrorText(extractErrorMessage(error));
     } finally {
@@ -77,7 +77,9 @@ export function SendChallengeDialog({ opponentUserId, opponentUsername, games }:
         void send();
       }}
     >
-      <h2 className="send-challenge-title">{strings.challengeUser(name)}</h2>
+      <h2 className="send-challenge-title">
+        <SentenceWith sentence={(name) => strings.challengeUser(name)} text={opponentUsername} dir="ltr" />
+      </h2>
       {games.length === 0 ? (
         <p className="send-challenge-muted">{texts.noGames}</p>
       ) : (

@@ -9,7 +9,7 @@ import {
   TournamentStatus,
 } from '../../models/tournament_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
-import { isolateServerText } from '../../utils/text_direction.ts';
+import { isolateServerText, stripBidiControls } from '../../utils/text_direction.ts';
 
 /** The three pills of the Tourneys tab. */
 export const TournamentPill = { open: 0, mine: 1, history: 2 } as const;
@@ -231,7 +231,7 @@ const roundShort: Readonly<Record<string, string>> = { Final: 'GF', Semifinals: 
 
 /** "SF Match 2" for position 1 of the semifinals. */
 export function bracketMatchLabel(roundName: string, bracketPosition: number): string {
-  return `${roundShort[roundName] ?? roundName}${tournamentFixedTexts.matchWord}${bracketPosition + 1}`;
+  return `${roundShort[roundName] ?? stripBidiControls(roundName)}${tournamentFixedTexts.matchWord}${bracketPosition + 1}`;
 }
 
 /** A later participant with the same id replaces an earlier one. */
@@ -243,5 +243,5 @@ export function participantsById(
 
 /** The clipboard text of the share button; always the tournament's own (English) name. */
 export function shareText(t: TournamentModel): string {
-  return `Check out "${t.name}" on VELMORA — prize pool $${Math.round(t.prizePool)}! Download the app and find it in Tournaments.`;
+  return `Check out "${stripBidiControls(t.name)}" on VELMORA — prize pool $${Math.round(t.prizePool)}! Download the app and find it in Tournaments.`;
 }
