@@ -35,7 +35,7 @@ import { showFlowDialog } from '../widgets/evidence/flow_dialog.tsx';
 import { EvidenceRunStatus, FlowPage, FlowSubmitButton } from '../widgets/evidence/flow_page.tsx';
 import { type Side, SidesRow } from '../widgets/evidence/flow_parts.tsx';
 import { MatchIdCopyRow } from '../widgets/match/match_code.tsx';
-import { MoneyActionGate } from '../widgets/money_action.ts';
+import { MoneyActionGate } from '../widgets/money_action_gate.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { SentenceWith } from '../widgets/server_text.tsx';
 import './dispute_screen.css';

@@ -5,7 +5,7 @@ import { drawnInOrder } from '../../tests/drawn_order.ts';
 import { roomMatchJson, roomWorld } from '../../tests/match_room_fakes.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchModel } from '../models/match_model.ts';
-import { TAP_BURST_MS, tapClock } from '../widgets/money_action.ts';
+import { TAP_BURST_MS, tapClock } from '../widgets/money_action_gate.ts';
 import { MatchDetailScreen } from './match_detail_screen.tsx';
 
 let cleanup: () => void = () => {};

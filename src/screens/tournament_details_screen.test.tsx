@@ -6,7 +6,7 @@ import { TournamentTexts } from '../l10n/tournament_texts.ts';
 import { TournamentModel } from '../models/tournament_model.ts';
 import { platformClipboard } from '../platform/clipboard.ts';
 import { TournamentProvider } from '../providers/tournament_provider.ts';
-import { TAP_BURST_MS, tapClock } from '../widgets/money_action.ts';
+import { TAP_BURST_MS, tapClock } from '../widgets/money_action_gate.ts';
 import { TournamentDetailsScreen } from './tournament_details_screen.tsx';
 
 let cleanup: (() => void) | null = null;

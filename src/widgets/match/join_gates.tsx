@@ -17,7 +17,7 @@ import { EightBallRecordingOptInCard } from './recording_opt_in_card.tsx';
 import { useDialogTitle } from './use_dialog_title.ts';
 import './join_gates.css';
 import { LtrText } from '../ltr_text.tsx';
-import type { MoneyActionGate } from '../money_action.ts';
+import type { MoneyActionGate } from '../money_action_gate.ts';
 
 export interface JoinMatchConfirmResult {
   readonly confirmed: boolean;

@@ -33,7 +33,7 @@ import {
   sendConfirmedJoin,
 } from '../match/join_gates.tsx';
 import { RecordedMatchBadge, RecordingRequiredBadge } from '../match/recording_badges.tsx';
-import { MoneyActionGate } from '../money_action.ts';
+import { MoneyActionGate } from '../money_action_gate.ts';
 import { showSnackBar } from '../snack_bar.ts';
 import { StatusPill } from '../status_pill.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from './match_card_dialogs.tsx';

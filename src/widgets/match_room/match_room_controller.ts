@@ -4,7 +4,7 @@ import type { JsonObject } from '../../models/json_reader.ts';
 import type { MatchModel } from '../../models/match_model.ts';
 import { UserSummary } from '../../models/user_summary.ts';
 import type { AppForeground } from '../../platform/app_foreground.ts';
-import { MoneyActionGate } from '../money_action.ts';
+import { MoneyActionGate } from '../money_action_gate.ts';
 import { findParticipant, sameMatchId, walletMayHaveMoved } from './match_room_rules.ts';
 
 /** What the room reads from the data layer. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MoneyActionGate, TAP_BURST_MS } from './money_action.ts';
+import { MoneyActionGate, TAP_BURST_MS } from './money_action_gate.ts';
 
 /** Taps as [milliseconds, button kind]; an action ends `runsFor` ms after it started. */
 function replay(taps: [number, string][], runsFor: number): string[] {
