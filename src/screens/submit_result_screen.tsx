@@ -100,7 +100,8 @@ export function SubmitResultScreen({
         .filter((p) => p !== null)
         .map((p) => ({
           key: p.userId,
-          name: displayName(p.userId),
+          name: stripBidiControls(userSummaries.get(p.userId)?.displayName ?? p.userId),
+          you: p.userId === userId ? t.you : undefined,
           avatarUrl: userSummaries.get(p.userId)?.avatarUrl ?? null,
           seed: p.userId,
         }));

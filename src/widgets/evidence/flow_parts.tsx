@@ -37,6 +37,8 @@ export interface Side {
   avatarUrl: string | null;
   seed: string;
   onTap?: () => void;
+  /** The page's own "(You)", set after the name on the user's side. */
+  you?: string;
 }
 
 function SideView({ side, radius }: { side: Side; radius: number }) {
@@ -52,7 +54,14 @@ function SideView({ side, radius }: { side: Side; radius: number }) {
       ) : (
         avatar
       )}
-      <LtrText className="flow-side-name" text={side.name} />
+      {side.you ? (
+        // The name keeps its own direction; "(You)" follows it in the page's direction.
+        <span className="flow-side-name">
+          <LtrText inline text={side.name} /> {side.you}
+        </span>
+      ) : (
+        <LtrText className="flow-side-name" text={side.name} />
+      )}
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, Fragment } from 'react';
 import { useWatch } from '../../core/registry.ts';
 import { AppLocale } from '../../l10n/app_locale.ts';
 import { FairPlayPresentation, fairPlayTextColor } from '../../utils/fair_play.ts';
+import './fair_play_badge.css';
 
 export interface FairPlayBadgeProps {
   score: number | null | undefined;
@@ -11,6 +12,8 @@ export interface FairPlayBadgeProps {
   fontSize: number;
   textAlign: CSSProperties['textAlign'];
 }
+
+const separator = ' · ';
 
 /** A player's tier and fair-play standing in the band colour. */
 export function FairPlayBadge({
@@ -39,7 +42,17 @@ export function FairPlayBadge({
         overflow: 'hidden',
       }}
     >
-      {p.badgeText(rankTier, showMatchCount)}
+      {/* A wrapped line breaks between the parts, never between "Matches:" and its count. */}
+      {p
+        .badgeText(rankTier, showMatchCount)
+        .split(separator)
+        .map((part, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts have a fixed order and no identity
+          <Fragment key={i}>
+            {i > 0 && separator}
+            <span className="fair-play-badge-part">{part}</span>
+          </Fragment>
+        ))}
     </span>
   );
 }

@@ -180,8 +180,13 @@ export function SeasonRankSection({ profile }: { profile: ProfileData }) {
         />
       </div>
       <div className="season-rank-ends">
-        <span>{`${profile.totalRankPoints} ELO`}</span>
-        <span>{profile.tierMaxPoints !== null ? `${profile.tierMaxPoints} ELO` : t.maxTier}</span>
+        {/* "1340 ELO" reads left to right also on an Arabic page, where it would turn into "ELO 1340". */}
+        <span dir="ltr">{`${profile.totalRankPoints} ELO`}</span>
+        {profile.tierMaxPoints !== null ? (
+          <span dir="ltr">{`${profile.tierMaxPoints} ELO`}</span>
+        ) : (
+          <span>{t.maxTier}</span>
+        )}
       </div>
     </section>
   );

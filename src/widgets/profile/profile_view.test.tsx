@@ -137,6 +137,31 @@ describe('ProfileView pictures', () => {
     expect(drawn('.season-rank-row')).toEqual({ src, height: 48 });
   });
 
+  it('the season card\'s point ends read "1340 ELO" on an Arabic page too', async () => {
+    const profile = ProfileData.fromPublicProfile(
+      PublicProfile.fromJson({ id: 'u_t', username: 'tier_kid', totalRankPoints: 1340, tierMaxPoints: 1799 }),
+    );
+    const r = await renderWithNavigator(() => <ProfileView profile={profile} isOwnProfile={false} />, {
+      registry: quiet().registry,
+      locale: 'ar',
+    });
+    cleanup = r.unmount;
+    await expect.element(page.getByRole('heading', { name: 'tier_kid' })).toBeVisible();
+    expect(document.documentElement.dir).toBe('rtl');
+    const ends = [...document.querySelectorAll('.season-rank-ends span')];
+    expect(ends.map((e) => e.textContent)).toEqual(['1340 ELO', '1799 ELO']);
+    for (const end of ends) {
+      const node = end.firstChild as Text;
+      const left = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        return range.getBoundingClientRect().left;
+      };
+      expect(left(0, 4)).toBeLessThan(left(5, 8));
+    }
+  });
+
   it('Follow and Add Friend carry different icons', async () => {
     const r = await renderWithNavigator(
       () => (
