@@ -81,11 +81,6 @@ export function SubmitResultScreen({
 
   const scoreBased = game === null || game.isScoreBased;
   const isTeam = match.matchType === 'team';
-  const displayName = (id: string) => {
-    const name = stripBidiControls(userSummaries.get(id)?.displayName ?? id);
-    // The name keeps its own direction beside the page's "(You)".
-    return id === userId ? `\u2068${name}\u2069 ${t.you}` : name;
-  };
   const teamName = (id: string) => stripBidiControls(teamNames.get(id) ?? id);
   const hasResult = scoreBased || winner !== null;
   const hasExplanation = notes.trim() !== '';
