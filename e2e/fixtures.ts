@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../fake-backend/src/world.ts';
 import { e2eBackendUrl, e2eDistDir } from './settings.ts';
 import { serveStatic } from './static_server.ts';
@@ -125,4 +125,20 @@ export async function signInAs(
   await page.getByRole('button', { name: /^(Log In|تسجيل الدخول)$/ }).click();
   // A player who has not picked favourite games yet gets that prompt over the home shell at once.
   await expect(page.getByTestId('home-screen')).toBeAttached();
+}
+
+const playerContexts: BrowserContext[] = [];
+
+/** Closes every device that `player` opened; call from afterEach. */
+export async function closePlayers(): Promise<void> {
+  await Promise.all(playerContexts.splice(0).map((c) => c.close()));
+}
+
+/** A signed-in player on a device of their own (two players make two phones). */
+export async function player(browser: Browser, username: string, lang: Lang): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use });
+  playerContexts.push(context);
+  const page = await context.newPage();
+  await signInAs(page, username, { lang });
+  return page;
 }

@@ -1,21 +1,10 @@
 import { writeFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { closePlayers, expect, expectAccessible, type Lang, player, test } from './fixtures.ts';
 import { openFromShell } from './home_helpers.ts';
 
 // Each player's device is closed with the test, so nothing of it reaches the next test's world.
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-
-async function player(browser: Browser, username: string, lang: Lang): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  contexts.push(context);
-  const page = await context.newPage();
-  await signInAs(page, username, { lang });
-  return page;
-}
+test.afterEach(closePlayers);
 
 /** Opens the seeded case of the disputed 8 Ball Pool match from the home page. */
 async function openCase(page: Page, lang: Lang): Promise<void> {

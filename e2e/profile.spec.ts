@@ -1,7 +1,7 @@
 import { chatLog, sendChatMessage } from './chat_helpers.ts';
-import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { closePlayers, expect, expectAccessible, type Lang, player, signInAs, test } from './fixtures.ts';
 import { openFromShell, skipFavoriteGamesPrompt } from './home_helpers.ts';
-import { closePlayers, openPlayerFromFriends, player, profileTexts, shot } from './profile_helpers.ts';
+import { openPlayerFromFriends, profileTexts, shot } from './profile_helpers.ts';
 import { texts as registrationTexts, widePhoto } from './registration_helpers.ts';
 
 test.afterEach(closePlayers);

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, type Lang, signInAs, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, type Lang } from './fixtures.ts';
 import { openFromShell } from './home_helpers.ts';
 
 export const profileTexts = {
@@ -60,22 +60,6 @@ export const profileTexts = {
     message: 'رسالة',
   },
 } as const;
-
-const contexts: BrowserContext[] = [];
-
-/** Closes every device that `player` opened; call from afterEach. */
-export async function closePlayers(): Promise<void> {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-}
-
-/** A signed-in player on a device of their own. */
-export async function player(browser: Browser, username: string, lang: Lang): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  contexts.push(context);
-  const page = await context.newPage();
-  await signInAs(page, username, { lang });
-  return page;
-}
 
 /** Saves a screenshot for a person to look at when SHOTS names a folder; a no-op otherwise. */
 export async function shot(page: Page, name: string): Promise<void> {

@@ -1,22 +1,10 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, expectAccessible, type Lang, signInAs, test } from './fixtures.ts';
+import { closePlayers, expect, expectAccessible, type Lang, player, test } from './fixtures.ts';
 import { barButton, expectRoomStatus, openRoomFromMatches, room, roomTexts } from './match_room_helpers.ts';
 
 // A joiner who asks the creator to record too: the ask goes out with the join and reaches the
 // creator's open room as the recording-ask prompt.
 
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-
-async function player(browser: Browser, username: string, lang: Lang): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  contexts.push(context);
-  const page = await context.newPage();
-  await signInAs(page, username, { lang });
-  return page;
-}
+test.afterEach(closePlayers);
 
 const texts = {
   en: {

@@ -16,3 +16,17 @@ export function drawnInOrder(root: Element, text: string, indexes: readonly numb
   }
   throw new Error(`${text} is not drawn as one text`);
 }
+
+/** Where the first occurrence of `part` among the texts under `root` is drawn. */
+export function boxOfText(root: Element, part: string): DOMRect {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const at = node.textContent?.indexOf(part) ?? -1;
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + part.length);
+    return range.getBoundingClientRect();
+  }
+  throw new Error(`no "${part}"`);
+}

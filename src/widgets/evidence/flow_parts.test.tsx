@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import { boxOfText } from '../../../tests/drawn_order.ts';
 import { renderWithApp } from '../../../tests/render.tsx';
 import { SidesRow } from './flow_parts.tsx';
 
@@ -6,18 +7,7 @@ let cleanup: () => void = () => {};
 afterEach(() => cleanup());
 
 /** The left edge of the first occurrence of `part` among the container's texts. */
-function leftOf(root: Element, part: string): number {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const at = node.textContent?.indexOf(part) ?? -1;
-    if (at < 0) continue;
-    const range = document.createRange();
-    range.setStart(node, at);
-    range.setEnd(node, at + part.length);
-    return range.getBoundingClientRect().left;
-  }
-  throw new Error(`no "${part}"`);
-}
+const leftOf = (root: Element, part: string): number => boxOfText(root, part).left;
 
 it.each([
   ['ar', 'rtl', '(أنت)'],

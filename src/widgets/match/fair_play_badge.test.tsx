@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import { boxOfText } from '../../../tests/drawn_order.ts';
 import { renderWithApp } from '../../../tests/render.tsx';
 import { FairPlayBadge } from './fair_play_badge.tsx';
 
@@ -6,18 +7,7 @@ let cleanup: () => void = () => {};
 afterEach(() => cleanup());
 
 /** The top of the line that holds `part` inside `root`. */
-function lineOf(root: Element, part: string): number {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const at = node.textContent?.indexOf(part) ?? -1;
-    if (at < 0) continue;
-    const range = document.createRange();
-    range.setStart(node, at);
-    range.setEnd(node, at + part.length);
-    return Math.round(range.getBoundingClientRect().top);
-  }
-  throw new Error(`no "${part}"`);
-}
+const lineOf = (root: Element, part: string): number => Math.round(boxOfText(root, part).top);
 
 it.each([
   ['en', 'ltr', 'Matches:'],
