@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { peopleOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
 import { type MouseEvent, memo, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
@@ -20,6 +20,7 @@ import { formatCountdown, formatCountdownHoursMinutes } from '../../utils/date_f
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { MatchAccent, type MatchCardActionSpec, presentationFor } from '../../utils/match_presentation.ts';
 import { LRM } from '../../utils/text_direction.ts';
+import { AppIcon } from '../app_icon.tsx';
 import { CountdownText } from '../countdown_text.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import { InlineError } from '../inline_error.tsx';
@@ -60,22 +61,22 @@ const NEW_PLAYERS_REFUSAL = 'This match is for new players';
 const GAME_NOT_LOADED = 'Could not load game details. Refresh and try again.';
 const NO_CAPTAINED_TEAM = "You don't captain a team for this game.";
 
+// A plain button drawn as the library's small button: a card mounts several as the list scrolls,
+// and the library's element builds a shadow tree and a ripple for each.
 function ActionButton({ spec, onPress }: { spec: MatchCardActionSpec; onPress: () => void }) {
   const strings = AppStrings.of();
-  const fill = spec.destructive || spec.primary ? 'solid' : 'outline';
   const variant = spec.destructive ? 'destructive' : spec.primary ? 'primary' : 'outlined';
   return (
-    <IonButton
+    <button
+      type="button"
       className={`match-action match-action-${variant}`}
-      fill={fill}
-      size="small"
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         onPress();
       }}
     >
       {strings.actionLabel(spec.label, spec.kind)}
-    </IonButton>
+    </button>
   );
 }
 
@@ -435,7 +436,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
           match.hasRecordingOptIn && <RecordedMatchBadge />
         )}
         <span className="match-card-tag">
-          <IonIcon icon={isTeam ? peopleOutline : personOutline} aria-hidden="true" />
+          <AppIcon icon={isTeam ? peopleOutline : personOutline} aria-hidden="true" />
           {isTeam ? t.team : t.oneVsOne}
         </span>
         <StatusPill
@@ -454,7 +455,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
               handleAction(share);
             }}
           >
-            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+            <AppIcon icon={shareSocialOutline} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { MatchTexts } from '../../l10n/match_texts.ts';
 import { FairPlayPresentation } from '../../utils/fair_play.ts';
@@ -7,6 +6,7 @@ import { PDI, stripBidiControls } from '../../utils/text_direction.ts';
 // The name keeps its own direction next to "(You)".
 const FSI = '\u2068';
 
+import { AppIcon } from '../app_icon.tsx';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayBadge } from '../match/fair_play_badge.tsx';
 import './match_card.css';
@@ -52,7 +52,7 @@ export function EmptyPlayerSlot() {
   return (
     <div className="player-column">
       <span className="empty-slot-circle">
-        <IonIcon icon={personOutline} aria-hidden="true" />
+        <AppIcon icon={personOutline} aria-hidden="true" />
       </span>
       <span className="player-column-name player-column-waiting">{t.waitingSlot}</span>
     </div>
