@@ -20,7 +20,6 @@ import { formatCountdown, formatCountdownHoursMinutes } from '../../utils/date_f
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { MatchAccent, type MatchCardActionSpec, presentationFor } from '../../utils/match_presentation.ts';
 import { LRM } from '../../utils/text_direction.ts';
-import { AppIcon } from '../app_icon.tsx';
 import { CountdownText } from '../countdown_text.tsx';
 import { GameBadge } from '../game_badge.tsx';
 import { InlineError } from '../inline_error.tsx';
@@ -36,6 +35,7 @@ import { RecordedMatchBadge, RecordingRequiredBadge } from '../match/recording_b
 import { MoneyActionGate } from '../money_action.ts';
 import { showSnackBar } from '../snack_bar.ts';
 import { StatusPill } from '../status_pill.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from './match_card_dialogs.tsx';
 import { EmptyPlayerSlot, PlayerColumn } from './player_column.tsx';
 import { useNearViewport } from './use_near_viewport.ts';
@@ -436,7 +436,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
           match.hasRecordingOptIn && <RecordedMatchBadge />
         )}
         <span className="match-card-tag">
-          <AppIcon icon={isTeam ? peopleOutline : personOutline} aria-hidden="true" />
+          <SvgIcon icon={isTeam ? peopleOutline : personOutline} />
           {isTeam ? t.team : t.oneVsOne}
         </span>
         <StatusPill
@@ -455,7 +455,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
               handleAction(share);
             }}
           >
-            <AppIcon icon={shareSocialOutline} aria-hidden="true" />
+            <SvgIcon icon={shareSocialOutline} />
           </button>
         )}
       </div>

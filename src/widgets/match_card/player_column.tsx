@@ -6,9 +6,9 @@ import { PDI, stripBidiControls } from '../../utils/text_direction.ts';
 // The name keeps its own direction next to "(You)".
 const FSI = '\u2068';
 
-import { AppIcon } from '../app_icon.tsx';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayBadge } from '../match/fair_play_badge.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 import './match_card.css';
 
 export interface PlayerColumnProps {
@@ -52,7 +52,7 @@ export function EmptyPlayerSlot() {
   return (
     <div className="player-column">
       <span className="empty-slot-circle">
-        <AppIcon icon={personOutline} aria-hidden="true" />
+        <SvgIcon icon={personOutline} />
       </span>
       <span className="player-column-name player-column-waiting">{t.waitingSlot}</span>
     </div>
