@@ -6,7 +6,7 @@ import { TapThroughContainer } from '../tap_through_container.tsx';
 /** Lists up to this long keep every row mounted; longer ones mount only the rows near the screen. */
 const MOUNT_ALL_UP_TO = 40;
 const NEAR_SCREEN_PX = 1000;
-/** Right after the rows change (a pill or chip tap), only what the screen shows; the rest follows. */
+/** Right after a pill switch, only what the screen shows; the rest follows. */
 const ON_SCREEN_PX = 0;
 /** About a card's height: rows not yet measured count as this, so a new list mounts what fits. */
 const ROW_ESTIMATE_PX = 200;
