@@ -213,7 +213,7 @@ export async function matchListBench(
         const id = await page.evaluate((sel) => {
           for (const card of document.querySelectorAll(`${sel} [data-testid^="match-card-"]`)) {
             const box = card.getBoundingClientRect();
-            const join = [...card.querySelectorAll('ion-button')].some(
+            const join = [...card.querySelectorAll('ion-button, button')].some(
               (b) => b.textContent?.trim() === 'Join',
             );
             if (join && box.top > 150 && box.bottom < innerHeight - 120)

@@ -13,7 +13,7 @@ import { type LighthouseFigures, lighthouseMobile } from './lighthouse_bench.ts'
 import { matchListBench } from './match_cards_bench.ts';
 import { installProbe, markOf, readMarks } from './page_probe.ts';
 import { playerSearchBench } from './player_search_bench.ts';
-import { printRows } from './rows.ts';
+import { type BenchRow, printRows } from './rows.ts';
 import { phone, signInOnce, signInPage, startupMarks, throttle } from './startup.ts';
 import { uploadBench } from './upload_bench.ts';
 
@@ -28,6 +28,9 @@ const compareDist = process.env.BENCH_COMPARE_DIST ?? '';
 const lighthouseRounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
 // Only the start-up figures (for quick comparisons while working on them).
 const startupOnly = process.env.BENCH_STARTUP_ONLY === '1';
+// Of the interactions, only the Matches tab's (with BENCH_COMPARE_DIST: both builds, interleaved).
+const matchListOnly = process.env.BENCH_MATCH_LIST_ONLY === '1';
+const matchListRounds = Number(process.env.BENCH_MATCH_LIST_ROUNDS ?? 1);
 
 function build(): void {
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
@@ -190,6 +193,29 @@ async function signedInProfile(appUrl: string): Promise<string> {
     await context.close();
   }
   return dir;
+}
+
+/**
+ * The Matches tab's rows; with another build, both are measured in alternating rounds (A, B, B, A, …)
+ * and B's rows follow A's, marked "B:".
+ */
+async function matchListRows(browser: Browser, appUrl: string, compareUrl: string | null) {
+  const a: BenchRow[][] = [];
+  const b: BenchRow[][] = [];
+  for (let round = 0; round < matchListRounds; round++) {
+    const order = compareUrl === null ? ['a'] : round % 2 === 0 ? ['a', 'b'] : ['b', 'a'];
+    for (const which of order) {
+      if (which === 'a') a.push(await matchListBench(browser, appUrl, backendUrl));
+      else if (compareUrl !== null) b.push(await matchListBench(browser, compareUrl, backendUrl));
+    }
+  }
+  const merged = (rounds: BenchRow[][], prefix: string): BenchRow[] =>
+    (rounds[0] ?? []).map((row, i) => ({
+      ...row,
+      name: `${prefix}${row.name}`,
+      runs: rounds.flatMap((r) => r[i]?.runs ?? []),
+    }));
+  return [...merged(a, ''), ...merged(b, 'B: ')];
 }
 
 async function main(): Promise<void> {
@@ -359,11 +385,13 @@ async function main(): Promise<void> {
       console.log(
         '\n== interactions at 4x CPU throttling (taps: pointer-down to the frame that shows the result)',
       );
-      const rows = [
-        ...(await matchListBench(browser, app.url, backendUrl)),
-        ...(await playerSearchBench(browser, app.url, backendUrl)),
-        ...(await idleShellBench(browser, app.url, backendUrl)),
-      ];
+      const rows = await matchListRows(browser, app.url, compare?.url ?? null);
+      if (!matchListOnly) {
+        rows.push(
+          ...(await playerSearchBench(browser, app.url, backendUrl)),
+          ...(await idleShellBench(browser, app.url, backendUrl)),
+        );
+      }
       printRows(rows);
     }
 

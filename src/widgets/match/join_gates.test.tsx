@@ -41,7 +41,7 @@ function checkbox(label: string): HTMLIonCheckboxElement {
 }
 
 function confirmButton(): HTMLElement {
-  const buttons = [...document.querySelectorAll<HTMLElement>('[data-testid="join-dialog"] ion-button')];
+  const buttons = [...document.querySelectorAll<HTMLElement>('[data-testid="join-dialog"] button')];
   const found = buttons.find((b) => b.classList.contains('gate-confirm'));
   if (!found) throw new Error('no confirm button');
   return found;

@@ -206,13 +206,14 @@ function JoinDialog(props: JoinDialogProps) {
           />
         </div>
       )}
+      {/* Plain buttons in the library's look: nothing to build on top of the dialog's first frame. */}
       <div className="gate-buttons">
-        <IonButton fill="clear" className="gate-cancel" onClick={() => close(false)}>
+        <button type="button" className="gate-plain gate-cancel" onClick={() => close(false)}>
           {t.cancel}
-        </IonButton>
-        <IonButton className="gate-confirm" onClick={() => close(true)}>
+        </button>
+        <button type="button" className="gate-plain gate-confirm" onClick={() => close(true)}>
           {props.recordingOffer && (props.recordingRequired || optIn) ? t.recordAndJoin : t.confirm}
-        </IonButton>
+        </button>
       </div>
     </div>
   );

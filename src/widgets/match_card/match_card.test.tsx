@@ -106,7 +106,7 @@ async function mountCard(
 }
 
 function button(root: ParentNode, name: string): HTMLElement {
-  const found = [...root.querySelectorAll<HTMLElement>('ion-button')].find(
+  const found = [...root.querySelectorAll<HTMLElement>('ion-button, button')].find(
     (b) => b.textContent?.trim() === name,
   );
   if (!found) throw new Error(`no button ${name}`);

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { peopleOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
 import { type MouseEvent, memo, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
@@ -36,6 +36,7 @@ import { RecordedMatchBadge, RecordingRequiredBadge } from '../match/recording_b
 import { MoneyActionGate } from '../money_action_gate.ts';
 import { showSnackBar } from '../snack_bar.ts';
 import { StatusPill } from '../status_pill.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from './match_card_dialogs.tsx';
 import { EmptyPlayerSlot, PlayerColumn } from './player_column.tsx';
 import { useNearViewport } from './use_near_viewport.ts';
@@ -61,22 +62,22 @@ const NEW_PLAYERS_REFUSAL = 'This match is for new players';
 const GAME_NOT_LOADED = 'Could not load game details. Refresh and try again.';
 const NO_CAPTAINED_TEAM = "You don't captain a team for this game.";
 
+// A plain button drawn as the library's small button: a card mounts several as the list scrolls,
+// and the library's element builds a shadow tree and a ripple for each.
 function ActionButton({ spec, onPress }: { spec: MatchCardActionSpec; onPress: () => void }) {
   const strings = AppStrings.of();
-  const fill = spec.destructive || spec.primary ? 'solid' : 'outline';
   const variant = spec.destructive ? 'destructive' : spec.primary ? 'primary' : 'outlined';
   return (
-    <IonButton
+    <button
+      type="button"
       className={`match-action match-action-${variant}`}
-      fill={fill}
-      size="small"
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         onPress();
       }}
     >
       {strings.actionLabel(spec.label, spec.kind)}
-    </IonButton>
+    </button>
   );
 }
 
@@ -425,7 +426,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
           match.hasRecordingOptIn && <RecordedMatchBadge />
         )}
         <span className="match-card-tag">
-          <IonIcon icon={isTeam ? peopleOutline : personOutline} aria-hidden="true" />
+          <SvgIcon icon={isTeam ? peopleOutline : personOutline} />
           {isTeam ? t.team : t.oneVsOne}
         </span>
         <StatusPill
@@ -444,7 +445,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
               handleAction(share);
             }}
           >
-            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+            <SvgIcon icon={shareSocialOutline} />
           </button>
         )}
       </div>

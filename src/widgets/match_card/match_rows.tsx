@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useContentScroller } from '../content_scroller.ts';
 import { TapThroughContainer } from '../tap_through_container.tsx';
@@ -6,6 +6,8 @@ import { TapThroughContainer } from '../tap_through_container.tsx';
 /** Lists up to this long keep every row mounted; longer ones mount only the rows near the screen. */
 const MOUNT_ALL_UP_TO = 40;
 const NEAR_SCREEN_PX = 1000;
+/** Right after a pill switch, only what the screen shows; the rest follows. */
+const ON_SCREEN_PX = 0;
 /** About a card's height: rows not yet measured count as this, so a new list mounts what fits. */
 const ROW_ESTIMATE_PX = 200;
 /** The shortest row (a section header), for how many rows can fill the screen before measuring. */
@@ -13,6 +15,31 @@ const SHORTEST_ROW_PX = 48;
 
 function rowsFillingTheScreen(): number {
   return Math.max(1, Math.ceil(window.innerHeight / SHORTEST_ROW_PX));
+}
+
+/**
+ * False from a change of `layoutKey` until the frame after it was drawn: the rows that tap brings
+ * are drawn first, and those kept ready beyond the screen are mounted after that frame.
+ */
+function useWideBufferAfterFirstFrame(layoutKey: string | undefined): boolean {
+  const [seenKey, setSeenKey] = useState(layoutKey);
+  const [wide, setWide] = useState(true);
+  if (seenKey !== layoutKey) {
+    setSeenKey(layoutKey);
+    setWide(false);
+  }
+  useEffect(() => {
+    if (wide) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWide(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [wide]);
+  return wide;
 }
 
 /**
@@ -35,6 +62,7 @@ export function MatchRows<R extends { key: string }>({
 }) {
   const anchor = useRef<HTMLDivElement>(null);
   const { scrollRef, startMargin } = useContentScroller(anchor, true, layoutKey);
+  const wide = useWideBufferAfterFirstFrame(layoutKey);
   const count = rows.length;
   const mountAll = useMemo(
     () => (count <= MOUNT_ALL_UP_TO ? Array.from({ length: count }, (_, i) => i) : undefined),
@@ -47,7 +75,7 @@ export function MatchRows<R extends { key: string }>({
           as={TapThroughContainer}
           scrollRef={scrollRef}
           startMargin={startMargin}
-          bufferSize={NEAR_SCREEN_PX}
+          bufferSize={wide ? NEAR_SCREEN_PX : ON_SCREEN_PX}
           itemSize={ROW_ESTIMATE_PX}
           keepMounted={mountAll}
         >

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { MatchTexts } from '../../l10n/match_texts.ts';
 import { FairPlayPresentation } from '../../utils/fair_play.ts';
@@ -6,6 +5,7 @@ import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import { FairPlayBadge } from '../match/fair_play_badge.tsx';
 import { ServerText } from '../server_text.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 import './match_card.css';
 
 export interface PlayerColumnProps {
@@ -52,7 +52,7 @@ export function EmptyPlayerSlot() {
   return (
     <div className="player-column">
       <span className="empty-slot-circle">
-        <IonIcon icon={personOutline} aria-hidden="true" />
+        <SvgIcon icon={personOutline} />
       </span>
       <span className="player-column-name player-column-waiting">{t.waitingSlot}</span>
     </div>

@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+import './svg_icon.css';
+
+// Each icon's drawing, parsed once; every use draws a copy.
+const drawings = new Map<string, SVGSVGElement | null>();
+
+function drawingOf(icon: string): SVGSVGElement | null {
+  let svg = drawings.get(icon);
+  if (svg === undefined) {
+    // The icons are the app's own (`ionicons/icons` data URLs), never text from outside.
+    const markup = icon.slice(icon.indexOf(',') + 1);
+    svg = new DOMParser().parseFromString(markup, 'image/svg+xml').querySelector('svg');
+    drawings.set(icon, svg);
+  }
+  return svg;
+}
+
+/**
+ * An icon from `ionicons/icons` drawn as a plain inline SVG, sized and coloured as the library's
+ * icon element draws it. For decorative icons in long lists: no shadow tree and no parsing per use.
+ */
+export function SvgIcon({ icon, className }: { icon: string; className?: string }) {
+  const draw = useCallback(
+    (el: HTMLSpanElement | null) => {
+      const svg = el === null ? null : drawingOf(icon);
+      if (el !== null && svg !== null) el.replaceChildren(svg.cloneNode(true));
+    },
+    [icon],
+  );
+  return (
+    <span
+      ref={draw}
+      className={className == null ? 'svg-icon' : `svg-icon ${className}`}
+      aria-hidden="true"
+    />
+  );
+}
