@@ -8,33 +8,7 @@ const root = resolve(import.meta.dirname, '..');
 // define the shared classes (the navigator's page, sheet and dialog frames, the button and input
 // looks) once, like any widget defines its own. Another sheet styles one of them only under a class
 // of its own, or as one of these deliberate extensions: a sheet, the shared class it extends, and why.
-const extendsShared: readonly { sheet: string; className: string; reason: string }[] = [
-  {
-    sheet: 'src/widgets/confirm_bottom_sheet.css',
-    className: 'nav-entry',
-    reason: "picks its own sheet's navigator entry by route to dim and lift its frame",
-  },
-  {
-    sheet: 'src/widgets/confirm_bottom_sheet.css',
-    className: 'nav-backdrop',
-    reason: "the navigator's backdrop behind this sheet only, picked by route",
-  },
-  {
-    sheet: 'src/widgets/confirm_bottom_sheet.css',
-    className: 'nav-sheet-panel',
-    reason: "the navigator's sheet frame of this sheet only, picked by route",
-  },
-  {
-    sheet: 'src/widgets/app_update_sheet.css',
-    className: 'nav-entry',
-    reason: "picks its own sheet's navigator entry by route",
-  },
-  {
-    sheet: 'src/widgets/app_update_sheet.css',
-    className: 'nav-backdrop',
-    reason: "the navigator's backdrop behind this sheet only, picked by route",
-  },
-];
+const extendsShared: readonly { sheet: string; className: string; reason: string }[] = [];
 
 interface CssRule {
   sheet: string;

@@ -11,6 +11,8 @@ export interface RouteOptions {
   /** Returning false refuses a back gesture (`maybePop`); `onPopRefused` runs instead. */
   canPop?: () => boolean;
   onPopRefused?: () => void;
+  /** A class of the entry's own stylesheet on its frame, for a sheet that dims or colours it. */
+  frameClass?: string;
   /** Sheets and dialogs: whether a tap on the backdrop closes them (true unless set). */
   barrierDismissible?: boolean;
   /**

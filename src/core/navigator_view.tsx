@@ -203,7 +203,11 @@ const Entry = memo(function Entry({
     if (route.options.barrierDismissible !== false && navigator.isCurrent(route)) void navigator.maybePop();
   };
   return (
-    <div className={`nav-entry nav-overlay nav-${route.kind}`} data-route={route.name} {...inert}>
+    <div
+      className={`nav-entry nav-overlay nav-${route.kind}${route.options.frameClass ? ` ${route.options.frameClass}` : ''}`}
+      data-route={route.name}
+      {...inert}
+    >
       <div className="nav-backdrop" onClick={onBackdrop} aria-hidden="true" />
       <OverlayPanel kind={route.kind}>{body}</OverlayPanel>
     </div>

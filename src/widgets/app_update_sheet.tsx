@@ -121,11 +121,12 @@ export async function showAppUpdateSheet(
       ? {
           kind: 'sheet',
           name: 'AppUpdateSheet',
+          frameClass: 'app-update-sheet-frame',
           pinned: true,
           canPop: () => false,
           barrierDismissible: false,
         }
-      : { kind: 'sheet', name: 'AppUpdateSheet' },
+      : { kind: 'sheet', name: 'AppUpdateSheet', frameClass: 'app-update-sheet-frame' },
   );
   return result === 'update' || result === 'later' ? result : null;
 }

@@ -60,4 +60,17 @@ describe('showConfirmBottomSheet', () => {
     await expect.poll(() => answer).toBe(expected);
     expect(navigator.top?.name).toBe(expected === 'open' ? 'ConfirmBottomSheet' : 'first');
   });
+
+  it("dims the page behind its own frame, and no other sheet's", async () => {
+    const { navigator, unmount } = await renderWithNavigator(() => <p>settings</p>);
+    cleanup = unmount;
+    void showConfirmBottomSheet(navigator, texts);
+    void navigator.push(() => <p>other sheet</p>, { kind: 'sheet', name: 'OtherSheet' });
+    await expect.element(page.getByText('other sheet')).toBeVisible();
+    const backdrop = (route: string) =>
+      getComputedStyle(document.querySelector(`[data-route="${route}"] > .nav-backdrop`) as Element)
+        .backgroundColor;
+    expect(backdrop('ConfirmBottomSheet')).toBe('rgba(0, 0, 0, 0.72)');
+    expect(backdrop('OtherSheet')).not.toBe('rgba(0, 0, 0, 0.72)');
+  });
 });

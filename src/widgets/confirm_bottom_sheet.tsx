@@ -49,6 +49,7 @@ export async function showConfirmBottomSheet(
   const result = await navigator.push<boolean>(() => <ConfirmBottomSheet texts={texts} />, {
     kind: 'sheet',
     name: 'ConfirmBottomSheet',
+    frameClass: 'confirm-sheet-frame',
   });
   return result === true;
 }
