@@ -36,6 +36,8 @@ export default defineConfig({
             'react-dom',
             'react-dom/client',
             '@ionic/react',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-toast.js',
             'ionicons/icons',
             'ionicons/components/ion-icon.js',
             'axios',
