@@ -70,6 +70,8 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          // A cold first run can reload a test's page once while Vite settles; that test runs again.
+          retry: 1,
           // The machine runs several browsers at once; polls and element waits get room for that.
           expect: { poll: { timeout: 5_000 } },
           testTimeout: 20_000,
