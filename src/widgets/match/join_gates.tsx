@@ -229,12 +229,17 @@ export async function confirmJoinMatch(
 ): Promise<JoinMatchConfirmResult> {
   const isMounted = options.isMounted ?? (() => true);
   const wallet = readShared(WalletProvider);
-  await reloadWallet(wallet);
   let percent = DEFAULT_COMMISSION_PERCENT;
-  try {
-    percent = await wallet.commissionPercent();
-  } catch {
-    percent = DEFAULT_COMMISSION_PERCENT;
+  if (entryFee > 0) {
+    await reloadWallet(wallet);
+    try {
+      percent = await wallet.commissionPercent();
+    } catch {
+      percent = DEFAULT_COMMISSION_PERCENT;
+    }
+  } else {
+    // A free match's dialog shows nothing of the wallet: it opens at once, the reload runs beside it.
+    void reloadWallet(wallet);
   }
   if (!isMounted()) return notConfirmed;
   const isTeam = options.isTeam ?? false;
