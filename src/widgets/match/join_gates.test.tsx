@@ -71,35 +71,39 @@ describe('confirmJoinMatch and the wallet reload', () => {
   it.each([
     { fee: 0, opensBeforeReply: true },
     { fee: 5, opensBeforeReply: false },
-  ])('fee $fee: the dialog opens before the wallet answers: $opensBeforeReply', async ({ fee, opensBeforeReply }) => {
-    let asked = 0;
-    let answerWallet: () => void = () => {};
-    const slowWallet = {
-      getWallet() {
-        asked++;
-        return new Promise((resolve) => {
-          answerWallet = () => resolve(WalletModel.fromJson({ available: 50, locked: 0, pending: 0, total: 50 }));
-        });
-      },
-      async getCommissionRate() {
-        return 11;
-      },
-    } as unknown as WalletServiceApi;
-    const registry = new Registry();
-    registry.registerValue(WalletProvider, new WalletProvider(slowWallet));
-    const rendered = await renderWithNavigator(() => <p>room</p>, { registry });
-    cleanup = rendered.unmount;
-    void confirmJoinMatch(rendered.navigator, 'EA Sports FC 25', null, fee);
-    await expect.poll(() => asked).toBe(1);
-    const dialog = () => document.querySelector('[data-testid="join-dialog"]');
-    if (opensBeforeReply) {
-      await expect.poll(dialog).not.toBeNull();
-      expect(dialog()?.textContent).toContain('You will join this match.');
-    } else {
-      await new Promise((r) => setTimeout(r, 100));
-      expect(dialog()).toBeNull();
-      answerWallet();
-      await expect.poll(() => dialog()?.querySelector('[data-testid="fee-breakdown"]')).not.toBeNull();
-    }
-  });
+  ])(
+    'fee $fee: the dialog opens before the wallet answers: $opensBeforeReply',
+    async ({ fee, opensBeforeReply }) => {
+      let asked = 0;
+      let answerWallet: () => void = () => {};
+      const slowWallet = {
+        getWallet() {
+          asked++;
+          return new Promise((resolve) => {
+            answerWallet = () =>
+              resolve(WalletModel.fromJson({ available: 50, locked: 0, pending: 0, total: 50 }));
+          });
+        },
+        async getCommissionRate() {
+          return 11;
+        },
+      } as unknown as WalletServiceApi;
+      const registry = new Registry();
+      registry.registerValue(WalletProvider, new WalletProvider(slowWallet));
+      const rendered = await renderWithNavigator(() => <p>room</p>, { registry });
+      cleanup = rendered.unmount;
+      void confirmJoinMatch(rendered.navigator, 'EA Sports FC 25', null, fee);
+      await expect.poll(() => asked).toBe(1);
+      const dialog = () => document.querySelector('[data-testid="join-dialog"]');
+      if (opensBeforeReply) {
+        await expect.poll(dialog).not.toBeNull();
+        expect(dialog()?.textContent).toContain('You will join this match.');
+      } else {
+        await new Promise((r) => setTimeout(r, 100));
+        expect(dialog()).toBeNull();
+        answerWallet();
+        await expect.poll(() => dialog()?.querySelector('[data-testid="fee-breakdown"]')).not.toBeNull();
+      }
+    },
+  );
 });
