@@ -55,9 +55,9 @@ function contentPolicyPlugin(env: Record<string, string | undefined>): Plugin {
 }
 
 /**
- * The welcome in index.html is drawn before the app's code runs: the entry script becomes a
- * preload (fetched and compiled at once) that boot_welcome.js starts after the first frame, so the
- * bundle's top-level code does not hold back the first paint.
+ * The welcome in index.html is drawn before the app's code runs: the entry script becomes a name
+ * that boot_welcome.js starts after the first frame (preloading it at once only for a stored
+ * session), so neither the bundle's download nor its top-level code holds back the first paint.
  */
 function entryAfterFirstPaintPlugin(): Plugin {
   return {
@@ -68,8 +68,30 @@ function entryAfterFirstPaintPlugin(): Plugin {
       handler: (html) =>
         html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-          '<link rel="modulepreload" crossorigin href="$1" data-app-entry>',
+          '<meta name="app-entry" content="$1" data-app-entry>',
         ),
+    },
+  };
+}
+
+/**
+ * Where the update gate asks, for the boot script to ask before the app's code has loaded. The same
+ * base URL as the app's (the app takes the answer only when the addresses match).
+ */
+function versionUrlPlugin(env: Record<string, string | undefined>): Plugin {
+  const base = (env.VELMORA_BASE_URL ?? '').trim().replace(/\/+$/, '') || 'https://api.velmora.app';
+  return {
+    name: 'velmora-version-url',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { name: 'app-version-url', content: `${base}/api/v1/app-version` },
+          injectTo: 'head',
+        },
+      ],
     },
   };
 }
@@ -129,6 +151,7 @@ export default defineConfig(({ mode }) => {
       ionicPureWrappersPlugin(),
       contentPolicyPlugin(env),
       entryAfterFirstPaintPlugin(),
+      versionUrlPlugin(env),
       preloadWelcomeFontsPlugin(),
       sourceMapsOutsidePlugin(),
       firebaseMessagingWorkerPlugin(env),

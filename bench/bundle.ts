@@ -15,7 +15,7 @@ export function bundleSizes(dist: string): {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const initial = new Set<string>();
   for (const m of html.matchAll(
-    /<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g,
+    /<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href|meta[^>]*name="app-entry"[^>]*content)="\/?([^"]+\.js)"/g,
   )) {
     if (m[1]) initial.add(m[1]);
   }

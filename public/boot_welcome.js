@@ -13,9 +13,24 @@
   }
   document.documentElement.lang = code;
   document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
-  // The built page only preloads the app's entry; it starts once the welcome has been drawn.
-  const entry = document.querySelector('link[data-app-entry]');
-  if (entry instanceof HTMLLinkElement) {
+  // The built page names the app's entry; it starts once the welcome has been drawn. Fetched with the
+  // page only when a session was stored: the home page follows at once. A first start fetches it
+  // after the welcome's first frame, which then waits for nothing but the page itself.
+  const entry = document.querySelector('meta[data-app-entry]');
+  if (entry instanceof HTMLMetaElement) {
+    let sessionHint = false;
+    try {
+      sessionHint = window.localStorage.getItem('velmora_session_hint') === '1';
+    } catch {
+      sessionHint = false;
+    }
+    if (sessionHint) {
+      const preload = document.createElement('link');
+      preload.rel = 'modulepreload';
+      preload.crossOrigin = 'anonymous';
+      preload.href = entry.content;
+      document.head.append(preload);
+    }
     let started = false;
     const start = () => {
       if (started) return;
@@ -23,13 +38,27 @@
       const script = document.createElement('script');
       script.type = 'module';
       script.crossOrigin = 'anonymous';
-      script.src = entry.href;
+      script.src = entry.content;
       document.head.append(script);
     };
     // Two frames: the welcome is on screen, its fade under way. A page opened in the background
     // draws no frame; it must not wait for one.
     if (document.visibilityState === 'hidden') start();
     else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  }
+  // The update gate's question goes out now, while the app's code is still to come; the app takes
+  // the answer (or asks again when this was not sent).
+  const versionUrl = document.querySelector('meta[name="app-version-url"]');
+  if (versionUrl instanceof HTMLMetaElement && versionUrl.content && typeof fetch === 'function') {
+    const reply = fetch(versionUrl.content, {
+      headers: { Accept: 'application/json, text/plain, */*' },
+    }).then(async (response) => ({
+      status: response.status,
+      headers: [...response.headers],
+      text: await response.text(),
+    }));
+    reply.catch(() => {});
+    window.__velmoraBootRequests = [{ url: versionUrl.content, reply }];
   }
   // Without the logo picture the word mark stands in, as in the app.
   document.addEventListener(

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../tests/deferred.ts';
 import { mswServer } from '../../tests/msw_capture.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
-import { ApiClient, RequestError, StateError, seg } from './api_client.ts';
+import { ApiClient, RequestError, StateError, seg, takeBootReply } from './api_client.ts';
 import { SecureStorageService } from './secure_storage_service.ts';
 
 const base = 'http://127.0.0.1:9';
@@ -304,5 +304,58 @@ describe('seg', () => {
 
   it.each(['.', '..', '%2e', '%2E%2e'])('refuses the dot segment %j', (id) => {
     expect(() => seg(id)).toThrow(StateError);
+  });
+});
+
+describe('takeBootReply', () => {
+  const url = 'https://api.example.test/api/v1/app-version';
+  type Reply = { status: number; headers: [string, string][]; text: string };
+  const scope = globalThis as { __velmoraBootRequests?: { url: string; reply: Promise<Reply> }[] };
+  const sent = (reply: Promise<Reply>) => {
+    reply.catch(() => {});
+    scope.__velmoraBootRequests = [{ url, reply }];
+  };
+  afterEach(() => {
+    delete scope.__velmoraBootRequests;
+    vi.useRealTimers();
+  });
+
+  it('answers once with the decoded body of a 2xx answer', async () => {
+    sent(
+      Promise.resolve({
+        status: 200,
+        headers: [['Content-Type', 'application/json']],
+        text: '{"minBuild":3}',
+      }),
+    );
+    expect(takeBootReply('https://other.example.test/api/v1/app-version', 1000)).toBeNull();
+    const answer = takeBootReply(url, 1000);
+    expect(takeBootReply(url, 1000)).toBeNull();
+    expect(await answer).toEqual({
+      status: 200,
+      data: { minBuild: 3 },
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+
+  it.each([
+    ['an error status', () => Promise.resolve({ status: 503, headers: [], text: 'down' }), 'badResponse'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'connectionError'],
+  ] as const)('fails as the client would on %s', async (_name, reply, kind) => {
+    sent(reply() as Promise<Reply>);
+    await expect(takeBootReply(url, 1000)).rejects.toMatchObject({ name: 'RequestError', kind });
+  });
+
+  it('gives up after the time-out', async () => {
+    vi.useFakeTimers();
+    sent(new Promise<Reply>(() => {}));
+    const answer = takeBootReply(url, 8000);
+    const failed = expect(answer).rejects.toMatchObject({ kind: 'receiveTimeout' });
+    await vi.advanceTimersByTimeAsync(8000);
+    await failed;
+  });
+
+  it('is null when nothing was sent', () => {
+    expect(takeBootReply(url, 1000)).toBeNull();
   });
 });

@@ -274,29 +274,82 @@ export type HttpHook = {
   onError?: (error: RequestError, client: HttpClient) => Promise<HttpResponse>;
 };
 
+/** A GET the page's boot script sent before any of the app's code ran (see public/boot_welcome.js). */
+interface BootReply {
+  url: string;
+  reply: Promise<{ status: number; headers: [string, string][]; text: string }>;
+}
+
+type BootWindow = { __velmoraBootRequests?: BootReply[] };
+
+/**
+ * The answer to a GET of `url` that the boot script already sent, taken once; null when it sent
+ * none. It settles as the client's own request would: the decoded body of a 2xx answer, otherwise
+ * a `RequestError` (an error status, no answer, or none within `timeoutMs`).
+ */
+export function takeBootReply(url: string, timeoutMs: number): Promise<HttpResponse> | null {
+  const scope = globalThis as BootWindow;
+  const sent = scope.__velmoraBootRequests;
+  const index = sent?.findIndex((r) => r.url === url) ?? -1;
+  const found = index >= 0 ? sent?.splice(index, 1)[0] : undefined;
+  if (!found) return null;
+  const path = new URL(url).pathname;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new RequestError({ method: 'GET', path, kind: 'receiveTimeout' })),
+      timeoutMs,
+    );
+  });
+  const answered = found.reply.then(
+    ({ status, headers, text }) => {
+      const plain = Object.fromEntries(headers.map(([k, v]) => [k.toLowerCase(), v]));
+      const data = decodeBody(text, plain);
+      if (status < 200 || status > 299) {
+        throw new RequestError({ method: 'GET', path, kind: 'badResponse', response: { status, data } });
+      }
+      return { status, data, headers: plain };
+    },
+    (error: unknown) => {
+      throw new RequestError({ method: 'GET', path, kind: 'connectionError', message: String(error) });
+    },
+  );
+  return Promise.race([answered, timedOut]).finally(() => clearTimeout(timer));
+}
+
 /** One configured HTTP client: base URL, time-outs, default headers and hooks. */
 export class HttpClient {
-  private readonly instance: AxiosInstance;
+  private built: AxiosInstance | null = null;
+  private readonly defaultHeaders: Record<string, string>;
 
   constructor(
     readonly baseUrl: string,
     private readonly hooks: HttpHook = {},
     defaultHeaders: Record<string, string> = {},
   ) {
-    this.instance = axios.create({
-      baseURL: baseUrl,
-      headers: { 'Content-Type': 'application/json', ...defaultHeaders },
+    this.defaultHeaders = defaultHeaders;
+  }
+
+  // Built on the first request: start-up creates every service's client, and most send nothing yet.
+  private get instance(): AxiosInstance {
+    if (this.built) return this.built;
+    const hooks = this.hooks;
+    const instance = axios.create({
+      baseURL: this.baseUrl,
+      headers: { 'Content-Type': 'application/json', ...this.defaultHeaders },
       responseType: 'text',
       transformResponse: [(data, headers) => decodeBody(data, headers)],
       validateStatus: (status) => status >= 200 && status <= 299,
     });
-    this.instance.interceptors.request.use(async (config) => {
+    instance.interceptors.request.use(async (config) => {
       // Form data sets its own boundary.
       if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
         config.headers.delete('Content-Type');
       }
       return hooks.onRequest ? hooks.onRequest(config) : config;
     });
+    this.built = instance;
+    return instance;
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {

@@ -1,7 +1,8 @@
 // A plain flag beside the secure store: "a session was stored on this device". It holds no secret and
 // decides nothing; start-up reads it synchronously to fetch the home page's code before the store has
 // answered. The stored tokens stay the only source of truth.
-const sessionHintKey = 'velmora_session_hint';
+// Also read by public/boot_welcome.js, before any of the app's code runs.
+export const sessionHintKey = 'velmora_session_hint';
 
 export function readSessionHint(): boolean {
   try {

@@ -1,4 +1,4 @@
-import { HttpClient, type HttpResponse } from '../core/api_client.ts';
+import { HttpClient, type HttpResponse, takeBootReply } from '../core/api_client.ts';
 import { AppConfig } from '../core/app_config.ts';
 import type { NavigatorState } from '../core/navigation.ts';
 import { readShared } from '../core/registry.ts';
@@ -228,9 +228,13 @@ const versionOptions = { connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutM
 // takes it (once) rather than asking again after the first frame.
 let earlyAnswer: Promise<HttpResponse> | null = null;
 
-/** Start-up sends the gate's request at once, with the gate's own client. */
+/**
+ * Start-up sends the gate's request at once, with the gate's own client, unless the page's boot
+ * script has sent it already (it does so before the app's code is even fetched).
+ */
 export function requestVersionEarly(client = new HttpClient(AppConfig.userServiceBaseUrl)): void {
-  earlyAnswer = client.get(versionPath, versionOptions);
+  earlyAnswer =
+    takeBootReply(`${client.baseUrl}${versionPath}`, timeoutMs) ?? client.get(versionPath, versionOptions);
   // A failure is the first gate run's to handle.
   earlyAnswer.catch(() => {});
 }
