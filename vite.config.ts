@@ -143,6 +143,8 @@ function sourceMapsOutsidePlugin(): Plugin {
   };
 }
 
+const welcomeNextChunks = /(^|\/)(ionic_shell|login_screen|register_screen)-[^/]+\.js$/;
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   return {
@@ -167,10 +169,13 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       // A page opened later names only its stylesheets up front: its scripts come through its own
       // imports. Dozens of preload links for each import cost more main-thread time at start-up
-      // than the fetches they save.
+      // than the fetches they save. The component library and the two pages the welcome leads to
+      // name all their scripts: a tap on the welcome must not wait for one import after another.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) =>
-          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'html' || welcomeNextChunks.test(file)
+            ? deps
+            : deps.filter((dep) => dep.endsWith('.css')),
       },
       rolldownOptions: {
         treeshake: {
