@@ -1,21 +1,21 @@
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
-import { type CSSProperties, createElement } from 'react';
+import type { CSSProperties } from 'react';
+import { SvgIcon } from './svg_icon.tsx';
 
-// The same icon element the component library draws, defined on its own: pages drawn before the
-// library has loaded (the home and its first tab) use it, and it looks and sizes the same.
-defineCustomElement();
-
-/** An icon from `ionicons/icons` (an SVG data URL). */
+/**
+ * An icon from `ionicons/icons` (an SVG data URL) for pages drawn before the component library has
+ * loaded (the home and its first tab): drawn inline as the library's icon element draws it, in the
+ * same frame as the page, with no icon element to define or shadow tree to build.
+ */
 export function AppIcon({
   icon,
   className,
   style,
-  'aria-hidden': ariaHidden,
 }: {
   icon: string;
   className?: string;
   style?: CSSProperties;
+  /** Every such icon is decorative; kept for the callers that say so. */
   'aria-hidden'?: boolean | 'true' | 'false';
 }) {
-  return createElement('ion-icon', { icon, className, style, 'aria-hidden': ariaHidden });
+  return <SvgIcon icon={icon} className={className} style={style} />;
 }

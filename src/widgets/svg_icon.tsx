@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { type CSSProperties, useCallback } from 'react';
 import './svg_icon.css';
 
 // Each icon's drawing, parsed once; every use draws a copy.
@@ -19,7 +19,15 @@ function drawingOf(icon: string): SVGSVGElement | null {
  * An icon from `ionicons/icons` drawn as a plain inline SVG, sized and coloured as the library's
  * icon element draws it. For decorative icons in long lists: no shadow tree and no parsing per use.
  */
-export function SvgIcon({ icon, className }: { icon: string; className?: string }) {
+export function SvgIcon({
+  icon,
+  className,
+  style,
+}: {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const draw = useCallback(
     (el: HTMLSpanElement | null) => {
       const svg = el === null ? null : drawingOf(icon);
@@ -31,6 +39,7 @@ export function SvgIcon({ icon, className }: { icon: string; className?: string 
     <span
       ref={draw}
       className={className == null ? 'svg-icon' : `svg-icon ${className}`}
+      style={style}
       aria-hidden="true"
     />
   );
