@@ -13,9 +13,25 @@
   }
   document.documentElement.lang = code;
   document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+  // The update gate's question goes out with the app's code, before that has even arrived; the
+  // app takes the answer (or asks again when this was not sent).
+  const askVersion = () => {
+    const versionUrl = document.querySelector('meta[name="app-version-url"]');
+    if (!(versionUrl instanceof HTMLMetaElement) || !versionUrl.content || typeof fetch !== 'function')
+      return;
+    const reply = fetch(versionUrl.content, {
+      headers: { Accept: 'application/json, text/plain, */*' },
+    }).then(async (response) => ({
+      status: response.status,
+      headers: [...response.headers],
+      text: await response.text(),
+    }));
+    reply.catch(() => {});
+    window.__velmoraBootRequests = [{ url: versionUrl.content, reply }];
+  };
   // The built page names the app's entry; it starts once the welcome has been drawn. Fetched with the
   // page only when a session was stored: the home page follows at once. A first start fetches it
-  // after the welcome's first frame, which then waits for nothing but the page itself.
+  // once the welcome's texts are drawn, which then waits for nothing but the page itself.
   const entry = document.querySelector('meta[data-app-entry]');
   if (entry instanceof HTMLMetaElement) {
     let sessionHint = false;
@@ -35,30 +51,31 @@
     const start = () => {
       if (started) return;
       started = true;
+      askVersion();
       const script = document.createElement('script');
       script.type = 'module';
       script.crossOrigin = 'anonymous';
       script.src = entry.content;
       document.head.append(script);
     };
-    // Two frames: the welcome is on screen, its fade under way. A page opened in the background
-    // draws no frame; it must not wait for one.
-    if (document.visibilityState === 'hidden') start();
-    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
-  }
-  // The update gate's question goes out now, while the app's code is still to come; the app takes
-  // the answer (or asks again when this was not sent).
-  const versionUrl = document.querySelector('meta[name="app-version-url"]');
-  if (versionUrl instanceof HTMLMetaElement && versionUrl.content && typeof fetch === 'function') {
-    const reply = fetch(versionUrl.content, {
-      headers: { Accept: 'application/json, text/plain, */*' },
-    }).then(async (response) => ({
-      status: response.status,
-      headers: [...response.headers],
-      text: await response.text(),
-    }));
-    reply.catch(() => {});
-    window.__velmoraBootRequests = [{ url: versionUrl.content, reply }];
+    // Once the welcome's texts are on screen (its first contentful frame), its fade under way. A
+    // page opened in the background draws no frame; it must not wait for one.
+    const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+    if (document.visibilityState === 'hidden' || sessionHint || typeof PerformanceObserver !== 'function') {
+      afterFrames();
+    } else {
+      try {
+        new PerformanceObserver((list, observer) => {
+          if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+          observer.disconnect();
+          setTimeout(start, 0);
+        }).observe({ type: 'paint', buffered: true });
+      } catch {
+        afterFrames();
+      }
+      // However the page draws, the app does not wait long.
+      setTimeout(start, 1500);
+    }
   }
   // Without the logo picture the word mark stands in, as in the app.
   document.addEventListener(
