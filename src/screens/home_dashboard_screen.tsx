@@ -22,7 +22,6 @@ import { UserLookupService } from '../services/user_lookup_service.ts';
 import { AppColors } from '../theme/app_theme.ts';
 import { dollars } from '../utils/money.ts';
 import { rankTierInfoFor } from '../utils/rank_tier.ts';
-import { AppIcon } from '../widgets/app_icon.tsx';
 import { FeedTile } from '../widgets/home/feed_tile.tsx';
 import { friendsForStrip } from '../widgets/home/home_dashboard_rules.ts';
 import { OnlineFriendItem } from '../widgets/home/online_friend_item.tsx';
@@ -30,6 +29,7 @@ import { StatTile } from '../widgets/home/stat_tile.tsx';
 import { TabHeader } from '../widgets/home/tab_header.tsx';
 import { useHeaderActions } from '../widgets/home/use_header_actions.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
+import { SvgIcon } from '../widgets/svg_icon.tsx';
 import { openTutorials, TutorialsHomeCard } from '../widgets/tutorials/tutorial_openers.tsx';
 import './home_dashboard_screen.css';
 
@@ -151,7 +151,7 @@ export function HomeDashboardScreen() {
           <div className="home-dashboard-friends-row">
             <h2 className="home-dashboard-title">{t.onlineFriends}</h2>
             <button type="button" className="home-dashboard-action" onClick={openPlayerSearch}>
-              <AppIcon icon={searchOutline} aria-hidden="true" />
+              <SvgIcon icon={searchOutline} />
               <span>{t.findPlayers}</span>
             </button>
             <button
@@ -168,7 +168,7 @@ export function HomeDashboardScreen() {
               aria-label={t.help}
               onClick={() => void openTutorials(navigator, 'home', isMounted)}
             >
-              <AppIcon icon={helpCircleOutline} aria-hidden="true" />
+              <SvgIcon icon={helpCircleOutline} />
             </button>
           </div>
           {friends.length === 0 ? (

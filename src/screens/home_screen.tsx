@@ -18,11 +18,11 @@ import { MatchProvider } from '../providers/match_provider.ts';
 import { SocialProvider } from '../providers/social_provider.ts';
 import { WalletProvider } from '../providers/wallet_provider.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
-import { AppIcon } from '../widgets/app_icon.tsx';
 import { TabShownContext } from '../widgets/home/tab_shown.ts';
 import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
 import { useSessionExits } from '../widgets/home/use_header_actions.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
+import { SvgIcon } from '../widgets/svg_icon.tsx';
 import './home_screen.css';
 import '../widgets/count_badge.css';
 
@@ -227,7 +227,7 @@ export function HomeScreen() {
           className="home-quick-match"
           onClick={() => void pushPage(navigator, 'CreateMatchScreen', {})}
         >
-          <AppIcon icon={flash} aria-hidden="true" />
+          <SvgIcon icon={flash} />
           <span>{t.quickMatch}</span>
         </button>
       )}
@@ -244,7 +244,7 @@ export function HomeScreen() {
               onClick={() => selectTab(index)}
             >
               <span className="home-tab-icon">
-                <AppIcon icon={tab.icon} aria-hidden="true" />
+                <SvgIcon icon={tab.icon} />
                 {index === matchesTab && badge >= 1 && (
                   <span className="count-badge home-tab-badge" data-testid="matches-badge">
                     {badge}

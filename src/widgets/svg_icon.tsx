@@ -17,7 +17,9 @@ function drawingOf(icon: string): SVGSVGElement | null {
 
 /**
  * An icon from `ionicons/icons` drawn as a plain inline SVG, sized and coloured as the library's
- * icon element draws it. For decorative icons in long lists: no shadow tree and no parsing per use.
+ * icon element draws it, in the same frame as its view: no icon element to define, no shadow tree,
+ * no parsing per use. For decorative icons: in long lists, and on the pages drawn before the
+ * component library has loaded.
  */
 export function SvgIcon({
   icon,

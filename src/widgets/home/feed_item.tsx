@@ -7,7 +7,7 @@ import { AvatarCircle } from '../avatar_circle.tsx';
 import { LtrText } from '../ltr_text.tsx';
 import { ServerText } from '../server_text.tsx';
 import './home_dashboard.css';
-import { AppIcon } from '../app_icon.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 
 export interface FeedItemProps {
   actorName: string;
@@ -82,7 +82,7 @@ export function FeedItem({
           ))}
         <span className="feed-item-time">{timeText}</span>
       </div>
-      <AppIcon className="feed-item-icon" icon={icon} style={{ color: iconColor }} aria-hidden="true" />
+      <SvgIcon className="feed-item-icon" icon={icon} style={{ color: iconColor }} />
     </article>
   );
 }

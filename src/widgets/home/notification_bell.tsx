@@ -1,5 +1,5 @@
 import './home_header.css';
-import { AppIcon } from '../app_icon.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 import '../count_badge.css';
 
 /** The badge text of a count: hidden at 0 or below, "9+" from 10. */
@@ -27,7 +27,7 @@ export function NotificationBell({ count, onTap, icon, label }: NotificationBell
       aria-label={badge === null ? label : `${label}: ${badge}`}
       onClick={onTap}
     >
-      <AppIcon icon={icon} className="notification-bell-icon" aria-hidden="true" />
+      <SvgIcon icon={icon} className="notification-bell-icon" />
       {badge !== null && (
         <span className="count-badge notification-bell-badge" aria-hidden="true" data-testid="bell-badge">
           {badge}

@@ -1,6 +1,6 @@
 import './stat_tile.css';
 import { AppColors } from '../../theme/app_theme.ts';
-import { AppIcon } from '../app_icon.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 
 interface StatTileProps {
   /** An ionicons icon. */
@@ -27,7 +27,7 @@ export function StatTile({
 }: StatTileProps) {
   return (
     <div className="stat-tile">
-      <AppIcon icon={icon} className="stat-tile-icon" style={{ color: iconColor }} aria-hidden="true" />
+      <SvgIcon icon={icon} className="stat-tile-icon" style={{ color: iconColor }} />
       <span className="stat-tile-value" style={{ color: valueColor ?? AppColors.white }}>
         {value}
       </span>

@@ -6,7 +6,7 @@ import { readShared } from '../../core/registry.ts';
 import { TutorialTexts } from '../../l10n/tutorial_texts.ts';
 import type { TutorialVideo } from '../../models/tutorial_video.ts';
 import { TutorialService } from '../../services/tutorial_service.ts';
-import { AppIcon } from '../app_icon.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 import './tutorial_openers.css';
 
 /** Opens the tutorial videos of a placement: the player for exactly one video, else the list. */
@@ -42,7 +42,7 @@ export function TutorialWatchHowButton({ placement }: { placement: string }) {
       className="tutorial-watch-how"
       onClick={() => void openTutorials(navigator, placement, isMounted)}
     >
-      <AppIcon icon={videocamOutline} aria-hidden="true" />
+      <SvgIcon icon={videocamOutline} />
       <span>{texts.watchHow}</span>
     </button>
   );
@@ -56,7 +56,7 @@ export function TutorialsHomeCard({ onDismiss }: { onDismiss: () => void }) {
   return (
     <section className="tutorials-home-card" aria-label={texts.homeCardTitle}>
       <span className="tutorials-home-card-play" aria-hidden="true">
-        <AppIcon icon={play} />
+        <SvgIcon icon={play} />
       </span>
       <div className="tutorials-home-card-column">
         <span className="tutorials-home-card-title">{texts.homeCardTitle}</span>
@@ -76,7 +76,7 @@ export function TutorialsHomeCard({ onDismiss }: { onDismiss: () => void }) {
         aria-label={texts.cancel}
         onClick={onDismiss}
       >
-        <AppIcon icon={close} aria-hidden="true" />
+        <SvgIcon icon={close} />
       </button>
     </section>
   );
