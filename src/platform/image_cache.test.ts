@@ -159,11 +159,12 @@ describe('a picture wanted while the cache is still opening', () => {
     const opening = deferred<ImageCache>();
     setPlatformImageCache(opening.promise);
     try {
-      const early = await imageCacheForNow(20);
+      const early = await imageCacheForNow();
       expect((await early.load('http://pics.test/a.png')).src).toBe('http://pics.test/a.png');
       const { cache, fetched } = setUp();
       opening.resolve(cache);
-      expect(await imageCacheForNow(20)).toBe(cache);
+      await opening.promise;
+      expect(await imageCacheForNow()).toBe(cache);
       expect(fetched).toEqual([]);
     } finally {
       setPlatformImageCache(null);

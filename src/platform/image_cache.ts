@@ -201,31 +201,49 @@ export const uncachedImages: ImageCache = {
 };
 
 let shared: Promise<ImageCache> | null = null;
+/** The cache once `shared` has settled. */
+let opened: ImageCache | null = null;
 
 /** The cache of this platform, opened on first use; the network serves when it cannot be opened. */
 export function platformImageCache(): Promise<ImageCache> {
-  shared ??= (
-    Capacitor.isNativePlatform()
-      ? import('./image_cache_native.ts').then((m) => m.openNativeImageCache())
-      : import('./image_cache_browser.ts').then((m) => m.openBrowserImageCache())
-  ).catch((error: unknown) => {
-    logger.warn(`Picture cache unavailable: ${String(error)}`);
-    return uncachedImages;
-  });
+  if (!shared) {
+    const opening = (
+      Capacitor.isNativePlatform()
+        ? import('./image_cache_native.ts').then((m) => m.openNativeImageCache())
+        : import('./image_cache_browser.ts').then((m) => m.openBrowserImageCache())
+    )
+      .catch((error: unknown) => {
+        logger.warn(`Picture cache unavailable: ${String(error)}`);
+        return uncachedImages;
+      })
+      .then((cache) => {
+        if (shared === opening) opened = cache;
+        return cache;
+      });
+    shared = opening;
+  }
   return shared;
 }
 
+/** Whether the device cache has opened (or was found unavailable) in this run. */
+export function pictureCacheOpen(): boolean {
+  return opened !== null;
+}
+
 /**
- * The cache for a picture wanted now. It does not wait long for the cache to open (on a first start
- * the browser compiles the index's database engine, which can take seconds): until it has opened,
- * pictures come straight from the network.
+ * The cache for a picture wanted now. It does not wait for the cache to open (on a start the
+ * browser compiles the index's database engine, and the page's first requests are in the way):
+ * until it has opened, pictures come straight from the network. `waitMs` waits that long first.
  */
-export function imageCacheForNow(waitMs = 300): Promise<ImageCache> {
+export function imageCacheForNow(waitMs = 0): Promise<ImageCache> {
+  if (opened) return Promise.resolve(opened);
+  const opening = platformImageCache();
+  if (waitMs <= 0) return Promise.resolve(opened ?? uncachedImages);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<ImageCache>((resolve) => {
     timer = setTimeout(() => resolve(uncachedImages), waitMs);
   });
-  return Promise.race([platformImageCache(), late]).finally(() => clearTimeout(timer));
+  return Promise.race([opening, late]).finally(() => clearTimeout(timer));
 }
 
 interface DrawnEntry {
@@ -353,6 +371,21 @@ export function clearPicturesWhenSessionEnds(
 
 /** For tests: the cache every picture uses from now on (or once the given promise settles). */
 export function setPlatformImageCache(cache: ImageCache | Promise<ImageCache> | null): void {
-  shared = cache ? Promise.resolve(cache) : null;
+  opened = null;
+  const given = cache ? Promise.resolve(cache) : null;
+  shared = given;
+  given?.then((c) => {
+    if (shared === given) opened = c;
+  });
   drawnImages.forget();
+}
+
+/**
+ * The copy the device cache keeps of a picture the network could not serve (offline at start-up,
+ * before the cache had opened). Fails when there is none.
+ */
+export async function keptCopyOf(url: string): Promise<DrawableImage> {
+  const image = await (await platformImageCache()).load(url);
+  if (image.src === url) throw new Error('No copy of the picture is kept');
+  return image;
 }

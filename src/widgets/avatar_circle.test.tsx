@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { renderWithApp } from '../../tests/render.tsx';
-import { setPlatformImageCache } from '../platform/image_cache.ts';
+import { type ImageCache, setPlatformImageCache } from '../platform/image_cache.ts';
 import { AvatarCircle } from './avatar_circle.tsx';
 
 let cleanup: () => void = () => {};
@@ -105,5 +106,35 @@ describe('AvatarCircle', () => {
       .poll(() => circle.querySelector('.network-image')?.getAttribute('data-state'))
       .toBe('loaded');
     expect(initialOf(circle)).toBeNull();
+  });
+});
+
+describe('AvatarCircle while the picture cache is still opening', () => {
+  it.each([
+    ['draws the copy the device keeps', true],
+    ['keeps the initial when the device keeps none', false],
+  ])('asks the network at once; when that fails it %s', async (_, kept) => {
+    const opening = deferred<ImageCache>();
+    setPlatformImageCache(opening.promise);
+    const asked: string[] = [];
+    const circle = await mount(<AvatarCircle imageUrl="/uploads/avatars/u1.png" name="Rami" radius={20} />);
+    // Not held back by the cache: the picture's own address is drawn (nothing answers there).
+    await expect
+      .poll(() => circle.querySelector('img')?.getAttribute('src'))
+      .toBe(`${origin}/uploads/avatars/u1.png`);
+    const copy = URL.createObjectURL(await pickedPicture());
+    opening.resolve({
+      clear: async () => {},
+      load: async (url) => {
+        asked.push(url);
+        if (!kept) throw new Error('not kept');
+        return { src: copy, release: () => {} };
+      },
+    });
+    const state = () => circle.querySelector('.network-image')?.getAttribute('data-state');
+    await expect.poll(state).toBe(kept ? 'loaded' : 'failed');
+    expect(asked).toEqual([`${origin}/uploads/avatars/u1.png`]);
+    if (kept) expect(circle.querySelector('img')?.getAttribute('src')).toBe(copy);
+    else expect(initialOf(circle)?.textContent).toBe('R');
   });
 });

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { drawnImages } from '../platform/image_cache.ts';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { drawnImages, keptCopyOf, pictureCacheOpen, platformImageCache } from '../platform/image_cache.ts';
 import './network_image.css';
 
 interface NetworkImageProps {
@@ -19,8 +19,11 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 /** Web addresses go through the device cache; a picked file's blob: or data: address is drawn as it is. */
 function useCachedSource(src: string): string | null {
   const cacheable = /^https?:\/\//i.test(src);
-  // A picture already in memory draws in the first frame.
-  const [drawn, setDrawn] = useState<string | null>(() => (cacheable ? drawnImages.peek(src) : src));
+  // A picture already in memory draws in the first frame; so does one wanted before the device
+  // cache has opened, straight from the network.
+  const [drawn, setDrawn] = useState<string | null>(() =>
+    cacheable ? (drawnImages.peek(src) ?? (pictureCacheOpen() ? null : src)) : src,
+  );
   useEffect(() => {
     if (!cacheable) {
       setDrawn(src);
@@ -30,6 +33,12 @@ function useCachedSource(src: string): string | null {
     if (now) {
       setDrawn(now.src);
       return now.release;
+    }
+    if (!pictureCacheOpen()) {
+      setDrawn(src);
+      // Opens meanwhile, for the pictures after this one.
+      void platformImageCache();
+      return;
     }
     let alive = true;
     let release: (() => void) | null = null;
@@ -52,6 +61,43 @@ function useCachedSource(src: string): string | null {
   return drawn;
 }
 
+/** The device's copy of a picture, asked for once, after the network failed to serve it. */
+function useKeptCopy(): { src: string | null; tryFor: (url: string, onNone: () => void) => boolean } {
+  const [src, setSrc] = useState<string | null>(null);
+  const state = useRef<{ tried: boolean; alive: boolean; release: (() => void) | null }>({
+    tried: false,
+    alive: true,
+    release: null,
+  });
+  useEffect(() => {
+    const s = state.current;
+    s.alive = true;
+    return () => {
+      s.alive = false;
+      s.release?.();
+      s.release = null;
+    };
+  }, []);
+  const tryFor = (url: string, onNone: () => void): boolean => {
+    const s = state.current;
+    if (s.tried) return false;
+    s.tried = true;
+    keptCopyOf(url).then(
+      (image) => {
+        if (!s.alive) {
+          image.release();
+          return;
+        }
+        s.release = image.release;
+        setSrc(image.src);
+      },
+      () => s.alive && onNone(),
+    );
+    return true;
+  };
+  return { src, tryFor };
+}
+
 function NetworkImageInner({
   src,
   alt = '',
@@ -61,7 +107,14 @@ function NetworkImageInner({
   fit = 'cover',
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
-  const drawn = useCachedSource(src);
+  const cached = useCachedSource(src);
+  const kept = useKeptCopy();
+  const drawn = kept.src ?? cached;
+  const failed = () => {
+    // Straight from the network (the cache had not opened yet): the device may keep a copy.
+    if (drawn === src && /^https?:\/\//i.test(src) && kept.tryFor(src, () => setState('failed'))) return;
+    setState('failed');
+  };
   const fallback = state === 'failed' ? (errorView ?? placeholder) : placeholder;
   return (
     <span className={`network-image ${className ?? ''}`} data-state={state}>
@@ -76,7 +129,7 @@ function NetworkImageInner({
           style={{ objectFit: fit }}
           data-loaded={state === 'loaded'}
           onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onError={failed}
         />
       )}
     </span>
