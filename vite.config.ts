@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -70,6 +70,34 @@ function entryAfterFirstPaintPlugin(): Plugin {
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           '<meta name="app-entry" content="$1" data-app-entry>',
         ),
+    },
+  };
+}
+
+/**
+ * The entry runs at once and most of its functions are called while the first page is made: the
+ * engine compiles them all on a background thread as the file arrives, not one by one on the main
+ * thread at their first call.
+ */
+function eagerEntryPlugin(): Plugin {
+  return {
+    name: 'velmora-eager-entry',
+    apply: 'build',
+    // After the build has written its files: the preload helper is put first in the file late.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        // First in the file, where the engine looks for it; the source map moves down a line too.
+        const file = join(dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        const mapFile = `${file}.map`;
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapFile, JSON.stringify(map));
+        }
+      }
     },
   };
 }
@@ -153,6 +181,7 @@ export default defineConfig(({ mode }) => {
       ionicPureWrappersPlugin(),
       contentPolicyPlugin(env),
       entryAfterFirstPaintPlugin(),
+      eagerEntryPlugin(),
       versionUrlPlugin(env),
       preloadWelcomeFontsPlugin(),
       sourceMapsOutsidePlugin(),
