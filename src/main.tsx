@@ -18,7 +18,12 @@ import { readSessionHint } from './core/session_hint.ts';
 import { IonicShellLoader } from './ionic_shell_loader.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
-import { adoptWelcomeDrawnBeforeScripts, setStoredLanguageSettled } from './screens/splash_screen.tsx';
+import { AuthProvider } from './providers/auth_provider.ts';
+import {
+  adoptWelcomeDrawnBeforeScripts,
+  setStoredLanguageSettled,
+  startSessionCheck,
+} from './screens/splash_screen.tsx';
 import { requestVersionEarly } from './services/app_update_service.ts';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
@@ -108,6 +113,8 @@ async function runApp(): Promise<void> {
   services.apiClient.showLogin = (message) => {
     resetToPage(rootNavigator, 'LoginScreen', { message });
   };
+  // The first page's gate and restore start now, beside its first render.
+  startSessionCheck(rootNavigator, registry.read(AuthProvider));
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logger } from '../core/logger.ts';
+import type { NavigatorState } from '../core/navigation.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { forcedPasswordChangeOptions, preloadPage, pushPage, resetToPage } from '../core/pages.tsx';
 import { useRead } from '../core/registry.ts';
@@ -108,6 +109,55 @@ function TrustBadge({ icon, label }: { icon: ReactNode; label: string }) {
   );
 }
 
+type SessionCheck = { kind: 'stopped' } | { kind: 'done' } | { kind: 'failed'; error: unknown };
+
+/**
+ * The update gate, then the session restore: stopped when a forced update stands or the page is no
+ * longer shown; failed when the restore threw.
+ */
+async function gateThenRestore(
+  navigator: NavigatorState,
+  isShown: () => boolean,
+  auth: AuthProvider,
+): Promise<SessionCheck> {
+  try {
+    // Only a sheet waits for the stored language; a gate that shows nothing goes on at once.
+    const proceed = await new AppUpdateService().presentIfNeeded(
+      navigator,
+      isShown,
+      () => storedLanguageSettled,
+    );
+    if (!isShown() || !proceed) return { kind: 'stopped' };
+  } catch (error) {
+    logger.debug(`AppUpdateService failed on splash: ${describe(error)}`);
+    if (!isShown()) return { kind: 'stopped' };
+  }
+  try {
+    await auth.tryAutoLogin();
+    return { kind: 'done' };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+let earlySessionCheck: Promise<SessionCheck> | null = null;
+
+/**
+ * Start-up begins the first page's check once the welcome is on screen and before the page's first
+ * render, so the restore's request is on its way while the page is made. The page takes it once.
+ */
+export function startSessionCheck(navigator: NavigatorState, auth: AuthProvider): void {
+  const splash = navigator.routes[0];
+  if (splash?.name !== 'SplashScreen') return;
+  earlySessionCheck = gateThenRestore(navigator, () => navigator.contains(splash), auth);
+}
+
+function takeEarlySessionCheck(): Promise<SessionCheck> | null {
+  const taken = earlySessionCheck;
+  earlySessionCheck = null;
+  return taken;
+}
+
 /** The first page: the update gate, then the session restore; without a session, the welcome. */
 export function SplashScreen() {
   const l10n = useAppLocalizations();
@@ -156,23 +206,11 @@ export function SplashScreen() {
     started.current = true;
 
     const checkSession = async () => {
+      const outcome = await (takeEarlySessionCheck() ?? gateThenRestore(navigator, isMounted, auth));
+      // A forced update stands over this page, or the page is gone: nothing goes on below it.
+      if (outcome.kind === 'stopped' || !isMounted()) return;
       try {
-        // Only a sheet waits for the stored language; a gate that shows nothing goes on at once.
-        const proceed = await new AppUpdateService().presentIfNeeded(
-          navigator,
-          isMounted,
-          () => storedLanguageSettled,
-        );
-        if (!isMounted()) return;
-        // A forced update stands over this page; nothing goes on below it.
-        if (!proceed) return;
-      } catch (error) {
-        logger.debug(`AppUpdateService failed on splash: ${describe(error)}`);
-        if (!isMounted()) return;
-      }
-      try {
-        await auth.tryAutoLogin();
-        if (!isMounted()) return;
+        if (outcome.kind === 'failed') throw outcome.error;
         if (auth.status === AuthStatus.authenticated) {
           await storedLanguageSettled;
           if (!isMounted()) return;
