@@ -7,6 +7,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
+import { afterFrameDrawn } from '../core/after_frame.ts';
 import { resolveUserServiceUrl } from '../core/media_url.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
@@ -71,19 +72,19 @@ export function HomeDashboardScreen() {
         (dismissed) => isMounted() && setShowTutorialsCard(!dismissed),
         () => {},
       );
-    // After the first frame; nothing here shows a failure.
-    const frame = requestAnimationFrame(() => {
+    // Once the first frame is on screen; nothing here shows a failure.
+    const cancelFirst = afterFrameDrawn(() => {
       wallet.loadWallet().catch(() => {});
       notifications.refreshUnreadCount().catch(() => {});
       auth.refreshCurrentUser().catch(() => {});
+      void loadBanner();
     });
-    void loadBanner();
     const timer = setInterval(() => {
       void loadBanner();
       wallet.loadWallet().catch(() => {});
     }, REFRESH_MS);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFirst();
       clearInterval(timer);
     };
   }, [wallet, notifications, auth, loadBanner, isMounted]);

@@ -150,9 +150,9 @@ async function openShell(
 const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name });
 
 describe('HomeScreen', () => {
-  it('beats, reloads social data silently and, after the first frame, starts push and loads the matches', async () => {
+  it('once its first frame is drawn, beats, reloads social data silently, starts push and loads the matches', async () => {
     const shell = await openShell();
-    expect(shell.heartbeat).toHaveBeenCalledTimes(1);
+    await expect.poll(() => shell.heartbeat.mock.calls.length).toBe(1);
     expect(shell.loadAll).toHaveBeenCalledWith({ silent: true });
     await expect.poll(() => shell.push.initialize.mock.calls.length).toBe(1);
     await expect.poll(() => shell.listMyMatches.mock.calls.length).toBeGreaterThanOrEqual(1);
@@ -319,6 +319,7 @@ describe('HomeScreen', () => {
   it('stops the heartbeat and the push reactions when it closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const shell = await openShell();
+    await expect.poll(() => shell.heartbeat.mock.calls.length).toBe(1);
     vi.advanceTimersByTime(60_000);
     expect(shell.heartbeat).toHaveBeenCalledTimes(2);
     expect(shell.loadAll).toHaveBeenCalledTimes(2);

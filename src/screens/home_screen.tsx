@@ -8,6 +8,7 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { afterFrameDrawn } from '../core/after_frame.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { type PageName, pageBuilder, preloadPage, pushPage } from '../core/pages.tsx';
 import { useRead, useWatch, useWatchSelected } from '../core/registry.ts';
@@ -128,7 +129,8 @@ export function HomeScreen() {
       social.heartbeat().catch(() => {});
       social.loadAll({ silent: true }).catch(() => {});
     };
-    beat();
+    // The first beat once the home's first frame is on screen: its requests do not hold it back.
+    const cancelFirst = afterFrameDrawn(beat);
     const timer = setInterval(beat, HEARTBEAT_MS);
     const refreshUnread = () => void social.refreshUnreadCount().catch(() => {});
     const subs = [
@@ -145,25 +147,27 @@ export function HomeScreen() {
       push.opponentJoinedUpdates.listen((id) => void onOpponentJoined(id)),
     ];
     return () => {
+      cancelFirst();
       clearInterval(timer);
       for (const unsubscribe of subs) unsubscribe();
     };
   }, [social, push, matches, wallet, isMounted, onOpponentJoined]);
 
   // After the first frame, once per shell: push set-up, the favourite-games prompt, the user's matches.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (afterFirstFrameDone.current) return;
-      afterFirstFrameDone.current = true;
-      push.initialize().catch(() => {});
-      const signedIn = auth.user;
-      if (isMounted() && signedIn !== null && signedIn.favoriteGamesPromptSeen !== true) {
-        void openFavoriteGamesOnboarding(navigator);
-      }
-      matches.loadMyMatches({ silent: true }).catch(() => {});
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [push, auth, isMounted, navigator, matches]);
+  useEffect(
+    () =>
+      afterFrameDrawn(() => {
+        if (afterFirstFrameDone.current) return;
+        afterFirstFrameDone.current = true;
+        push.initialize().catch(() => {});
+        const signedIn = auth.user;
+        if (isMounted() && signedIn !== null && signedIn.favoriteGamesPromptSeen !== true) {
+          void openFavoriteGamesOnboarding(navigator);
+        }
+        matches.loadMyMatches({ silent: true }).catch(() => {});
+      }),
+    [push, auth, isMounted, navigator, matches],
+  );
 
   // The shown tab draws first; the hidden ones (alive from then on) join once its frame is on
   // screen, so the home's first frame does not wait for six pages' code and work.
