@@ -32,7 +32,10 @@ export const startupMarks: [string, Sight, WaitOptions?][] = [
 ];
 
 /** The sign-in page shown: its identifier field drawn with its label. */
-export const signInPage: Sight = { selector: 'ion-input[data-testid="login-identifier"].hydrated' };
+export const signInPage: Sight = {
+  selector: '.plain-field[data-testid="login-identifier"] label',
+  text: 'Email or username',
+};
 
 /** Signs the demo player in through the sign-in page, leaving a stored session behind. */
 export async function signInOnce(page: Page, appUrl: string): Promise<void> {

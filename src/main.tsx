@@ -139,8 +139,9 @@ async function runApp(): Promise<void> {
       </RenderErrorBoundary>
     </StrictMode>,
   );
-  // The component library loads with the first page that needs it (the welcome preloads the sign-in
-  // page once shown; a stored session preloads the home page at once).
+  // The component library loads with the first page that needs it (the welcome preloads the
+  // registration page once it has gone a moment without a tap; the sign-in page and the home draw
+  // without the library).
   // The crash-report SDK (its queue holds what happens until then) waits for the start-up to settle,
   // so it does not hold back the update gate or the session restore.
   afterFirstPaint(() => whenSettled(() => void loadCrashReportSdk(), 3000));

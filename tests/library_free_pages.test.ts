@@ -50,8 +50,8 @@ function pathToLibrary(entry: string): string[] | null {
 }
 
 describe('pages drawn before the component library has loaded', () => {
-  it('are the home shell and the tab it opens on', () => {
-    expect(libraryFree).toEqual(['HomeScreen', 'HomeDashboardScreen']);
+  it('are the sign-in page, the home shell and the tab it opens on', () => {
+    expect(libraryFree).toEqual(['LoginScreen', 'HomeScreen', 'HomeDashboardScreen']);
   });
 
   it.each(libraryFree)('%s reaches no module of the library', (page) => {

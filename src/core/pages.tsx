@@ -101,9 +101,14 @@ export function overridePageImportForTests(name: PageName, load: (() => Promise<
   loaded.delete(name);
 }
 
-// Pages whose code never imports the component library: the home shell and the tab it opens on, so
-// that a restored session's first frame does not wait for the library.
-const drawnWithoutLibrary: ReadonlySet<string> = new Set<PageName>(['HomeScreen', 'HomeDashboardScreen']);
+// Pages whose code never imports the component library: the sign-in page (a tap on the welcome
+// opens it before the library has loaded), and the home shell and the tab it opens on, so that a
+// restored session's first frame does not wait for the library.
+const drawnWithoutLibrary: ReadonlySet<string> = new Set<PageName>([
+  'LoginScreen',
+  'HomeScreen',
+  'HomeDashboardScreen',
+]);
 
 /** Whether a page draws without the component library (it need not wait for it to load). */
 export function drawsWithoutLibrary(name: string | undefined): boolean {

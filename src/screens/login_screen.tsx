@@ -1,5 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { forcedPasswordChangeOptions, preloadHome, pushPage, resetToPage } from '../core/pages.tsx';
@@ -12,9 +10,21 @@ import { extractErrorMessage } from '../utils/error_messages.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
+import {
+  EyeOffOutlineIcon,
+  EyeOutlineIcon,
+  LockClosedOutlineIcon,
+  PersonOutlineIcon,
+} from '../widgets/outline_icons.tsx';
+import { PlainSpinner } from '../widgets/plain_spinner.tsx';
+import { PlainTextField } from '../widgets/plain_text_field.tsx';
+import '../widgets/plain_button.css';
 import './login_screen.css';
 
-/** The sign-in page; `message` is shown in the error line when it opens (session expiry, reset). */
+/**
+ * The sign-in page; `message` is shown in the error line when it opens (session expiry, reset).
+ * Drawn with plain elements: a tap on the welcome opens it before the component library has loaded.
+ */
 export function LoginScreen({ message }: { message?: string | null }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -56,8 +66,8 @@ export function LoginScreen({ message }: { message?: string | null }) {
   };
 
   return (
-    <IonPage className="login-screen">
-      <IonContent>
+    <div className="ion-page login-screen">
+      <div className="login-scroll">
         <div className="login-column">
           <div className="login-toggle-row">
             <LanguageCornerToggle />
@@ -67,73 +77,78 @@ export function LoginScreen({ message }: { message?: string | null }) {
           </div>
           <h1 className="text-headline login-heading">{l10n.loginHeading}</h1>
           <p className="text-small login-subheading">{l10n.loginSubheading}</p>
-          <IonInput
-            className="app-input"
+          <PlainTextField
             label={l10n.identifierLabel}
-            labelPlacement="floating"
             type="text"
-            autocomplete="username"
-            autocapitalize="off"
+            autoComplete="username"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
             value={identifier}
-            data-testid="login-identifier"
-            onIonInput={(e) => setIdentifier(e.detail.value ?? '')}
-          >
-            <IonIcon slot="start" icon={personOutline} className="input-icon" aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            className="app-input"
+            testId="login-identifier"
+            onValueChange={setIdentifier}
+            start={<PersonOutlineIcon className="input-icon" />}
+          />
+          <PlainTextField
             label={l10n.passwordLabel}
-            labelPlacement="floating"
             type={obscurePassword ? 'password' : 'text'}
-            autocomplete="current-password"
-            autocorrect={false}
-            spellcheck={false}
+            autoComplete="current-password"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
             value={password}
-            data-testid="login-password"
-            onIonInput={(e) => setPassword(e.detail.value ?? '')}
+            testId="login-password"
+            onValueChange={setPassword}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void submit();
             }}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} className="input-icon" aria-hidden="true" />
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="input-eye"
-              aria-label={obscurePassword ? l10n.showPassword : l10n.hidePassword}
-              onClick={() => setObscurePassword((v) => !v)}
-            >
-              <IonIcon
-                slot="icon-only"
-                icon={obscurePassword ? eyeOutline : eyeOffOutline}
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonInput>
+            start={<LockClosedOutlineIcon className="input-icon" />}
+            end={
+              <button
+                type="button"
+                className="plain-button plain-button-icon input-eye"
+                aria-label={obscurePassword ? l10n.showPassword : l10n.hidePassword}
+                onClick={() => setObscurePassword((v) => !v)}
+              >
+                <span className="plain-button-inner">
+                  {obscurePassword ? <EyeOutlineIcon /> : <EyeOffOutlineIcon />}
+                </span>
+              </button>
+            }
+          />
           <div className="login-forgot-row">
-            <IonButton
-              fill="clear"
-              className="login-forgot"
+            <button
+              type="button"
+              className="plain-button login-forgot"
               dir={l10n.localeName === 'ar' ? 'rtl' : 'ltr'}
               onClick={() => void pushPage(navigator, 'ForgotPasswordScreen', {})}
             >
-              {l10n.forgotPassword}
-            </IonButton>
+              <span className="plain-button-inner">{l10n.forgotPassword}</span>
+            </button>
           </div>
           <InlineError text={errorMessage} className="login-error" />
-          <IonButton expand="block" className="app-primary" disabled={loading} onClick={() => void submit()}>
-            {loading ? <IonSpinner name="circular" className="button-spinner" /> : l10n.logIn}
-          </IonButton>
-          <IonButton
-            fill="clear"
-            className="login-register"
+          <button
+            type="button"
+            className="plain-button plain-button-primary"
+            disabled={loading}
+            onClick={() => void submit()}
+          >
+            <span className="plain-button-inner">
+              {loading ? <PlainSpinner className="button-spinner" /> : l10n.logIn}
+            </span>
+          </button>
+          <button
+            type="button"
+            className="plain-button login-register"
             onClick={() => void pushPage(navigator, 'RegisterScreen', {})}
           >
-            <span className="login-question">{l10n.noAccountQuestion}</span>
-            <span className="login-link">{l10n.signUp}</span>
-          </IonButton>
+            <span className="plain-button-inner">
+              <span className="login-question">{l10n.noAccountQuestion}</span>
+              <span className="login-link">{l10n.signUp}</span>
+            </span>
+          </button>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

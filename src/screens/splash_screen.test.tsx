@@ -3,6 +3,7 @@ import indexHtml from '../../index.html?raw';
 import { deferred } from '../../tests/deferred.ts';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { ApiClient } from '../core/api_client.ts';
+import { overridePageImportForTests } from '../core/pages.tsx';
 import { Registry } from '../core/registry.ts';
 import { SecureStorageService } from '../core/secure_storage_service.ts';
 import { AppUser } from '../models/app_user.ts';
@@ -161,5 +162,48 @@ describe('SplashScreen drawn before the scripts', () => {
     if (!buttons) throw new Error('no buttons');
     expect(getComputedStyle(buttons).opacity).toBe('1');
     expect(buttons.getAnimations().every((a) => a.playState === 'finished')).toBe(true);
+  });
+});
+
+describe('SplashScreen preloading the next pages', () => {
+  afterEach(() => {
+    overridePageImportForTests('LoginScreen', null);
+    overridePageImportForTests('RegisterScreen', null);
+  });
+
+  it('loads the sign-in page from its first frame, the registration page once the welcome goes a moment without a tap', async () => {
+    const asked: string[] = [];
+    for (const name of ['LoginScreen', 'RegisterScreen'] as const) {
+      overridePageImportForTests(name, async () => {
+        asked.push(name);
+        return { [name]: () => <p>{name}</p> };
+      });
+    }
+    // No session hint on this device; the stored token's restore is answered late.
+    const restore = deferred<AppUser>();
+    const service = { getCurrentUser: () => restore.promise } as unknown as AuthService;
+    const store = new MemorySecureStore();
+    await store.write('access_token', 'a');
+    const storage = new SecureStorageService(store);
+    const registry = new Registry();
+    registry.registerValue(AuthProvider, new AuthProvider(service, storage, new ApiClient(storage)), true);
+    const { container, unmount } = await renderWithNavigator(() => <SplashScreen />, {
+      registry,
+      firstPageOptions: { name: 'SplashScreen' },
+    });
+    cleanup = unmount;
+
+    await expect.poll(() => asked, { timeout: 5000 }).toEqual(['LoginScreen']);
+    expect(container.querySelector('.splash-buttons')).toBeNull();
+    restore.reject(new Error('offline'));
+    await expect.poll(() => container.querySelector('.splash-buttons'), { timeout: 5000 }).not.toBeNull();
+
+    // Taps keep the library's long evaluation away from the pages they open.
+    for (let i = 0; i < 5; i++) {
+      document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    expect(asked).toEqual(['LoginScreen']);
+    await expect.poll(() => asked, { timeout: 3000 }).toEqual(['LoginScreen', 'RegisterScreen']);
   });
 });

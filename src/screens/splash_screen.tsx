@@ -4,6 +4,7 @@ import type { NavigatorState } from '../core/navigation.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { forcedPasswordChangeOptions, preloadPage, pushPage, resetToPage } from '../core/pages.tsx';
 import { useRead } from '../core/registry.ts';
+import { readSessionHint } from '../core/session_hint.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { syncLocaleAfterAuth } from '../l10n/locale_auth_sync.ts';
@@ -55,6 +56,10 @@ function pageTimelineStart(): number | null {
   const now = document.timeline.currentTime;
   return typeof now === 'number' ? now : null;
 }
+
+// How long the welcome goes without a tap before the registration page's code (and the component
+// library) loads: longer than a tap's page takes to be drawn.
+const registrationPreloadQuietMs = 500;
 
 // The first frame may be drawn before the secure store has told the stored language; the gate's
 // texts and the language alignment after a restore must use the stored one.
@@ -182,22 +187,41 @@ export function SplashScreen() {
     }
   });
 
-  // The welcome buttons lead to the sign-in and registration pages: their code (and the component
-  // library) loads from the frame that shows the buttons on, so a tap at once finds it on its way.
+  // The welcome buttons lead to the sign-in and registration pages. The sign-in page's code loads
+  // from the first frame on when no session is stored here (the welcome follows), else from the
+  // frame that shows the buttons, so that a tap at once finds it loaded or on its way.
   useEffect(() => {
-    if (checking) return;
+    if (checking && readSessionHint()) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        preloadPage('LoginScreen')
-          .catch(() => {})
-          .then(() => preloadPage('RegisterScreen'))
-          .catch(() => {});
+        preloadPage('LoginScreen').catch(() => {});
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+    };
+  }, [checking]);
+
+  // The registration page needs the component library, whose evaluation is one long task: it loads
+  // once the welcome has shown its buttons and gone a moment without a tap, so that it does not hold
+  // up the page a tap opens (a tap, on the welcome or on the page it opened, starts the wait anew).
+  useEffect(() => {
+    if (checking) return;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const preloadRegistration = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(() => {
+        removeEventListener('pointerdown', preloadRegistration, true);
+        preloadPage('RegisterScreen').catch(() => {});
+      }, registrationPreloadQuietMs);
+    };
+    preloadRegistration();
+    addEventListener('pointerdown', preloadRegistration, true);
+    return () => {
+      clearTimeout(quiet);
+      removeEventListener('pointerdown', preloadRegistration, true);
     };
   }, [checking]);
 
