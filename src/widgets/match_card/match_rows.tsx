@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useContentScroller } from '../content_scroller.ts';
 import { TapThroughContainer } from '../tap_through_container.tsx';
@@ -64,8 +64,13 @@ export function MatchRows<R extends { key: string }>({
   const anchor = useRef<HTMLDivElement>(null);
   const { scrollRef, startMargin } = useContentScroller(anchor, true, layoutKey);
   const wide = useWideBufferAfterFirstFrame(layoutKey);
+  // Rows this draw mounts (a switch, a chip, a filter, the rows kept ready) may wait to be drawn
+  // off screen; rows the virtualizer mounts on its own as the list scrolls draw in full.
   const settling = useRef({ current: false }).current;
-  settling.current = !wide;
+  settling.current = true;
+  useLayoutEffect(() => {
+    settling.current = false;
+  });
   const count = rows.length;
   const mountAll = useMemo(
     () => (count <= MOUNT_ALL_UP_TO ? Array.from({ length: count }, (_, i) => i) : undefined),
