@@ -64,6 +64,43 @@ describe('CountdownText', () => {
     expect(draws).toBe(settled);
   });
 
+  it('runs one timer for every countdown shown, until the last has passed or gone', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0));
+    const views: Awaited<ReturnType<typeof renderWithApp>>[] = [];
+    for (const [name, seconds] of [
+      ['a', 1],
+      ['b', 3],
+      ['c', 60],
+    ] as const) {
+      views.push(
+        await renderWithApp(
+          <CountdownText
+            target={new Date(2026, 0, 1, 12, 0, seconds)}
+            builder={(ms) => <span>{`${name} ${ms}`}</span>}
+          />,
+        ),
+      );
+    }
+    const c = views[2];
+    let cGone = false;
+    cleanup = () => {
+      for (const v of views) if (v !== c || !cGone) v.unmount();
+    };
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    // "a" has passed and left the clock; the others still tick on it.
+    await expect.element(page.getByText('a -1000')).toBeVisible();
+    await expect.element(page.getByText('b 1000')).toBeVisible();
+    await expect.element(page.getByText('c 58000')).toBeVisible();
+    expect(vi.getTimerCount()).toBe(1);
+    c?.unmount();
+    cGone = true;
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect.element(page.getByText('b -1000')).toBeVisible();
+    await expect.poll(() => vi.getTimerCount()).toBe(0);
+  });
+
   it('stops its timer when it goes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const { unmount } = await renderWithApp(

@@ -10,6 +10,39 @@ function appLifecycle(): AppLifecycle {
   return sharedLifecycle;
 }
 
+// One clock and one resume listener for every countdown: a list mounts and unmounts its cards as it
+// scrolls, and a timer and a listener of each card's own (on a phone, a call to the native side)
+// came and went with every card.
+const ticking = new Set<() => void>();
+let clock: ReturnType<typeof setInterval> | undefined;
+
+function everySecond(tick: () => void): () => void {
+  ticking.add(tick);
+  clock ??= setInterval(() => {
+    for (const t of ticking) t();
+  }, 1000);
+  return () => {
+    ticking.delete(tick);
+    if (ticking.size > 0 || clock === undefined) return;
+    clearInterval(clock);
+    clock = undefined;
+  };
+}
+
+const resumed = new Set<() => void>();
+let resumeSubscribed = false;
+
+function onResume(listener: () => void): () => void {
+  resumed.add(listener);
+  if (!resumeSubscribed) {
+    resumeSubscribed = true;
+    appLifecycle().onResume(() => {
+      for (const l of resumed) l();
+    });
+  }
+  return () => resumed.delete(listener);
+}
+
 /** Urgent: between now and five minutes ahead (a passed target is no longer urgent). */
 export function isUrgent(remainingMs: number): boolean {
   return remainingMs >= 0 && Math.trunc(remainingMs / 60_000) < 5;
@@ -32,13 +65,12 @@ export function CountdownText({
 
   useEffect(() => {
     // Coming back to the foreground redraws at once: timers may have slept in the background.
-    return appLifecycle().onResume(() => setNow(Date.now()));
+    return onResume(() => setNow(Date.now()));
   }, []);
 
   useEffect(() => {
     if (passed) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
+    return everySecond(() => setNow(Date.now()));
   }, [passed]);
 
   // A new target is measured against the clock of this very draw, not the last tick.

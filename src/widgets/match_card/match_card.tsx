@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { peopleOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
-import { type MouseEvent, memo, type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type MouseEvent, memo, type ReactNode, type RefObject, useContext, useRef, useState } from 'react';
 import { logger } from '../../core/logger.ts';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
@@ -39,6 +39,7 @@ import { StatusPill } from '../status_pill.tsx';
 import { SvgIcon } from '../svg_icon.tsx';
 import { showCancelMatchDialog, showJoiningTeamSheet } from './match_card_dialogs.tsx';
 import { EmptyPlayerSlot, PlayerColumn } from './player_column.tsx';
+import { RowsSettling } from './rows_settling.ts';
 import { useNearViewport } from './use_near_viewport.ts';
 import './match_card.css';
 
@@ -154,6 +155,8 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
   gateRef.current ??= new MoneyActionGate();
   const gate = gateRef.current;
   const cardRef = useRef<HTMLDivElement>(null);
+  const settling = useContext(RowsSettling);
+  const [deferred] = useState(() => settling.current);
   const setBusy = (value: boolean) => {
     busyRef.current = value;
     setBusyState(value);
@@ -406,7 +409,7 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
     // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, so it cannot be one
     <div
       ref={cardRef}
-      className="match-card"
+      className={deferred ? 'match-card match-card-deferred' : 'match-card'}
       data-testid={`match-card-${match.id}`}
       data-status={match.status}
       style={{ borderColor: `color-mix(in srgb, ${p.color} 35%, transparent)` }}

@@ -1,11 +1,12 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useContentScroller } from '../content_scroller.ts';
 import { TapThroughContainer } from '../tap_through_container.tsx';
+import { RowsSettling } from './rows_settling.ts';
 
 /** Lists up to this long keep every row mounted; longer ones mount only the rows near the screen. */
 const MOUNT_ALL_UP_TO = 40;
-const NEAR_SCREEN_PX = 1000;
+const NEAR_SCREEN_PX = 400;
 /** Right after a pill switch, only what the screen shows; the rest follows. */
 const ON_SCREEN_PX = 0;
 /** About a card's height: rows not yet measured count as this, so a new list mounts what fits. */
@@ -63,6 +64,13 @@ export function MatchRows<R extends { key: string }>({
   const anchor = useRef<HTMLDivElement>(null);
   const { scrollRef, startMargin } = useContentScroller(anchor, true, layoutKey);
   const wide = useWideBufferAfterFirstFrame(layoutKey);
+  // Rows this draw mounts (a switch, a chip, a filter, the rows kept ready) may wait to be drawn
+  // off screen; rows the virtualizer mounts on its own as the list scrolls draw in full.
+  const settling = useRef({ current: false }).current;
+  settling.current = true;
+  useLayoutEffect(() => {
+    settling.current = false;
+  });
   const count = rows.length;
   const mountAll = useMemo(
     () => (count <= MOUNT_ALL_UP_TO ? Array.from({ length: count }, (_, i) => i) : undefined),
@@ -70,20 +78,22 @@ export function MatchRows<R extends { key: string }>({
   );
   return (
     <div ref={anchor} className={className}>
-      {startMargin !== null ? (
-        <Virtualizer
-          as={TapThroughContainer}
-          scrollRef={scrollRef}
-          startMargin={startMargin}
-          bufferSize={wide ? NEAR_SCREEN_PX : ON_SCREEN_PX}
-          itemSize={ROW_ESTIMATE_PX}
-          keepMounted={mountAll}
-        >
-          {rows.map(render)}
-        </Virtualizer>
-      ) : (
-        rows.slice(0, rowsFillingTheScreen()).map(render)
-      )}
+      <RowsSettling.Provider value={settling}>
+        {startMargin !== null ? (
+          <Virtualizer
+            as={TapThroughContainer}
+            scrollRef={scrollRef}
+            startMargin={startMargin}
+            bufferSize={wide ? NEAR_SCREEN_PX : ON_SCREEN_PX}
+            itemSize={ROW_ESTIMATE_PX}
+            keepMounted={mountAll}
+          >
+            {rows.map(render)}
+          </Virtualizer>
+        ) : (
+          rows.slice(0, rowsFillingTheScreen()).map(render)
+        )}
+      </RowsSettling.Provider>
     </div>
   );
 }
