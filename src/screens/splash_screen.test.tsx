@@ -93,6 +93,23 @@ const textsOf = (page: Element) =>
     .filter((e) => e.children.length === 0)
     .map((e) => e.textContent);
 
+/** The splash over a stored token whose restore the test answers. */
+async function splashWithLateRestore() {
+  const restore = deferred<AppUser>();
+  const service = { getCurrentUser: () => restore.promise } as unknown as AuthService;
+  const store = new MemorySecureStore();
+  await store.write('access_token', 'a');
+  const storage = new SecureStorageService(store);
+  const registry = new Registry();
+  registry.registerValue(AuthProvider, new AuthProvider(service, storage, new ApiClient(storage)), true);
+  const { container, unmount } = await renderWithNavigator(() => <SplashScreen />, {
+    registry,
+    firstPageOptions: { name: 'SplashScreen' },
+  });
+  cleanup = unmount;
+  return { restore, container };
+}
+
 describe('SplashScreen drawn before the scripts', () => {
   it.each(['en', 'ar'] as const)(
     'index.html shows the checking page in %s as the app draws it',
@@ -141,18 +158,7 @@ describe('SplashScreen drawn before the scripts', () => {
 
   it('buttons that come after the fade has ended are shown at once', async () => {
     // The restore of a stored session is refused only after the page's 900 ms fade.
-    const restore = deferred<AppUser>();
-    const service = { getCurrentUser: () => restore.promise } as unknown as AuthService;
-    const store = new MemorySecureStore();
-    await store.write('access_token', 'a');
-    const storage = new SecureStorageService(store);
-    const registry = new Registry();
-    registry.registerValue(AuthProvider, new AuthProvider(service, storage, new ApiClient(storage)), true);
-    const { container, unmount } = await renderWithNavigator(() => <SplashScreen />, {
-      registry,
-      firstPageOptions: { name: 'SplashScreen' },
-    });
-    cleanup = unmount;
+    const { restore, container } = await splashWithLateRestore();
     await new Promise((r) => setTimeout(r, 1000));
     expect(container.querySelector('.splash-buttons')).toBeNull();
     restore.reject(new Error('offline'));
@@ -180,18 +186,7 @@ describe('SplashScreen preloading the next pages', () => {
       });
     }
     // No session hint on this device; the stored token's restore is answered late.
-    const restore = deferred<AppUser>();
-    const service = { getCurrentUser: () => restore.promise } as unknown as AuthService;
-    const store = new MemorySecureStore();
-    await store.write('access_token', 'a');
-    const storage = new SecureStorageService(store);
-    const registry = new Registry();
-    registry.registerValue(AuthProvider, new AuthProvider(service, storage, new ApiClient(storage)), true);
-    const { container, unmount } = await renderWithNavigator(() => <SplashScreen />, {
-      registry,
-      firstPageOptions: { name: 'SplashScreen' },
-    });
-    cleanup = unmount;
+    const { restore, container } = await splashWithLateRestore();
 
     await expect.poll(() => asked, { timeout: 5000 }).toEqual(['LoginScreen']);
     expect(container.querySelector('.splash-buttons')).toBeNull();
