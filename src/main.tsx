@@ -8,6 +8,7 @@ import {
   loadLocaleFromHint,
   shareStartupReads,
 } from './app_setup.ts';
+import { afterFrameDrawn } from './core/after_frame.ts';
 import { AppConfig } from './core/app_config.ts';
 import { loadCrashReportSdk, startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
@@ -27,19 +28,6 @@ import {
 import { requestVersionEarly } from './services/app_update_service.ts';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
 import './theme/app_theme.css';
-
-/** Runs once the first page has been painted: what the welcome page does not need. */
-function afterFirstPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  // A page started in the background paints no frame; the reports must not wait for it.
-  setTimeout(once, 2000);
-}
 
 /**
  * Runs once the start-up has settled: in the first long idle period (the page drawn, no request
@@ -144,7 +132,8 @@ async function runApp(): Promise<void> {
   // without the library).
   // The crash-report SDK (its queue holds what happens until then) waits for the start-up to settle,
   // so it does not hold back the update gate or the session restore.
-  afterFirstPaint(() => whenSettled(() => void loadCrashReportSdk(), 3000));
+  // (A page started in the background paints no frame; the reports do not wait long for one.)
+  afterFrameDrawn(() => whenSettled(() => void loadCrashReportSdk(), 3000), 2000);
 }
 
 startCrashReports();
