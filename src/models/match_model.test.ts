@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { matchJson } from '../../tests/match_json.ts';
 import { JsonFormatError, type JsonObject, parseList } from './json_reader.ts';
 import { MatchModel } from './match_model.ts';
 
@@ -20,18 +21,7 @@ const result = (over: JsonObject = {}): JsonObject => ({
   ...over,
 });
 
-const match = (over: JsonObject = {}): JsonObject => ({
-  id: 'm1',
-  matchType: 'solo',
-  gameId: 'fc25',
-  gameName: 'EA Sports FC 25',
-  status: 'waiting_ready',
-  createdBy: 'u1',
-  entryFeePerPlayer: 5,
-  createdAt: '2026-01-05T10:00:00Z',
-  privacy: 'open',
-  ...over,
-});
+const match = (over: JsonObject = {}): JsonObject => matchJson(over);
 
 const parse = (over: JsonObject = {}) => MatchModel.fromJson(match(over));
 const without = (json: JsonObject, key: string): JsonObject => {

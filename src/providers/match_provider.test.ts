@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Deferred, deferred } from '../../tests/deferred.ts';
+import { matchJson } from '../../tests/match_json.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { Game } from '../models/game_model.ts';
@@ -49,15 +50,7 @@ class StubApi extends MatchServiceApi {
 
 function match(id: string, over: JsonObject = {}): MatchModel {
   return MatchModel.fromJson({
-    id,
-    matchType: 'solo',
-    gameId: 'fc25',
-    gameName: 'EA Sports FC 25',
-    status: 'waiting_opponent',
-    createdBy: 'u1',
-    entryFeePerPlayer: 5,
-    createdAt: '2026-01-05T10:00:00Z',
-    privacy: 'open',
+    ...matchJson({ id, status: 'waiting_opponent' }),
     ...over,
   });
 }

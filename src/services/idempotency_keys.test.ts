@@ -1,5 +1,6 @@
 import type { JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { matchJson } from '../../tests/match_json.ts';
 import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { MatchServiceApi } from './match_service.ts';
@@ -23,17 +24,7 @@ const txn = {
   lockedAfter: 0,
   createdAt: '2025-03-05T09:07:00Z',
 };
-const match = {
-  id: 'm1',
-  matchType: 'solo',
-  gameId: 'fc25',
-  gameName: 'EA Sports FC 25',
-  status: 'waiting_ready',
-  createdBy: 'u1',
-  entryFeePerPlayer: 5,
-  createdAt: '2026-01-05T10:00:00Z',
-  privacy: 'open',
-};
+const match = matchJson();
 const participant = { id: 'p1', userId: 'u1', status: 'registered', registeredAt: '2025-01-02T10:00:00Z' };
 
 type Case = [string, (key: string | undefined) => Promise<unknown>, string, JsonBodyType];

@@ -1,5 +1,6 @@
 import type { JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { matchJson as serverMatch } from '../../tests/match_json.ts';
 import { captureRequests } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError } from '../core/api_client.ts';
 import { JsonFormatError } from '../models/json_reader.ts';
@@ -13,17 +14,7 @@ const { seen } = net;
 
 const api = new MatchServiceApi(new HttpClient(origin));
 
-const matchJson = {
-  id: 'm1',
-  matchType: 'solo',
-  gameId: 'fc25',
-  gameName: 'EA Sports FC 25',
-  status: 'waiting_ready',
-  createdBy: 'u1',
-  entryFeePerPlayer: 5,
-  createdAt: '2026-01-05T10:00:00Z',
-  privacy: 'open',
-};
+const matchJson = serverMatch();
 const gameJson = { id: 'fc25', name: 'EA Sports FC 25', resultType: 'score_based' };
 const gameIdsJson = { matchId: 'm1', gameId: 'fc25', entries: [{ userId: 'u1', isMe: true }] };
 const thresholdsJson = {

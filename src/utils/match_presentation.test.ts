@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { matchJson } from '../../tests/match_json.ts';
 import type { JsonObject } from '../models/json_reader.ts';
 import { MatchModel } from '../models/match_model.ts';
 import {
@@ -31,15 +32,7 @@ const result = (over: JsonObject = {}): JsonObject => ({
 
 const match = (over: JsonObject = {}): MatchModel =>
   MatchModel.fromJson({
-    id: 'm1',
-    matchType: 'solo',
-    gameId: 'fc25',
-    gameName: 'EA Sports FC 25',
-    status: 'waiting_opponent',
-    createdBy: 'host',
-    entryFeePerPlayer: 5,
-    createdAt: '2026-01-05T10:00:00Z',
-    privacy: 'open',
+    ...matchJson({ status: 'waiting_opponent', createdBy: 'host' }),
     participants: [seat('host')],
     ...over,
   });

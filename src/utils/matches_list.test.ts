@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { matchJson } from '../../tests/match_json.ts';
 import { Game } from '../models/game_model.ts';
 import type { JsonObject } from '../models/json_reader.ts';
 import { MatchModel } from '../models/match_model.ts';
@@ -8,15 +9,7 @@ const ME = 'me';
 
 const match = (id: string, status: string, over: JsonObject = {}): MatchModel =>
   MatchModel.fromJson({
-    id,
-    matchType: 'solo',
-    gameId: 'fc25',
-    gameName: 'EA Sports FC 25',
-    status,
-    createdBy: 'host',
-    entryFeePerPlayer: 5,
-    createdAt: '2026-01-05T10:00:00Z',
-    privacy: 'open',
+    ...matchJson({ id, status, createdBy: 'host' }),
     participants: [{ id: `p_host_${id}`, userId: 'host', role: 'player', readyStatus: false }],
     ...over,
   });

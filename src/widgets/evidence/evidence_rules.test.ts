@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { matchJson } from '../../../tests/match_json.ts';
 import { RequestError } from '../../core/api_client.ts';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { MatchFlowTexts } from '../../l10n/match_flow_texts.ts';
@@ -19,15 +20,7 @@ const t = MatchFlowTexts.forCode('en');
 
 function match(over: JsonObject = {}): MatchModel {
   return MatchModel.fromJson({
-    id: 'm1',
-    matchType: 'solo',
-    gameId: 'fc25',
-    gameName: 'EA Sports FC 25',
-    status: 'in_progress',
-    createdBy: 'u_host',
-    entryFeePerPlayer: 5,
-    createdAt: '2026-01-05T10:00:00Z',
-    privacy: 'open',
+    ...matchJson({ status: 'in_progress', createdBy: 'u_host' }),
     participants: [
       { id: 'p1', userId: 'u_host', teamId: null, role: 'creator' },
       { id: 'p2', userId: 'u_guest', teamId: null, role: 'player' },

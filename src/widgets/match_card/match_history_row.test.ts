@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { matchJson } from '../../../tests/match_json.ts';
 import type { JsonObject } from '../../models/json_reader.ts';
 import { MatchModel } from '../../models/match_model.ts';
 import { UserSummary } from '../../models/user_summary.ts';
@@ -14,15 +15,7 @@ const seat = (userId: string, over: JsonObject = {}): JsonObject => ({
 
 const match = (over: JsonObject = {}) =>
   MatchModel.fromJson({
-    id: 'm1',
-    matchType: 'solo',
-    gameId: 'fc25',
-    gameName: 'EA Sports FC 25',
-    status: 'completed',
-    createdBy: 'host',
-    entryFeePerPlayer: 5,
-    createdAt: '2026-01-05T10:00:00Z',
-    privacy: 'open',
+    ...matchJson({ status: 'completed', createdBy: 'host' }),
     participants: [seat('host', { isWinner: true }), seat('guest', { isWinner: false })],
     latestResult: {
       id: 'r1',

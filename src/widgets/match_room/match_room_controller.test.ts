@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { matchJson as serverMatch } from '../../../tests/match_json.ts';
 import { EventStream } from '../../core/event_stream.ts';
 import type { JsonObject } from '../../models/json_reader.ts';
 import { MatchModel } from '../../models/match_model.ts';
@@ -7,15 +8,7 @@ import { MatchRoomController, type MatchRoomSource, type RoomTimers } from './ma
 
 function matchJson(over: JsonObject = {}): JsonObject {
   return {
-    id: 'm1',
-    matchType: 'solo',
-    gameId: 'fc25',
-    gameName: 'EA Sports FC 25',
-    status: 'waiting_ready',
-    createdBy: 'u1',
-    entryFeePerPlayer: 5,
-    createdAt: '2026-01-05T10:00:00Z',
-    privacy: 'open',
+    ...serverMatch(),
     participants: [
       { id: 'p1', userId: 'u1', role: 'player' },
       { id: 'p2', userId: 'u2', role: 'player' },

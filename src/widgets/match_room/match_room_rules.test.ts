@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { matchJson } from '../../../tests/match_json.ts';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { MatchRoomTexts } from '../../l10n/match_room_texts.ts';
 import type { JsonObject } from '../../models/json_reader.ts';
@@ -28,15 +29,7 @@ const p = (id: string, userId: string, over: JsonObject = {}): JsonObject => ({
 
 function match(over: JsonObject = {}): MatchModel {
   return MatchModel.fromJson({
-    id: 'm1',
-    matchType: 'solo',
-    gameId: 'fc25',
-    gameName: 'EA Sports FC 25',
-    status: 'waiting_ready',
-    createdBy: 'host',
-    entryFeePerPlayer: 5,
-    createdAt: '2026-01-05T10:00:00Z',
-    privacy: 'open',
+    ...matchJson({ createdBy: 'host' }),
     participants: [p('p1', 'host'), p('p2', 'guest')],
     ...over,
   });
