@@ -77,14 +77,17 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       await page.getByRole('button', { name: w.withdraw, exact: true }).click();
       const screen = page.getByTestId('withdraw-screen');
       await expect(screen.getByTestId('withdraw-available')).toContainText('$212.80');
+      const withdrawAndConfirm = async () => {
+        await screen.getByRole('button', { name: w.withdrawTo }).click();
+        await page
+          .getByRole('dialog')
+          .filter({ hasText: w.confirmTitle })
+          .getByRole('button', { name: w.confirm })
+          .click();
+      };
       await screen.getByRole('textbox', { name: w.amount }).fill('20');
       await screen.getByRole('textbox', { name: w.phone }).fill('+961 70 123 456');
-      await screen.getByRole('button', { name: w.withdrawTo }).click();
-      await page
-        .getByRole('dialog')
-        .filter({ hasText: w.confirmTitle })
-        .getByRole('button', { name: w.confirm })
-        .click();
+      await withdrawAndConfirm();
 
       // Every copy the browser sent was carried out by nobody but the first.
       const failed = page.getByRole('dialog').filter({ hasText: w.cantWithdraw });
@@ -100,12 +103,7 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
 
       // The network is back: the same form again is the same intent, answered as the first was.
       dropping = false;
-      await screen.getByRole('button', { name: w.withdrawTo }).click();
-      await page
-        .getByRole('dialog')
-        .filter({ hasText: w.confirmTitle })
-        .getByRole('button', { name: w.confirm })
-        .click();
+      await withdrawAndConfirm();
       const done = page.getByRole('dialog').filter({ hasText: w.requestSent });
       await expect(done).toBeVisible();
       await done.getByRole('button', { name: w.done }).click();
