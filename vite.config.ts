@@ -171,7 +171,7 @@ function sourceMapsOutsidePlugin(): Plugin {
   };
 }
 
-const welcomeNextChunks = /(^|\/)(ionic_shell|login_screen|register_screen)-[^/]+\.js$/;
+const welcomeNextChunks = /(^|\/)(ionic_shell|login_screen|register_screen|home_screen|home_dashboard_screen)-[^/]+\.js$/;
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };

@@ -29,6 +29,42 @@
     reply.catch(() => {});
     window.__velmoraBootRequests = [{ url: versionUrl.content, reply }];
   };
+  // With a stored session the app's first reads are the tokens and the language: the browser's
+  // store is asked for their sealed values now, while the app's code is still on its way, and the
+  // app opens them with the store's key. A store the app has not made is never made here.
+  const readSecureStore = () => {
+    if (typeof indexedDB === 'undefined' || window.Capacitor?.isNativePlatform?.()) return;
+    const keys = ['access_token', 'refresh_token', 'app_ui_locale'];
+    const reads = new Promise((resolve, reject) => {
+      const open = indexedDB.open('velmora_secure');
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        try {
+          const tx = db.transaction(['keys', 'values']);
+          const key = tx.objectStore('keys').get('master');
+          const values = keys.map((name) => tx.objectStore('values').get(name));
+          tx.oncomplete = () => {
+            db.close();
+            resolve({
+              key: key.result,
+              values: Object.fromEntries(keys.map((name, i) => [name, values[i].result])),
+            });
+          };
+          tx.onerror = () => {
+            db.close();
+            reject(tx.error);
+          };
+        } catch (error) {
+          db.close();
+          reject(error);
+        }
+      };
+    });
+    reads.catch(() => {});
+    window.__velmoraBootSecureReads = reads;
+  };
   // The built page names the app's entry; it starts once the welcome has been drawn. Fetched with the
   // page only when a session was stored: the home page follows at once. A first start fetches it
   // once the welcome's texts are drawn, which then waits for nothing but the page itself.
@@ -41,6 +77,7 @@
       sessionHint = false;
     }
     if (sessionHint) {
+      readSecureStore();
       const preload = document.createElement('link');
       preload.rel = 'modulepreload';
       preload.crossOrigin = 'anonymous';

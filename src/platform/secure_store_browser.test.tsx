@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserSecureStore } from './secure_store_browser.ts';
+import bootScript from '../../public/boot_welcome.js?raw';
+import { BrowserSecureStore, takeBootSecureReads } from './secure_store_browser.ts';
 
 function rawValues(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -37,5 +38,69 @@ describe('BrowserSecureStore', () => {
     expect(await first.read('access_token')).toBeNull();
     await second.deleteAll();
     expect(await first.read('app_ui_locale')).toBeNull();
+  });
+});
+
+describe('the boot script reading the store before the app', () => {
+  const scope = globalThis as { __velmoraBootSecureReads?: Promise<unknown> };
+
+  /** Runs public/boot_welcome.js as the page runs it, with a stored session's hint. */
+  async function runBootScript(): Promise<void> {
+    const lang = document.documentElement.lang;
+    const dir = document.documentElement.dir;
+    const entry = document.createElement('meta');
+    entry.name = 'app-entry-test';
+    entry.setAttribute('data-app-entry', '');
+    entry.content = 'data:text/javascript,';
+    document.head.append(entry);
+    localStorage.setItem('velmora_session_hint', '1');
+    try {
+      new Function(bootScript)();
+    } finally {
+      localStorage.removeItem('velmora_session_hint');
+      entry.remove();
+      document.documentElement.lang = lang;
+      document.documentElement.dir = dir;
+    }
+  }
+
+  function databaseNames(): Promise<string[]> {
+    return indexedDB.databases().then((list) => list.map((d) => d.name ?? ''));
+  }
+
+  it('answers the first reads with what it read, and a write before a read wins', async () => {
+    const before = new BrowserSecureStore();
+    await before.deleteAll();
+    await before.write('access_token', 'stored-access');
+    await before.write('refresh_token', 'stored-refresh');
+    await runBootScript();
+    const reads = takeBootSecureReads();
+    expect(reads).not.toBeNull();
+    expect(scope.__velmoraBootSecureReads).toBeUndefined();
+
+    const store = new BrowserSecureStore(reads);
+    await store.write('refresh_token', 'rotated-refresh');
+    expect(await store.read('access_token')).toBe('stored-access');
+    expect(await store.read('refresh_token')).toBe('rotated-refresh');
+    expect(await store.read('app_ui_locale')).toBeNull();
+    await store.deleteAll();
+  });
+
+  it('makes no store on a device that has none, and the app still makes its own', async () => {
+    await new Promise((resolve, reject) => {
+      const req = indexedDB.deleteDatabase('velmora_secure');
+      req.onsuccess = resolve;
+      req.onerror = () => reject(req.error);
+    });
+    await runBootScript();
+    const reads = takeBootSecureReads();
+    expect(await reads).toBeNull();
+    expect(await databaseNames()).not.toContain('velmora_secure');
+
+    const store = new BrowserSecureStore(reads);
+    expect(await store.read('access_token')).toBeNull();
+    await store.write('access_token', 'first');
+    expect(await new BrowserSecureStore().read('access_token')).toBe('first');
+    await store.deleteAll();
   });
 });

@@ -6,6 +6,8 @@ const dbName = 'velmora_secure';
 const keysStore = 'keys';
 const valuesStore = 'values';
 const masterKeyId = 'master';
+// The values start-up reads first; public/boot_welcome.js asks for them before the app's code runs.
+export const bootSecureKeys = ['access_token', 'refresh_token', 'app_ui_locale'];
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -19,21 +21,53 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+/** What public/boot_welcome.js read of the store before the app's code ran (its names are copies). */
+interface BootReads {
+  key: unknown;
+  values: Record<string, Sealed | undefined>;
+}
+
+type BootWindow = { __velmoraBootSecureReads?: Promise<BootReads> };
+
+/** The boot script's reads, taken once: the store that takes them answers its first reads with them. */
+export function takeBootSecureReads(): Promise<BootReads | null> | null {
+  const scope = globalThis as BootWindow;
+  const reads = scope.__velmoraBootSecureReads;
+  delete scope.__velmoraBootSecureReads;
+  return reads ? reads.catch(() => null) : null;
+}
+
 export class BrowserSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  // Keys whose value read at boot is still what the store holds: each answers one read.
+  private readonly bootKeys = new Set<string>();
+
+  constructor(private readonly boot: Promise<BootReads | null> | null = null) {
+    if (boot) for (const key of bootSecureKeys) this.bootKeys.add(key);
+  }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    if (this.db) return this.db;
+    const opened = new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(dbName, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(keysStore);
         req.result.createObjectStore(valuesStore);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        const db = req.result;
+        // Another page deleting or upgrading the store is not held up; the next use opens it again.
+        db.onversionchange = () => {
+          db.close();
+          if (this.db === opened) this.db = null;
+        };
+        resolve(db);
+      };
       req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
     });
-    return this.db;
+    this.db = opened;
+    return opened;
   }
 
   private masterKey(): Promise<CryptoKey> {
@@ -52,10 +86,21 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
+    if (this.boot && this.bootKeys.delete(key)) {
+      const reads = await this.boot;
+      if (reads && key in reads.values) {
+        if (reads.key instanceof CryptoKey) this.key ??= Promise.resolve(reads.key);
+        return this.unseal(reads.values[key]);
+      }
+    }
     const db = await this.open();
     const sealed = (await request(db.transaction(valuesStore).objectStore(valuesStore).get(key))) as
       | Sealed
       | undefined;
+    return this.unseal(sealed);
+  }
+
+  private async unseal(sealed: Sealed | undefined): Promise<string | null> {
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },
@@ -66,6 +111,7 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.bootKeys.delete(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -78,11 +124,13 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.bootKeys.delete(key);
     const db = await this.open();
     await request(db.transaction(valuesStore, 'readwrite').objectStore(valuesStore).delete(key));
   }
 
   async deleteAll(): Promise<void> {
+    this.bootKeys.clear();
     const db = await this.open();
     await request(db.transaction(valuesStore, 'readwrite').objectStore(valuesStore).clear());
   }

@@ -7,7 +7,6 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { afterFrameDrawn } from '../core/after_frame.ts';
 import { resolveUserServiceUrl } from '../core/media_url.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
@@ -30,6 +29,7 @@ import { StatTile } from '../widgets/home/stat_tile.tsx';
 import { TabHeader } from '../widgets/home/tab_header.tsx';
 import { useHeaderActions } from '../widgets/home/use_header_actions.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
+import { afterFrameAndPictures } from '../widgets/pictures_settled.ts';
 import { SvgIcon } from '../widgets/svg_icon.tsx';
 import { openTutorials, TutorialsHomeCard } from '../widgets/tutorials/tutorial_openers.tsx';
 import './home_dashboard_screen.css';
@@ -72,8 +72,8 @@ export function HomeDashboardScreen() {
         (dismissed) => isMounted() && setShowTutorialsCard(!dismissed),
         () => {},
       );
-    // Once the first frame is on screen; nothing here shows a failure.
-    const cancelFirst = afterFrameDrawn(() => {
+    // Once the first frame and its pictures are on screen; nothing here shows a failure.
+    const cancelFirst = afterFrameAndPictures(() => {
       wallet.loadWallet().catch(() => {});
       notifications.refreshUnreadCount().catch(() => {});
       auth.refreshCurrentUser().catch(() => {});

@@ -8,7 +8,6 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { afterFrameDrawn } from '../core/after_frame.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { type PageName, pageBuilder, preloadPage, pushPage } from '../core/pages.tsx';
 import { useRead, useWatch, useWatchSelected } from '../core/registry.ts';
@@ -22,6 +21,7 @@ import { PushNotificationService } from '../services/push_notification_service.t
 import { TabShownContext } from '../widgets/home/tab_shown.ts';
 import { hideTopBanner, showTopBanner, TopBannerHost } from '../widgets/home/top_banner.tsx';
 import { useSessionExits } from '../widgets/home/use_header_actions.ts';
+import { afterFrameAndPictures } from '../widgets/pictures_settled.ts';
 import { openFavoriteGamesOnboarding } from '../widgets/profile/favorite_games_onboarding.ts';
 import { SvgIcon } from '../widgets/svg_icon.tsx';
 import './home_screen.css';
@@ -129,8 +129,9 @@ export function HomeScreen() {
       social.heartbeat().catch(() => {});
       social.loadAll({ silent: true }).catch(() => {});
     };
-    // The first beat once the home's first frame is on screen: its requests do not hold it back.
-    const cancelFirst = afterFrameDrawn(beat);
+    // The first beat once the home's first frame and its pictures are on screen: its requests do
+    // not hold them back.
+    const cancelFirst = afterFrameAndPictures(beat);
     const timer = setInterval(beat, HEARTBEAT_MS);
     const refreshUnread = () => void social.refreshUnreadCount().catch(() => {});
     const subs = [
@@ -156,7 +157,7 @@ export function HomeScreen() {
   // After the first frame, once per shell: push set-up, the favourite-games prompt, the user's matches.
   useEffect(
     () =>
-      afterFrameDrawn(() => {
+      afterFrameAndPictures(() => {
         if (afterFirstFrameDone.current) return;
         afterFirstFrameDone.current = true;
         push.initialize().catch(() => {});
@@ -169,26 +170,21 @@ export function HomeScreen() {
     [push, auth, isMounted, navigator, matches],
   );
 
-  // The shown tab draws first; the hidden ones (alive from then on) join once its frame is on
-  // screen, so the home's first frame does not wait for six pages' code and work.
+  // The shown tab draws first; the hidden ones (alive from then on) join once its frame and its
+  // pictures are on screen, so the home's first frame does not wait for six pages' code and work.
   useEffect(() => {
     let alive = true;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelMount = () => {};
     const mountAll = () => alive && setTabsMounted(new Set(tabs.keys()));
     const shownTab = tabs[currentTabRef.current]?.page ?? 'HomeDashboardScreen';
     preloadPage(shownTab)
       .catch(() => {})
       .then(() => {
-        if (!alive) return;
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(mountAll, 0);
-        });
+        if (alive) cancelMount = afterFrameAndPictures(mountAll);
       });
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelMount();
     };
   }, []);
 

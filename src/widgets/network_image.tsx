@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { drawnImages, keptCopyOf, pictureCacheOpen, platformImageCache } from '../platform/image_cache.ts';
 import './network_image.css';
+import { pictureLoading } from './pictures_settled.ts';
 
 interface NetworkImageProps {
   src: string;
@@ -116,6 +117,8 @@ function NetworkImageInner({
     setState('failed');
   };
   const fallback = state === 'failed' ? (errorView ?? placeholder) : placeholder;
+  // Counted among the pictures on their way from the frame that draws it until it loads or fails.
+  useEffect(() => (state === 'loading' && drawn != null ? pictureLoading() : undefined), [state, drawn]);
   return (
     <span className={`network-image ${className ?? ''}`} data-state={state}>
       {state !== 'loaded' && fallback != null && <span className="network-image-fallback">{fallback}</span>}
