@@ -171,7 +171,8 @@ function sourceMapsOutsidePlugin(): Plugin {
   };
 }
 
-const welcomeNextChunks = /(^|\/)(ionic_shell|login_screen|register_screen|home_screen|home_dashboard_screen)-[^/]+\.js$/;
+const allScriptsUpFront =
+  /(^|\/)(ionic_shell|login_screen|register_screen|home_screen|home_dashboard_screen)-[^/]+\.js$/;
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -198,11 +199,12 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       // A page opened later names only its stylesheets up front: its scripts come through its own
       // imports. Dozens of preload links for each import cost more main-thread time at start-up
-      // than the fetches they save. The component library and the two pages the welcome leads to
-      // name all their scripts: a tap on the welcome must not wait for one import after another.
+      // than the fetches they save. The component library, the two pages the welcome leads to and
+      // the home with its first tab name all their scripts: a tap on the welcome, or a restored
+      // session, must not wait for one import after another.
       modulePreload: {
         resolveDependencies: (file, deps, { hostType }) =>
-          hostType === 'html' || welcomeNextChunks.test(file)
+          hostType === 'html' || allScriptsUpFront.test(file)
             ? deps
             : deps.filter((dep) => dep.endsWith('.css')),
       },
