@@ -9,6 +9,7 @@ import {
   shareStartupReads,
 } from './app_setup.ts';
 import { afterFrameDrawn } from './core/after_frame.ts';
+import { loadHttpLibrary } from './core/api_client.ts';
 import { AppConfig } from './core/app_config.ts';
 import { loadCrashReportSdk, startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
@@ -75,7 +76,11 @@ async function runApp(): Promise<void> {
   setBeforePageImport(() => shellLoader.load());
   // A session stored here last time (a plain hint; the secure store decides): the home page's code
   // and the component library load now, not once the store has answered.
-  if (readSessionHint()) preloadHome();
+  if (readSessionHint()) {
+    preloadHome();
+    // The restore's request follows the store's answer; the library it is sent with loads now.
+    void loadHttpLibrary().catch(() => {});
+  }
   // The store's first reads start now, beside everything below.
   const store = platformSecureStore();
   const tokenStore = shareStartupReads(store, ['access_token', 'refresh_token'], 5000);
@@ -133,7 +138,15 @@ async function runApp(): Promise<void> {
   // The crash-report SDK (its queue holds what happens until then) waits for the start-up to settle,
   // so it does not hold back the update gate or the session restore.
   // (A page started in the background paints no frame; the reports do not wait long for one.)
-  afterFrameDrawn(() => whenSettled(() => void loadCrashReportSdk(), 3000), 2000);
+  afterFrameDrawn(
+    () =>
+      whenSettled(() => {
+        void loadCrashReportSdk();
+        // The first request (signing in, say) does not wait for the HTTP library's code.
+        void loadHttpLibrary().catch(() => {});
+      }, 3000),
+    2000,
+  );
 }
 
 startCrashReports();

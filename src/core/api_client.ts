@@ -1,9 +1,9 @@
-import axios, {
+import type {
   AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { AppConfig } from './app_config.ts';
 import { logger } from './logger.ts';
@@ -157,6 +157,30 @@ function plainHeaders(headers: unknown): Record<string, string> {
   return out;
 }
 
+type AxiosModule = typeof import('axios');
+let axiosLoad: Promise<AxiosModule> | null = null;
+let axiosModule: AxiosModule | null = null;
+
+/**
+ * The HTTP library, loaded with the first request rather than with the app: the welcome sends
+ * none. Start-up asks for it early when a stored session will send one at once.
+ */
+export function loadHttpLibrary(): Promise<AxiosModule> {
+  axiosLoad ??= import('axios').then((module) => {
+    axiosModule = module;
+    return module;
+  });
+  // A failed load is tried again by the next request.
+  axiosLoad.catch(() => {
+    axiosLoad = null;
+  });
+  return axiosLoad;
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return axiosModule !== null && error instanceof axiosModule.AxiosError;
+}
+
 function isBodyless(method: string | undefined): boolean {
   const m = (method ?? 'get').toLowerCase();
   return m === 'get' || m === 'head' || m === 'delete';
@@ -211,7 +235,7 @@ async function requestWithTimeouts(
       },
     });
   } catch (error) {
-    if (timedOut && error instanceof AxiosError) {
+    if (timedOut && isAxiosError(error)) {
       error.code = timedOut === 'connectionTimeout' ? 'VELMORA_CONNECT_TIMEOUT' : 'VELMORA_RECEIVE_TIMEOUT';
     }
     throw error;
@@ -250,7 +274,7 @@ function kindOf(error: AxiosError): RequestErrorKind {
 
 function toRequestError(error: unknown, config: AxiosRequestConfig | undefined): RequestError | unknown {
   if (error instanceof RequestError) return error;
-  if (!(error instanceof AxiosError)) return error;
+  if (!isAxiosError(error)) return error;
   const cfg = error.config ?? config;
   // axios has already run the response transform (decodeBody) over an error's body.
   const response = error.response ? { status: error.response.status, data: error.response.data } : null;
@@ -331,7 +355,23 @@ export class HttpClient {
   }
 
   // Built on the first request: start-up creates every service's client, and most send nothing yet.
-  private get instance(): AxiosInstance {
+  private async instance(config: AxiosRequestConfig): Promise<AxiosInstance> {
+    if (this.built) return this.built;
+    let axios: AxiosModule['default'];
+    try {
+      axios = (axiosModule ?? (await loadHttpLibrary())).default;
+    } catch (error) {
+      // Its code could not be fetched: as unreachable as the server.
+      throw new RequestError({
+        method: (config.method ?? 'get').toUpperCase(),
+        path: config.url ?? '',
+        headers: plainHeaders(config.headers),
+        extra: config.extra ?? {},
+        kind: 'connectionError',
+        message: String(error),
+        config,
+      });
+    }
     if (this.built) return this.built;
     const hooks = this.hooks;
     const instance = axios.create({
@@ -405,7 +445,7 @@ export class HttpClient {
   /** Sends a request as configured (hooks included); the error hook re-sends through here. */
   async resend<T = unknown>(config: AxiosRequestConfig): Promise<HttpResponse<T>> {
     try {
-      const res = await requestWithTimeouts(this.instance, config);
+      const res = await requestWithTimeouts(this.built ?? (await this.instance(config)), config);
       return { status: res.status, data: res.data as T, headers: plainHeaders(res.headers) };
     } catch (raw) {
       const error = toRequestError(raw, config);
