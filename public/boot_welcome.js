@@ -29,16 +29,24 @@
     reply.catch(() => {});
     window.__velmoraBootRequests = [{ url: versionUrl.content, reply }];
   };
-  // With a stored session the app's first reads are the tokens and the language: the browser's
-  // store is asked for their sealed values now, while the app's code is still on its way, and the
-  // app opens them with the store's key. A store the app has not made is never made here.
+  // The app's first reads are the tokens and the language: the browser's store is asked for their
+  // sealed values now, while the app's code is still on its way, and the app opens them with the
+  // store's key. A store the app has not made is never made here: it holds nothing yet.
   const readSecureStore = () => {
     if (typeof indexedDB === 'undefined' || window.Capacitor?.isNativePlatform?.()) return;
     const keys = ['access_token', 'refresh_token', 'app_ui_locale'];
     const reads = new Promise((resolve, reject) => {
       const open = indexedDB.open('velmora_secure');
-      open.onupgradeneeded = () => open.transaction?.abort();
-      open.onerror = () => reject(open.error);
+      let absent = false;
+      open.onupgradeneeded = () => {
+        absent = true;
+        open.transaction?.abort();
+      };
+      open.onerror = () => {
+        if (absent)
+          resolve({ key: undefined, values: Object.fromEntries(keys.map((name) => [name, undefined])) });
+        else reject(open.error);
+      };
       open.onsuccess = () => {
         const db = open.result;
         try {
@@ -65,6 +73,7 @@
     reads.catch(() => {});
     window.__velmoraBootSecureReads = reads;
   };
+  readSecureStore();
   // The built page names the app's entry; it starts once the welcome has been drawn. Fetched with the
   // page only when a session was stored: the home page follows at once. A first start fetches it
   // once the welcome's texts are drawn, which then waits for nothing but the page itself.
@@ -77,7 +86,6 @@
       sessionHint = false;
     }
     if (sessionHint) {
-      readSecureStore();
       const preload = document.createElement('link');
       preload.rel = 'modulepreload';
       preload.crossOrigin = 'anonymous';

@@ -44,21 +44,13 @@ describe('BrowserSecureStore', () => {
 describe('the boot script reading the store before the app', () => {
   const scope = globalThis as { __velmoraBootSecureReads?: Promise<unknown> };
 
-  /** Runs public/boot_welcome.js as the page runs it, with a stored session's hint. */
-  async function runBootScript(): Promise<void> {
+  /** Runs public/boot_welcome.js as the page runs it. */
+  function runBootScript(): void {
     const lang = document.documentElement.lang;
     const dir = document.documentElement.dir;
-    const entry = document.createElement('meta');
-    entry.name = 'app-entry-test';
-    entry.setAttribute('data-app-entry', '');
-    entry.content = 'data:text/javascript,';
-    document.head.append(entry);
-    localStorage.setItem('velmora_session_hint', '1');
     try {
       new Function(bootScript)();
     } finally {
-      localStorage.removeItem('velmora_session_hint');
-      entry.remove();
       document.documentElement.lang = lang;
       document.documentElement.dir = dir;
     }
@@ -73,7 +65,7 @@ describe('the boot script reading the store before the app', () => {
     await before.deleteAll();
     await before.write('access_token', 'stored-access');
     await before.write('refresh_token', 'stored-refresh');
-    await runBootScript();
+    runBootScript();
     const reads = takeBootSecureReads();
     expect(reads).not.toBeNull();
     expect(scope.__velmoraBootSecureReads).toBeUndefined();
@@ -92,13 +84,18 @@ describe('the boot script reading the store before the app', () => {
       req.onsuccess = resolve;
       req.onerror = () => reject(req.error);
     });
-    await runBootScript();
+    runBootScript();
     const reads = takeBootSecureReads();
-    expect(await reads).toBeNull();
+    // No store: nothing is stored, and the app need not open one to learn it.
+    expect(await reads).toEqual({
+      key: undefined,
+      values: { access_token: undefined, refresh_token: undefined, app_ui_locale: undefined },
+    });
     expect(await databaseNames()).not.toContain('velmora_secure');
 
     const store = new BrowserSecureStore(reads);
     expect(await store.read('access_token')).toBeNull();
+    expect(await databaseNames()).not.toContain('velmora_secure');
     await store.write('access_token', 'first');
     expect(await new BrowserSecureStore().read('access_token')).toBe('first');
     await store.deleteAll();

@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import indexHtml from '../../index.html?raw';
 import { deferred } from '../../tests/deferred.ts';
-import { renderWithNavigator } from '../../tests/render.tsx';
+import { renderWithApp, renderWithNavigator } from '../../tests/render.tsx';
 import { ApiClient } from '../core/api_client.ts';
+import { NavigatorState, rootNavigatorKey } from '../core/navigation.ts';
+import { NavigatorView } from '../core/navigator_view.tsx';
 import { overridePageImportForTests } from '../core/pages.tsx';
 import { Registry } from '../core/registry.ts';
 import { SecureStorageService } from '../core/secure_storage_service.ts';
 import { AppUser } from '../models/app_user.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
+import { AuthProvider, AuthStatus } from '../providers/auth_provider.ts';
 import type { AuthService } from '../services/auth_service.ts';
-import { adoptWelcomeDrawnBeforeScripts, SplashScreen } from './splash_screen.tsx';
+import { adoptWelcomeDrawnBeforeScripts, SplashScreen, startSessionCheck } from './splash_screen.tsx';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
@@ -200,5 +202,27 @@ describe('SplashScreen preloading the next pages', () => {
     }
     expect(asked).toEqual(['LoginScreen']);
     await expect.poll(() => asked, { timeout: 3000 }).toEqual(['LoginScreen', 'RegisterScreen']);
+  });
+});
+
+describe('SplashScreen after a session check begun before it', () => {
+  it('draws the welcome buttons in its first frame when the check has already found no session', async () => {
+    const registry = signedOutRegistry();
+    const auth = registry.read(AuthProvider);
+    const navigator = new NavigatorState();
+    void navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+    rootNavigatorKey.current = navigator;
+    startSessionCheck(navigator, auth);
+    await expect.poll(() => auth.status, { timeout: 5000 }).toBe(AuthStatus.unauthenticated);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const { container, unmount } = await renderWithApp(<NavigatorView navigator={navigator} />, { registry });
+    cleanup = () => {
+      unmount();
+      rootNavigatorKey.current = null;
+    };
+    // The frame committed by the first render, before any effect could change it.
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(textsOf(container)).toContain('I Already Have an Account');
   });
 });

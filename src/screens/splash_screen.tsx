@@ -146,6 +146,8 @@ async function gateThenRestore(
 }
 
 let earlySessionCheck: Promise<SessionCheck> | null = null;
+// Its outcome once known: a check that ended before the page's first render draws the welcome in it.
+let earlyOutcome: SessionCheck | null = null;
 
 /**
  * Start-up begins the first page's check once the welcome is on screen and before the page's first
@@ -154,12 +156,26 @@ let earlySessionCheck: Promise<SessionCheck> | null = null;
 export function startSessionCheck(navigator: NavigatorState, auth: AuthProvider): void {
   const splash = navigator.routes[0];
   if (splash?.name !== 'SplashScreen') return;
-  earlySessionCheck = gateThenRestore(navigator, () => navigator.contains(splash), auth);
+  const check = gateThenRestore(navigator, () => navigator.contains(splash), auth);
+  earlySessionCheck = check;
+  earlyOutcome = null;
+  void check.then((outcome) => {
+    if (earlySessionCheck === check) earlyOutcome = outcome;
+  });
+}
+
+/** The welcome is decided already: the early check ended without a session (or failed). */
+function welcomeDecided(auth: AuthProvider): boolean {
+  const outcome = earlyOutcome;
+  if (outcome === null || earlySessionCheck === null) return false;
+  if (outcome.kind === 'failed') return true;
+  return outcome.kind === 'done' && auth.status !== AuthStatus.authenticated;
 }
 
 function takeEarlySessionCheck(): Promise<SessionCheck> | null {
   const taken = earlySessionCheck;
   earlySessionCheck = null;
+  earlyOutcome = null;
   return taken;
 }
 
@@ -170,7 +186,7 @@ export function SplashScreen() {
   const isMounted = useIsMounted();
   const auth = useRead(AuthProvider);
   const locale = useRead(AppLocale);
-  const [checking, setChecking] = useState(true);
+  const [checking, setChecking] = useState(() => !welcomeDecided(auth));
   const started = useRef(false);
   const pageRef = useRef<HTMLDivElement>(null);
   const timelineStart = useRef<number | null>(null);
