@@ -13,7 +13,7 @@ import { loadHttpLibrary } from './core/api_client.ts';
 import { AppConfig } from './core/app_config.ts';
 import { loadCrashReportSdk, startCrashReports } from './core/crash_setup.ts';
 import { logger } from './core/logger.ts';
-import { preloadHome, resetToPage, setBeforePageImport } from './core/pages.tsx';
+import { preloadHome, preloadPage, resetToPage, setBeforePageImport } from './core/pages.tsx';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/render_error_boundary.tsx';
 import { readSessionHint } from './core/session_hint.ts';
@@ -74,9 +74,13 @@ async function runApp(): Promise<void> {
   // other page waits for it (its code loads meanwhile).
   const shellLoader = new IonicShellLoader();
   setBeforePageImport(() => shellLoader.load());
-  // A session stored here last time (a plain hint; the secure store decides): the home page's code
-  // and the component library load now, not once the store has answered.
-  if (readSessionHint()) {
+  if (!readSessionHint()) {
+    // The welcome follows, drawn with its buttons as soon as the check ends: a tap on "I Already
+    // Have an Account" then must not wait for the sign-in page's code.
+    preloadPage('LoginScreen').catch(() => {});
+  } else {
+    // A session stored here last time (a plain hint; the secure store decides): the home page's
+    // code loads now, not once the store has answered.
     preloadHome();
     // The restore's request follows the store's answer; the library it is sent with loads now.
     void loadHttpLibrary().catch(() => {});

@@ -11,6 +11,7 @@ import { syncLocaleAfterAuth } from '../l10n/locale_auth_sync.ts';
 import { AuthProvider, AuthStatus } from '../providers/auth_provider.ts';
 import { AppUpdateService } from '../services/app_update_service.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
+import { warmAvatar } from '../widgets/avatar_source.ts';
 import { LanguageCornerToggle } from '../widgets/language_corner_toggle.tsx';
 import './splash_screen.css';
 
@@ -204,8 +205,8 @@ export function SplashScreen() {
   });
 
   // The welcome buttons lead to the sign-in and registration pages. The sign-in page's code loads
-  // from the first frame on when no session is stored here (the welcome follows), else from the
-  // frame that shows the buttons, so that a tap at once finds it loaded or on its way.
+  // with the start-up when no session is stored here (the welcome follows), else from the frame
+  // that shows the buttons, so that a tap at once finds it loaded or on its way.
   useEffect(() => {
     if (checking && readSessionHint()) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -252,6 +253,8 @@ export function SplashScreen() {
       try {
         if (outcome.kind === 'failed') throw outcome.error;
         if (auth.status === AuthStatus.authenticated) {
+          // The home's header draws the user's picture first thing: it is on its way meanwhile.
+          if (auth.user?.mustChangePassword !== true) warmAvatar(auth.user?.avatarUrl);
           await storedLanguageSettled;
           if (!isMounted()) return;
           await syncLocaleAfterAuth(isMounted, auth, locale);

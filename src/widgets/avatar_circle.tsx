@@ -1,32 +1,9 @@
 import { useEffect, useState } from 'react';
-import { resolveTeamServiceUrl, resolveUserServiceUrl } from '../core/media_url.ts';
 import { colorForSeed } from '../utils/colors.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import './avatar_circle.css';
+import { avatarSource } from './avatar_source.ts';
 import { NetworkImage } from './network_image.tsx';
-
-export type AvatarSource =
-  { kind: 'none' } | { kind: 'network'; url: string } | { kind: 'local'; file: Blob | string };
-
-const avatarUploads = '/uploads/avatars/';
-const teamLogoUploads = '/uploads/team-logos/';
-
-/**
- * Where the picture comes from. A file the user just picked arrives through `localFile` (from the
- * app's own picker) and wins; a server value is only ever a web address or one of the two upload
- * folders, anything else shows the initial.
- */
-export function avatarSource(
-  imageUrl: string | null | undefined,
-  localFile?: Blob | string | null,
-): AvatarSource {
-  if (localFile != null && localFile !== '') return { kind: 'local', file: localFile };
-  if (imageUrl == null || imageUrl === '') return { kind: 'none' };
-  if (/^https?:\/\//i.test(imageUrl)) return { kind: 'network', url: imageUrl };
-  if (imageUrl.startsWith(avatarUploads)) return { kind: 'network', url: resolveUserServiceUrl(imageUrl) };
-  if (imageUrl.startsWith(teamLogoUploads)) return { kind: 'network', url: resolveTeamServiceUrl(imageUrl) };
-  return { kind: 'none' };
-}
 
 /** The first UTF-16 unit of the name in upper case, bidi controls aside; "?" for an empty name. */
 export function avatarInitial(name: string): string {
