@@ -107,4 +107,31 @@ describe('the browser picture cache', () => {
     await expect.element(page.getByText('broken')).toBeVisible();
     expect(page.getByRole('img', { name: 'gone' }).query()).toBeNull();
   });
+
+  it('a view mounted again draws a picture already shown in its first frame, never over its placeholder', async () => {
+    const base = inject('fakeBackendUrl');
+    const index = await WorkerImageCacheIndex.open(`test_again_${Date.now()}.sqlite3`);
+    cleanups.push(() => index.close());
+    setPlatformImageCache(
+      new StoredImageCache({ index, bytes: new CacheStorageImageBytes(`test-again-${Date.now()}`) }),
+    );
+    const src = `${base}/uploads/tutorials/welcome.png`;
+    const first = await renderWithApp(<NetworkImage src={src} alt="first" placeholder={<span>wait</span>} />);
+    cleanups.push(first.unmount);
+    await expect.element(page.getByRole('img', { name: 'first' })).toHaveAttribute('data-loaded', 'true');
+
+    const placeholders: Node[] = [];
+    const seen = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n.textContent === 'wait') placeholders.push(n);
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    const second = await renderWithApp(
+      <NetworkImage src={src} alt="second" placeholder={<span>wait</span>} />,
+    );
+    cleanups.push(second.unmount);
+    await expect.element(page.getByRole('img', { name: 'second' })).toHaveAttribute('data-loaded', 'true');
+    seen.disconnect();
+    expect(placeholders).toEqual([]);
+  });
 });

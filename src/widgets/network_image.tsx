@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { drawnImages, keptCopyOf, pictureCacheOpen, platformImageCache } from '../platform/image_cache.ts';
 import './network_image.css';
 import { pictureLoading } from './pictures_settled.ts';
@@ -16,6 +16,19 @@ interface NetworkImageProps {
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Addresses this page has drawn: the browser keeps such a picture ready, so a view mounted again
+ * (a card scrolled back into a list) draws it in its first frame, not its placeholder until the
+ * load event comes.
+ */
+const drawnBefore = new Set<string>();
+
+function rememberDrawn(address: string): void {
+  // Object URLs are never handed out again once revoked: old ones only take room.
+  if (drawnBefore.size >= 512) drawnBefore.clear();
+  drawnBefore.add(address);
+}
 
 /** Web addresses go through the device cache; a picked file's blob: or data: address is drawn as it is. */
 function useCachedSource(src: string): string | null {
@@ -107,15 +120,39 @@ function NetworkImageInner({
   errorView,
   fit = 'cover',
 }: NetworkImageProps) {
-  const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
   const cached = useCachedSource(src);
   const kept = useKeptCopy();
   const drawn = kept.src ?? cached;
+  const [state, setState] = useState<LoadState>(() =>
+    src === '' ? 'failed' : drawn !== null && drawnBefore.has(drawn) ? 'loaded' : 'loading',
+  );
+  const guessedReady = useRef(state === 'loaded');
+  const loaded = () => {
+    if (drawn !== null) rememberDrawn(drawn);
+    setState('loaded');
+  };
   const failed = () => {
+    if (drawn !== null) drawnBefore.delete(drawn);
     // Straight from the network (the cache had not opened yet): the device may keep a copy.
     if (drawn === src && /^https?:\/\//i.test(src) && kept.tryFor(src, () => setState('failed'))) return;
     setState('failed');
   };
+  // The address is set here, once: React sets an image's src again after mounting it, and each set
+  // starts the load anew. A picture the browser has ready is complete at once, so the view shows it
+  // in the frame it mounts in; one guessed ready that is not shows its placeholder until it loads.
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img === null || drawn === null) return;
+      if (img.getAttribute('src') !== drawn) img.src = drawn;
+      if (img.complete && img.naturalWidth > 0) {
+        setState((s) => (s === 'loading' ? 'loaded' : s));
+      } else if (guessedReady.current) {
+        guessedReady.current = false;
+        setState((s) => (s === 'loaded' ? 'loading' : s));
+      }
+    },
+    [drawn],
+  );
   const fallback = state === 'failed' ? (errorView ?? placeholder) : placeholder;
   // Counted among the pictures on their way from the frame that draws it until it loads or fails.
   useEffect(() => (state === 'loading' && drawn != null ? pictureLoading() : undefined), [state, drawn]);
@@ -124,14 +161,14 @@ function NetworkImageInner({
       {state !== 'loaded' && fallback != null && <span className="network-image-fallback">{fallback}</span>}
       {state !== 'failed' && drawn != null && (
         <img
+          ref={attach}
           className="network-image-img"
-          src={drawn}
           alt={alt}
           decoding="async"
           draggable={false}
           style={{ objectFit: fit }}
           data-loaded={state === 'loaded'}
-          onLoad={() => setState('loaded')}
+          onLoad={loaded}
           onError={failed}
         />
       )}
