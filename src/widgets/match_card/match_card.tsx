@@ -123,7 +123,6 @@ function Sides({ match, props }: { match: MatchModel; props: MatchCardProps }) {
   return [playerSlot(creator?.userId), playerSlot(other?.userId)];
 }
 
-/** One match: game, both sides, state, countdown, hint and the buttons for the signed-in user. */
 /**
  * Its content while `target` is on screen or close to it, else `idle`. Off-screen cards keep no
  * second timer running; the card itself is not drawn again when it scrolls in or out.
@@ -140,6 +139,7 @@ function NearViewport({
   return <>{useNearViewport(target) ? children : idle}</>;
 }
 
+/** One match: game, both sides, state, countdown, hint and the buttons for the signed-in user. */
 export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
   const { match } = props;
   const strings = AppStrings.of();
