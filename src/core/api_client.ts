@@ -166,15 +166,17 @@ let axiosModule: AxiosModule | null = null;
  * none. Start-up asks for it early when a stored session will send one at once.
  */
 export function loadHttpLibrary(): Promise<AxiosModule> {
-  axiosLoad ??= import('axios').then((module) => {
+  if (axiosLoad) return axiosLoad;
+  const load = import('axios').then((module) => {
     axiosModule = module;
     return module;
   });
   // A failed load is tried again by the next request.
-  axiosLoad.catch(() => {
-    axiosLoad = null;
+  load.catch(() => {
+    if (axiosLoad === load) axiosLoad = null;
   });
-  return axiosLoad;
+  axiosLoad = load;
+  return load;
 }
 
 function isAxiosError(error: unknown): error is AxiosError {

@@ -7,7 +7,7 @@ const keysStore = 'keys';
 const valuesStore = 'values';
 const masterKeyId = 'master';
 // The values start-up reads first; public/boot_welcome.js asks for them before the app's code runs.
-export const bootSecureKeys = ['access_token', 'refresh_token', 'app_ui_locale'];
+const bootSecureKeys = ['access_token', 'refresh_token', 'app_ui_locale'];
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

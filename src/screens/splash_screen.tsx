@@ -168,7 +168,7 @@ export function startSessionCheck(navigator: NavigatorState, auth: AuthProvider)
 /** The welcome is decided already: the early check ended without a session (or failed). */
 function welcomeDecided(auth: AuthProvider): boolean {
   const outcome = earlyOutcome;
-  if (outcome === null || earlySessionCheck === null) return false;
+  if (outcome === null) return false;
   if (outcome.kind === 'failed') return true;
   return outcome.kind === 'done' && auth.status !== AuthStatus.authenticated;
 }
