@@ -22,6 +22,18 @@ import { SocialServiceApi } from '../services/social_service.ts';
 import { WalletServiceApi } from '../services/wallet_service.ts';
 import { HomeScreen } from './home_screen.tsx';
 
+// Holds the shell's after-first-frame work for a test that must act before it runs, whatever the
+// machine's speed (a frame mock alone still lets the work run at its time cap).
+const afterFrame = vi.hoisted(() => ({ held: false }));
+vi.mock('../widgets/pictures_settled.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../widgets/pictures_settled.ts')>();
+  return {
+    ...real,
+    afterFrameAndPictures: (run: () => void, latestMs?: number) =>
+      afterFrame.held ? () => {} : real.afterFrameAndPictures(run, latestMs),
+  };
+});
+
 const nowhere = () => new HttpClient('http://127.0.0.1:9');
 
 class TestAuth extends AuthProvider {
@@ -167,7 +179,7 @@ describe('HomeScreen', () => {
   });
 
   it('opens a tab at once when it is chosen before the hidden tabs have joined', async () => {
-    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    afterFrame.held = true;
     try {
       await openShell();
       expect(mounts.TeamsScreen).toBeUndefined();
@@ -175,7 +187,7 @@ describe('HomeScreen', () => {
       await expect.element(page.getByTestId('stub-TeamsScreen')).toBeVisible();
       expect(mounts.MatchesScreen).toBeUndefined();
     } finally {
-      frames.mockRestore();
+      afterFrame.held = false;
     }
   });
 
