@@ -34,6 +34,11 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Names one user intent; a server that knows the key answers a repeat without doing it again. */
   idempotencyKey?: string;
+  /**
+   * Names a request sent again and again (a poll): a 2xx body identical to the last one under this
+   * name comes back as the same decoded value, not parsed again.
+   */
+  sameBodyKey?: string;
 }
 
 /** The request went out but no answer came back: the server may or may not have carried it out. */
@@ -115,6 +120,7 @@ declare module 'axios' {
     extra?: Record<string, unknown>;
     velmoraTimeouts?: { connectMs: number; receiveMs: number };
     velmoraUploadProgress?: (sent: number, total: number | undefined) => void;
+    velmoraSameBodyKey?: string;
     /** The session and token generation the request was sent in (set by the request hook). */
     velmoraSession?: SentIn;
   }
@@ -347,6 +353,8 @@ export function takeBootReply(url: string, timeoutMs: number): Promise<HttpRespo
 export class HttpClient {
   private built: AxiosInstance | null = null;
   private readonly defaultHeaders: Record<string, string>;
+  // The last 2xx body under each same-body key, as received and as decoded.
+  private readonly lastBodies = new Map<string, { text: string; data: unknown }>();
 
   constructor(
     readonly baseUrl: string,
@@ -376,11 +384,23 @@ export class HttpClient {
     }
     if (this.built) return this.built;
     const hooks = this.hooks;
+    const lastBodies = this.lastBodies;
     const instance = axios.create({
       baseURL: this.baseUrl,
       headers: { 'Content-Type': 'application/json', ...this.defaultHeaders },
       responseType: 'text',
-      transformResponse: [(data, headers) => decodeBody(data, headers)],
+      transformResponse: [
+        function (this: AxiosRequestConfig, data, headers, status) {
+          const key = this.velmoraSameBodyKey;
+          const ok = status !== undefined && status >= 200 && status <= 299;
+          if (key === undefined || !ok || typeof data !== 'string') return decodeBody(data, headers);
+          const last = lastBodies.get(key);
+          if (last?.text === data) return last.data;
+          const decoded = decodeBody(data, headers);
+          lastBodies.set(key, { text: data, data: decoded });
+          return decoded;
+        },
+      ],
       validateStatus: (status) => status >= 200 && status <= 299,
     });
     instance.interceptors.request.use(async (config) => {
@@ -440,6 +460,7 @@ export class HttpClient {
         receiveMs: options.receiveTimeoutMs ?? defaultReceiveTimeoutMs,
       },
       velmoraUploadProgress: options.onUploadProgress,
+      velmoraSameBodyKey: options.sameBodyKey,
     };
     return this.resend<T>(config);
   }

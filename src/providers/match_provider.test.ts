@@ -140,6 +140,22 @@ describe.each(lists)('MatchProvider %s loads', (key, load, requests) => {
     // The unchanged record is the one the views already drew.
     expect(provider[key][0]).toBe(kept[0]);
   });
+
+  it('stores the very reply it stored before again once the list was cleared in between', async () => {
+    const { api, signal, provider } = setUp();
+    const reply = [match('m1')];
+    const first = load(provider, true);
+    requests(api)[0].resolve(reply);
+    await first;
+    signal.started('u1');
+    signal.ended();
+    expect(provider[key]).toEqual([]);
+    // The service hands back the same records for an identical body.
+    const again = load(provider, true);
+    requests(api)[1].resolve(reply);
+    await again;
+    expect(provider[key].map((m) => m.id)).toEqual(['m1']);
+  });
 });
 
 describe('MatchProvider', () => {

@@ -41,6 +41,9 @@ export class MatchProvider extends ChangeNotifier {
 
   /** Raised when the session ends, so a load begun for the previous user stores nothing. */
   private sessionGeneration = 0;
+  private readonly lastReplies: Partial<
+    Record<'open' | 'mine', { reply: readonly MatchModel[]; kept: readonly MatchModel[] }>
+  > = {};
   private gamesInFlight: Promise<void> | null = null;
   private readonly unsubscribe: () => void;
 
@@ -82,6 +85,7 @@ export class MatchProvider extends ChangeNotifier {
 
   loadOpenMatches(options: LoadOptions = {}): Promise<void> {
     return this.loadList(
+      'open',
       () => this.api.listOpenMatches(),
       () => this.openMatches,
       (list) => {
@@ -93,6 +97,7 @@ export class MatchProvider extends ChangeNotifier {
 
   loadMyMatches(options: LoadOptions = {}): Promise<void> {
     return this.loadList(
+      'mine',
       () => this.api.listMyMatches(),
       () => this.myMatches,
       (list) => {
@@ -223,6 +228,7 @@ export class MatchProvider extends ChangeNotifier {
    * the kept list changes nothing and tells no one (polls mostly bring the same lists).
    */
   private async loadList(
+    slot: 'open' | 'mine',
     fetch: () => Promise<MatchModel[]>,
     kept: () => readonly MatchModel[],
     store: (list: readonly MatchModel[]) => void,
@@ -236,7 +242,11 @@ export class MatchProvider extends ChangeNotifier {
     try {
       const reply = await fetch();
       if (generation === this.sessionGeneration) {
-        const list = keepUnchanged(kept(), reply);
+        // The service hands back the same reply for an identical body: kept as before, unless the
+        // list was changed since.
+        const last = this.lastReplies[slot];
+        const list = last?.reply === reply && last.kept === kept() ? kept() : keepUnchanged(kept(), reply);
+        this.lastReplies[slot] = { reply, kept: list };
         if (silent && list === kept()) return;
         store(list);
       }

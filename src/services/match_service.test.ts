@@ -287,6 +287,23 @@ describe('MatchServiceApi replies', () => {
     expect((error as RequestError).statusCode).toBe(500);
   });
 
+  it('hands back the same records for a list body identical to the last one of its list', async () => {
+    net.reply = [matchJson];
+    const first = await api.listOpenMatches();
+    expect(await api.listOpenMatches()).toBe(first);
+    expect(await api.listMyMatches()).not.toBe(first);
+    net.status = 500;
+    await expect(api.listOpenMatches()).rejects.toThrow(RequestError);
+    net.status = 200;
+    expect(await api.listOpenMatches()).toBe(first);
+    net.reply = [{ ...matchJson, id: 'm2' }];
+    const changed = await api.listOpenMatches();
+    expect(changed.map((m) => m.id)).toEqual(['m2']);
+    net.reply = [{ ...matchJson, createdAt: 'soon' }];
+    await expect(api.listOpenMatches()).rejects.toThrow(JsonFormatError);
+    await expect(api.listOpenMatches()).rejects.toThrow(JsonFormatError);
+  });
+
   it('answers an empty evidence list for a body that is no list', async () => {
     net.reply = { items: [] };
     expect(await api.listReviewEvidence('m1')).toEqual([]);

@@ -82,14 +82,26 @@ export class MatchServiceApi {
     return parseList(res.data, Game.fromJson, 'Game');
   }
 
+  // Lists are polled: a body identical to the last comes back as the same value, and its records
+  // as the same list (read-only to callers), so an unchanged poll costs no parsing.
+  private readonly parsedLists = new WeakMap<object, MatchModel[]>();
+
+  private matchList(data: unknown): MatchModel[] {
+    const known = typeof data === 'object' && data !== null ? this.parsedLists.get(data) : undefined;
+    if (known) return known;
+    const list = parseList(data, MatchModel.fromJson, 'MatchModel');
+    this.parsedLists.set(data as object, list);
+    return list;
+  }
+
   async listOpenMatches(): Promise<MatchModel[]> {
-    const res = await this.client.get('/api/v1/matches');
-    return parseList(res.data, MatchModel.fromJson, 'MatchModel');
+    const res = await this.client.get('/api/v1/matches', { sameBodyKey: 'matches' });
+    return this.matchList(res.data);
   }
 
   async listMyMatches(): Promise<MatchModel[]> {
-    const res = await this.client.get('/api/v1/matches/mine');
-    return parseList(res.data, MatchModel.fromJson, 'MatchModel');
+    const res = await this.client.get('/api/v1/matches/mine', { sameBodyKey: 'matches/mine' });
+    return this.matchList(res.data);
   }
 
   async getMatch(matchId: string): Promise<MatchModel> {
