@@ -197,16 +197,18 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Written without a reference in the bundle, then moved out of the build folder.
       sourcemap: 'hidden',
-      // A page opened later names only its stylesheets up front: its scripts come through its own
-      // imports. Dozens of preload links for each import cost more main-thread time at start-up
-      // than the fetches they save. The component library, the two pages the welcome leads to and
-      // the home with its first tab name all their scripts: a tap on the welcome, or a restored
-      // session, must not wait for one import after another.
+      // One stylesheet with the page: 30 KiB compressed for every page's styles. Split, each page's
+      // import appended and awaited a dozen small sheets, which cost the restored home more
+      // main-thread time than parsing them all up front.
+      cssCodeSplit: false,
+      // A page opened later names none of its scripts up front: they come through its own imports.
+      // Dozens of preload links for each import cost more main-thread time at start-up than the
+      // fetches they save. The component library, the two pages the welcome leads to and the home
+      // with its first tab name all their scripts: a tap on the welcome, or a restored session,
+      // must not wait for one import after another.
       modulePreload: {
         resolveDependencies: (file, deps, { hostType }) =>
-          hostType === 'html' || allScriptsUpFront.test(file)
-            ? deps
-            : deps.filter((dep) => dep.endsWith('.css')),
+          hostType === 'html' || allScriptsUpFront.test(file) ? deps : [],
       },
       rolldownOptions: {
         treeshake: {
