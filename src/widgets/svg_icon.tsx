@@ -3,13 +3,17 @@ import './svg_icon.css';
 
 // Each icon's drawing, parsed once; every use draws a copy.
 const drawings = new Map<string, SVGSVGElement | null>();
+let parser: HTMLTemplateElement | null = null;
 
 function drawingOf(icon: string): SVGSVGElement | null {
   let svg = drawings.get(icon);
   if (svg === undefined) {
-    // The icons are the app's own (`ionicons/icons` data URLs), never text from outside.
-    const markup = icon.slice(icon.indexOf(',') + 1);
-    svg = new DOMParser().parseFromString(markup, 'image/svg+xml').querySelector('svg');
+    // The icons are the app's own (`ionicons/icons` data URLs), never text from outside. A
+    // template's inert content parses them without making a document for each.
+    parser ??= document.createElement('template');
+    parser.innerHTML = icon.slice(icon.indexOf(',') + 1);
+    const first = parser.content.firstElementChild;
+    svg = first instanceof SVGSVGElement ? first : null;
     drawings.set(icon, svg);
   }
   return svg;
