@@ -16,7 +16,7 @@ import { logger } from './core/logger.ts';
 import { preloadHome, preloadPage, resetToPage, setBeforePageImport } from './core/pages.tsx';
 import { RegistryContext, setAppRegistry } from './core/registry.ts';
 import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './core/render_error_boundary.tsx';
-import { readSessionHint } from './core/session_hint.ts';
+import { readAvatarHint, readSessionHint } from './core/session_hint.ts';
 import { IonicShellLoader } from './ionic_shell_loader.ts';
 import { createAppLifecycle } from './platform/app_lifecycle.ts';
 import { platformSecureStore } from './platform/secure_store_platform.ts';
@@ -28,6 +28,7 @@ import {
 } from './screens/splash_screen.tsx';
 import { requestVersionEarly } from './services/app_update_service.ts';
 import { registerBackgroundPushHandler } from './services/push_notification_service.ts';
+import { warmAvatar } from './widgets/avatar_source.ts';
 import './theme/app_theme.css';
 
 /**
@@ -84,6 +85,8 @@ async function runApp(): Promise<void> {
     preloadHome();
     // The restore's request follows the store's answer; the library it is sent with loads now.
     void loadHttpLibrary().catch(() => {});
+    // The user's picture as the home last drew it: the home's header draws it first thing.
+    warmAvatar(readAvatarHint());
   }
   // The store's first reads start now, beside everything below.
   const store = platformSecureStore();

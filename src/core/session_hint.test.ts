@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/secure_store.ts';
 import { SecureStorageService } from './secure_storage_service.ts';
-import { readSessionHint } from './session_hint.ts';
+import { readAvatarHint, readSessionHint, writeAvatarHint } from './session_hint.ts';
 
 // This test's own page storage: the browser's is shared by every test file running beside it.
 beforeEach(() => {
@@ -33,6 +33,19 @@ describe('the session hint beside the token store', () => {
     store.read = () => Promise.reject(new Error('keystore locked'));
     expect(await storage.getToken()).toBeNull();
     expect(readSessionHint()).toBe(false);
+  });
+
+  it('forgets the user’s picture address with the session', async () => {
+    const storage = new SecureStorageService(new MemorySecureStore());
+    await storage.saveToken('a');
+    writeAvatarHint('/uploads/avatars/u1.png');
+    await storage.saveToken('b');
+    expect(readAvatarHint()).toBe('/uploads/avatars/u1.png');
+    writeAvatarHint(null);
+    expect(readAvatarHint()).toBeNull();
+    writeAvatarHint('/uploads/avatars/u1.png');
+    await storage.clearToken();
+    expect(readAvatarHint()).toBeNull();
   });
 
   it('reads as no session where page storage is refused', () => {

@@ -11,6 +11,7 @@ import { resolveUserServiceUrl } from '../core/media_url.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
+import { writeAvatarHint } from '../core/session_hint.ts';
 import { tutorialPrefs } from '../core/tutorial_prefs.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { HomeTexts } from '../l10n/home_texts.ts';
@@ -46,6 +47,8 @@ export function HomeDashboardScreen() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const user = useWatch(AuthProvider).user;
+  // The next start fetches this picture while it restores the session.
+  useEffect(() => writeAvatarHint(user?.avatarUrl), [user?.avatarUrl]);
   const wallet = useWatch(WalletProvider);
   const notifications = useRead(NotificationProvider);
   const social = useWatch(SocialProvider);

@@ -36,7 +36,7 @@ export function warmAvatar(imageUrl: string | null | undefined): void {
   const picture = new Image();
   warming.add(picture);
   const settled = () => warming.delete(picture);
-  picture.onload = settled;
-  picture.onerror = settled;
   picture.src = source.url;
+  // Decoded as well: the page's own copy then draws in the frame it mounts in.
+  picture.decode().then(settled, settled);
 }
