@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonPopover } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonSpinner, useIonPopover } from '@ionic/react';
 import { ellipsisVertical, mailOutline, personAddOutline, personRemoveOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { SocialTexts } from '../../l10n/social_texts.ts';
@@ -7,6 +7,7 @@ import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 import './social_widgets.css';
 import { LtrText } from '../ltr_text.tsx';
+import { SvgIcon } from '../svg_icon.tsx';
 
 /** What a result card can ask its page to do. */
 export interface ResultTileActions {
@@ -99,7 +100,7 @@ export function ResultTile({
           aria-label={texts.message}
           onClick={() => actions.openConversation(result)}
         >
-          <IonIcon icon={mailOutline} style={{ color: '#a8ff00' }} aria-hidden="true" />
+          <SvgIcon icon={mailOutline} style={{ color: '#a8ff00' }} />
         </button>
         <FriendControl result={result} onAdd={() => actions.addFriend(result.id)} />
         {result.isFollowing ? (
@@ -110,7 +111,7 @@ export function ResultTile({
             aria-label={texts.unfollow}
             onClick={() => actions.unfollow(result.id)}
           >
-            <IonIcon icon={personRemoveOutline} style={{ color: '#9a9a9a' }} aria-hidden="true" />
+            <SvgIcon icon={personRemoveOutline} style={{ color: '#9a9a9a' }} />
           </button>
         ) : (
           <button
@@ -120,7 +121,7 @@ export function ResultTile({
             aria-label={texts.follow}
             onClick={() => actions.follow(result.id)}
           >
-            <IonIcon icon={personAddOutline} style={{ color: '#a8ff00' }} aria-hidden="true" />
+            <SvgIcon icon={personAddOutline} style={{ color: '#a8ff00' }} />
           </button>
         )}
         <button
@@ -132,7 +133,7 @@ export function ResultTile({
             void presentMenu({ event: e.nativeEvent, side: 'bottom', alignment: 'end' })
           }
         >
-          <IonIcon icon={ellipsisVertical} style={{ color: '#9a9a9a' }} aria-hidden="true" />
+          <SvgIcon icon={ellipsisVertical} style={{ color: '#9a9a9a' }} />
         </button>
       </>
     );
