@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import indexHtml from '../../index.html?raw';
 import { deferred } from '../../tests/deferred.ts';
 import { renderWithApp, renderWithNavigator } from '../../tests/render.tsx';
@@ -8,6 +8,7 @@ import { NavigatorView } from '../core/navigator_view.tsx';
 import { overridePageImportForTests } from '../core/pages.tsx';
 import { Registry } from '../core/registry.ts';
 import { SecureStorageService } from '../core/secure_storage_service.ts';
+import { sessionHintKey } from '../core/session_hint.ts';
 import { AppUser } from '../models/app_user.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
 import { AuthProvider, AuthStatus } from '../providers/auth_provider.ts';
@@ -174,7 +175,16 @@ describe('SplashScreen drawn before the scripts', () => {
 });
 
 describe('SplashScreen preloading the next pages', () => {
+  // No session hint on this device, whatever the test files running beside this one (which share
+  // the page's storage) have stored.
+  beforeEach(() => {
+    const getItem = Storage.prototype.getItem;
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key: string) {
+      return key === sessionHintKey ? null : getItem.call(this, key);
+    });
+  });
   afterEach(() => {
+    vi.restoreAllMocks();
     overridePageImportForTests('LoginScreen', null);
     overridePageImportForTests('RegisterScreen', null);
   });
