@@ -17,6 +17,16 @@ afterEach(() => {
   setPlatformImageCache(null);
 });
 
+/** A picture cache of its own for one test, made the app's; the fake backend's address. */
+async function freshPictureCache(name: string): Promise<string> {
+  const index = await WorkerImageCacheIndex.open(`test_${name}_${Date.now()}.sqlite3`);
+  cleanups.push(() => index.close());
+  setPlatformImageCache(
+    new StoredImageCache({ index, bytes: new CacheStorageImageBytes(`test-${name}-${Date.now()}`) }),
+  );
+  return inject('fakeBackendUrl');
+}
+
 describe('the browser picture cache', () => {
   it('keeps the index in WASM SQLite across a restart and the bytes in Cache Storage', async () => {
     const file = `test_index_${Date.now()}.sqlite3`;
@@ -80,12 +90,7 @@ describe('the browser picture cache', () => {
   });
 
   it('draws a seeded picture through the cache, and a missing one as its error view', async () => {
-    const base = inject('fakeBackendUrl');
-    const index = await WorkerImageCacheIndex.open(`test_draw_${Date.now()}.sqlite3`);
-    cleanups.push(() => index.close());
-    setPlatformImageCache(
-      new StoredImageCache({ index, bytes: new CacheStorageImageBytes(`test-draw-${Date.now()}`) }),
-    );
+    const base = await freshPictureCache('draw');
     const { unmount } = await renderWithApp(
       <div>
         <NetworkImage
@@ -109,12 +114,7 @@ describe('the browser picture cache', () => {
   });
 
   it('a view mounted again draws a picture already shown in its first frame, never over its placeholder', async () => {
-    const base = inject('fakeBackendUrl');
-    const index = await WorkerImageCacheIndex.open(`test_again_${Date.now()}.sqlite3`);
-    cleanups.push(() => index.close());
-    setPlatformImageCache(
-      new StoredImageCache({ index, bytes: new CacheStorageImageBytes(`test-again-${Date.now()}`) }),
-    );
+    const base = await freshPictureCache('again');
     const src = `${base}/uploads/tutorials/welcome.png`;
     const first = await renderWithApp(<NetworkImage src={src} alt="first" placeholder={<span>wait</span>} />);
     cleanups.push(first.unmount);

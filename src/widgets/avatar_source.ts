@@ -25,14 +25,19 @@ export function avatarSource(
 
 // Held until they settle, so a warmed picture is not collected before it has loaded.
 const warming = new Set<HTMLImageElement>();
+// The last address warmed: start-up warms the remembered picture, the restore the user's own,
+// most often the same one.
+let lastWarmed: string | null = null;
 
 /**
  * Starts fetching an avatar that the next page draws at once (the signed-in user's, as a restored
- * session opens the home), so it loads while that page is made.
+ * session opens the home), so it loads while that page is made. Warming it again does nothing.
  */
 export function warmAvatar(imageUrl: string | null | undefined): void {
   const source = avatarSource(imageUrl);
   if (source.kind !== 'network' || typeof Image === 'undefined') return;
+  if (source.url === lastWarmed) return;
+  lastWarmed = source.url;
   const picture = new Image();
   warming.add(picture);
   const settled = () => warming.delete(picture);
