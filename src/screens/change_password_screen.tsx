@@ -36,7 +36,7 @@ interface PasswordFieldProps {
 function PasswordField({ label, value, onChange, obscured, onToggle, l10n, testId }: PasswordFieldProps) {
   return (
     <IonInput
-      className="app-input"
+      className="app-input password-input"
       label={label}
       labelPlacement="floating"
       type={obscured ? 'password' : 'text'}

@@ -107,7 +107,7 @@ export function ForgotPasswordScreen() {
     withToggle: boolean,
   ) => (
     <IonInput
-      className="app-input"
+      className="app-input password-input"
       label={label}
       labelPlacement="floating"
       type={obscurePassword ? 'password' : 'text'}

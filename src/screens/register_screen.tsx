@@ -68,7 +68,7 @@ function PasswordInput(props: {
 }) {
   return (
     <IonInput
-      className="app-input"
+      className="app-input password-input"
       label={props.label}
       labelPlacement="floating"
       type={props.obscured ? 'password' : 'text'}

@@ -110,4 +110,46 @@ describe('PlainTextField', () => {
     await userEvent.keyboard('demo');
     await expect.element(input).toHaveValue('demo');
   });
+
+  // Where a tap at each end of the field puts the cursor: after "!" at the page's start side, before
+  // "D" at the far side of the text, as the password reads in either language. The library's
+  // password fields (their theme rule sits under the app's root) read the same.
+  it.each([
+    ['en', 'plain'],
+    ['ar', 'plain'],
+    ['en', 'library'],
+    ['ar', 'library'],
+  ] as const)(
+    "keeps a Latin password in its own order on the page's start side (%s, %s field)",
+    async (locale, kind) => {
+      const label = labels[locale];
+      const { container, unmount } = await renderWithApp(
+        kind === 'plain' ? (
+          <Controlled label={label} />
+        ) : (
+          <div id="app-root" dir={locale === 'ar' ? 'rtl' : 'ltr'}>
+            <IonInput className="app-input password-input" label={label} labelPlacement="floating" value="" />
+          </div>
+        ),
+        { locale },
+      );
+      cleanup = unmount;
+      const field = page.getByLabelText(label, { exact: true });
+      await expect.poll(() => container.querySelector('input')).not.toBeNull();
+      await userEvent.type(field, 'Demo1234!');
+      (document.activeElement as HTMLElement).blur();
+      const input = container.querySelector('input') as HTMLInputElement;
+      const box = input.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const caretAt = (x: number) => document.caretPositionFromPoint(x, y)?.offset;
+      const startSide = locale === 'ar' ? box.right - 1 : box.left + 1;
+      const farSide = locale === 'ar' ? box.left + 1 : box.right - 1;
+      expect(caretAt(startSide)).toBe(locale === 'ar' ? 9 : 0);
+      expect(caretAt(farSide)).toBe(locale === 'ar' ? 0 : 9);
+      // A little in from the start side is inside the text, not past its end.
+      const inside = caretAt(locale === 'ar' ? box.right - 30 : box.left + 30) ?? -1;
+      expect(inside).toBeGreaterThan(0);
+      expect(inside).toBeLessThan(9);
+    },
+  );
 });
