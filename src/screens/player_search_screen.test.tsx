@@ -1,3 +1,4 @@
+import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderWithNavigator } from '../../tests/render.tsx';
@@ -85,6 +86,28 @@ describe('PlayerSearchScreen', () => {
       .element(page.getByTestId('result-u_a').getByRole('button', { name: 'Add Friend' }))
       .toBeVisible();
     expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it("the rows' one menu acts on the row it was opened at, each time it opens", async () => {
+    const kit = socialKit();
+    vi.spyOn(kit.socialService, 'search').mockResolvedValue(searchPage(['u_a', 'u_b']));
+    const block = vi.spyOn(kit.socialService, 'block').mockResolvedValue(undefined);
+    const rendered = await renderWithNavigator(
+      () => (
+        <IonApp>
+          <PlayerSearchScreen />
+        </IonApp>
+      ),
+      { registry: kit.registry },
+    );
+    cleanup = rendered.unmount;
+    for (const id of ['u_b', 'u_a']) {
+      await page.getByTestId(`result-${id}`).getByRole('button', { name: 'More' }).click();
+      await page.getByText('Block', { exact: true }).click();
+      await expect.poll(() => block.mock.calls.at(-1)).toEqual([id]);
+      await expect.element(page.getByText('Block', { exact: true })).not.toBeInTheDocument();
+    }
+    expect(block).toHaveBeenCalledTimes(2);
   });
 
   it('loads the next page near the end of the list and shows the spinner row while more exist', async () => {

@@ -11,7 +11,7 @@ import { SocialProvider } from '../providers/social_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { InlineError } from '../widgets/inline_error.tsx';
 import { BackButton } from '../widgets/social/back_button.tsx';
-import { ResultTile, type ResultTileActions } from '../widgets/social/result_tile.tsx';
+import { ResultTile, type ResultTileActions, useResultMenu } from '../widgets/social/result_tile.tsx';
 import { showSendChallengeDialog } from '../widgets/social/send_challenge_dialog.tsx';
 import { VirtualList } from '../widgets/social/virtual_list.tsx';
 import './player_search_screen.css';
@@ -79,6 +79,11 @@ export function PlayerSearchScreen() {
     [holder, isMounted],
   );
 
+  const openMenu = useResultMenu(
+    (r) => quietly(showSendChallengeDialog(navigator, r.id, r.username, isMounted)),
+    (r) => void run(r.id, (u) => holder.block(u)),
+  );
+
   const actions = useMemo<ResultTileActions>(
     () => ({
       openProfile: (r: PlayerSearchResult) =>
@@ -93,15 +98,13 @@ export function PlayerSearchScreen() {
           otherUsername: r.username,
           otherAvatarUrl: r.avatarUrl,
         }),
-      challenge: (r: PlayerSearchResult) =>
-        quietly(showSendChallengeDialog(navigator, r.id, r.username, isMounted)),
       addFriend: (id) => void run(id, (u) => holder.sendFriendRequest(u)),
       follow: (id) => void run(id, (u) => holder.follow(u)),
       unfollow: (id) => void run(id, (u) => holder.unfollow(u)),
-      block: (id) => void run(id, (u) => holder.block(u)),
       unblock: (id) => void run(id, (u) => holder.unblock(u)),
+      openMenu,
     }),
-    [navigator, holder, run, isMounted, quietly],
+    [navigator, holder, run, openMenu],
   );
 
   let body: React.ReactNode;

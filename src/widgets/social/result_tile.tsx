@@ -1,6 +1,6 @@
 import { IonButton, IonItem, IonLabel, IonList, IonSpinner, useIonPopover } from '@ionic/react';
 import { ellipsisVertical, mailOutline, personAddOutline, personRemoveOutline } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, memo, useCallback, useRef } from 'react';
 import { SocialTexts } from '../../l10n/social_texts.ts';
 import type { PlayerSearchResult } from '../../models/social_models.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
@@ -13,12 +13,12 @@ import { SvgIcon } from '../svg_icon.tsx';
 export interface ResultTileActions {
   openProfile: (result: PlayerSearchResult) => void;
   openConversation: (result: PlayerSearchResult) => void;
-  challenge: (result: PlayerSearchResult) => void;
   addFriend: (id: string) => void;
   follow: (id: string) => void;
   unfollow: (id: string) => void;
-  block: (id: string) => void;
   unblock: (id: string) => void;
+  /** Opens the row's menu (challenge, block) at the tap. */
+  openMenu: (result: PlayerSearchResult, event: Event) => void;
 }
 
 function MoreMenu({ onChallenge, onBlock }: { onChallenge: () => void; onBlock: () => void }) {
@@ -35,6 +35,45 @@ function MoreMenu({ onChallenge, onBlock }: { onChallenge: () => void; onBlock: 
   );
 }
 
+/**
+ * The rows' one menu, opened at the tapped row: the list mounts rows as it scrolls, and a menu set up
+ * for each of them would cost every row. Another row's tap while it is open is not taken, so the
+ * open menu always acts on the row it was opened for.
+ */
+export function useResultMenu(
+  onChallenge: (result: PlayerSearchResult) => void,
+  onBlock: (result: PlayerSearchResult) => void,
+): (result: PlayerSearchResult, event: Event) => void {
+  const state = useRef<{ target: PlayerSearchResult | null; open: boolean }>({ target: null, open: false });
+  const [present, dismiss] = useIonPopover(MoreMenu, {
+    onChallenge: () => {
+      dismiss();
+      if (state.current.target) onChallenge(state.current.target);
+    },
+    onBlock: () => {
+      dismiss();
+      if (state.current.target) onBlock(state.current.target);
+    },
+  });
+  return useCallback(
+    (result: PlayerSearchResult, event: Event) => {
+      const s = state.current;
+      if (s.open) return;
+      s.open = true;
+      s.target = result;
+      present({
+        event,
+        side: 'bottom',
+        alignment: 'end',
+        onDidDismiss: () => {
+          s.open = false;
+        },
+      });
+    },
+    [present],
+  );
+}
+
 function FriendControl({ result, onAdd }: { result: PlayerSearchResult; onAdd: () => void }) {
   const texts = SocialTexts.of();
   switch (result.friendStatus) {
@@ -45,16 +84,17 @@ function FriendControl({ result, onAdd }: { result: PlayerSearchResult; onAdd: (
     case 'pending_received':
       return <span className="result-grey-text">{texts.checkRequests}</span>;
     default:
+      // A plain button drawn as the library's small one: every row shows it.
       return (
-        <IonButton size="small" className="result-add-friend" onClick={onAdd}>
+        <button type="button" className="result-add-friend" onClick={onAdd}>
           {texts.addFriend}
-        </IonButton>
+        </button>
       );
   }
 }
 
 /** One player of the search results with the social actions on it. */
-export function ResultTile({
+export const ResultTile = memo(function ResultTile({
   result,
   busy,
   actions,
@@ -65,16 +105,6 @@ export function ResultTile({
 }) {
   const texts = SocialTexts.of();
   const username = stripBidiControls(result.username);
-  const [presentMenu, dismissMenu] = useIonPopover(MoreMenu, {
-    onChallenge: () => {
-      dismissMenu();
-      actions.challenge(result);
-    },
-    onBlock: () => {
-      dismissMenu();
-      actions.block(result.id);
-    },
-  });
 
   let trailer: React.ReactNode;
   if (busy) {
@@ -129,9 +159,7 @@ export function ResultTile({
           className="social-icon-button result-more"
           aria-label={texts.more}
           aria-haspopup="menu"
-          onClick={(e: MouseEvent<HTMLButtonElement>) =>
-            void presentMenu({ event: e.nativeEvent, side: 'bottom', alignment: 'end' })
-          }
+          onClick={(e: MouseEvent<HTMLButtonElement>) => actions.openMenu(result, e.nativeEvent)}
         >
           <SvgIcon icon={ellipsisVertical} style={{ color: '#9a9a9a' }} />
         </button>
@@ -156,4 +184,4 @@ export function ResultTile({
       <div className="social-card-trailer">{trailer}</div>
     </div>
   );
-}
+});
