@@ -93,6 +93,9 @@ export async function playerSearchBench(
     const rows = await loadAllPages(page, 500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Signing in clicked with the mouse, which would now rest over the list: rows scrolling under a
+    // resting pointer get hover events, which a finger on a phone never sends.
+    await page.mouse.move(1, 1);
     const frames = await scrollFrames(page);
     const long = frames.filter((f) => f > 50).length;
     const rendered = await page.evaluate(
