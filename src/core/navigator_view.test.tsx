@@ -51,4 +51,29 @@ describe('covered pages', () => {
     await expect.poll(() => document.querySelector('[data-route="room"]')).not.toBeNull();
     expect(draws).toBe(before);
   });
+
+  it('are marked inert after the entry above them is drawn, and unmarked as it closes', async () => {
+    const { navigator, unmount } = await renderWithNavigator(() => <Counted />);
+    cleanup = unmount;
+    const under = () => document.querySelector<HTMLElement>('.nav-page');
+    // Whether the page under it was inert when the dialog came into the document.
+    let inertWhenDrawn: boolean | undefined;
+    const observer = new MutationObserver(() => {
+      if (inertWhenDrawn === undefined && document.querySelector('[data-route="dialog"]'))
+        inertWhenDrawn = under()?.inert;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const closed = navigator.push(() => <h2>Join?</h2>, { kind: 'dialog', name: 'dialog' });
+    await expect.poll(() => under()?.inert).toBe(true);
+    observer.disconnect();
+    // The dialog's first frame does not wait for the page under it to be restyled.
+    expect(inertWhenDrawn).toBe(false);
+    expect(under()?.getAttribute('aria-hidden')).toBe('true');
+    navigator.pop();
+    await closed;
+    await new Promise((frame) => requestAnimationFrame(frame));
+    expect(document.querySelector('[data-route="dialog"]')).toBeNull();
+    expect(under()?.inert).toBe(false);
+    expect(under()?.hasAttribute('aria-hidden')).toBe(false);
+  });
 });

@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
@@ -179,6 +180,29 @@ const EntryContent = memo(function EntryContent({
   );
 });
 
+/**
+ * Whether a covered entry is marked so (inert, hidden from screen readers). The mark comes a frame
+ * after the entry above it opened: marking a whole page restyles all of it, and the new entry's
+ * first frame does not wait for that (the backdrop or the new page takes every tap meanwhile). It is
+ * lifted at once.
+ */
+function useCoveredMark(covered: boolean): boolean {
+  const [marked, setMarked] = useState(covered);
+  if (!covered && marked) setMarked(false);
+  useEffect(() => {
+    if (!covered || marked) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMarked(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered, marked]);
+  return covered && marked;
+}
+
 // Memoised: a push or pop re-renders only the entries whose covering changed, and of those only
 // the wrapper that carries the covering.
 const Entry = memo(function Entry({
@@ -191,7 +215,7 @@ const Entry = memo(function Entry({
   covered: boolean;
 }) {
   const body = <EntryContent navigator={navigator} route={route} />;
-  const inert = covered ? { inert: true, 'aria-hidden': true } : {};
+  const inert = useCoveredMark(covered) ? { inert: true, 'aria-hidden': true } : {};
   if (route.kind === 'page') {
     return (
       <div className="nav-entry nav-page" data-route={route.name} {...inert}>
