@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { hit, searchPage, socialKit, team } from '../../tests/social_kit.tsx';
 import { PlayerSearchPage } from '../models/social_models.ts';
+import { UserSummary } from '../models/user_summary.ts';
+import { UserLookupService } from '../services/user_lookup_service.ts';
 import { TeamDetailScreen } from './team_detail_screen.tsx';
 
 let cleanup: () => void = () => {};
@@ -57,6 +59,29 @@ describe('TeamDetailScreen', () => {
       .click();
     await expect.element(page.getByRole('button', { name: 'Leave Team' })).toBeVisible();
     await expect.element(page.getByTestId('member-u_m1').getByText('CAPTAIN')).toBeVisible();
+  });
+
+  it('the hand-over sheet opened before the names are known shows them once they come', async () => {
+    const kit = socialKit('u_cap');
+    vi.spyOn(kit.socialService, 'myFriends').mockRejectedValue(new Error('offline'));
+    vi.spyOn(kit.teamService, 'getTeam').mockResolvedValue(team('t1', 'u_cap', ['u_m1']));
+    let answer: () => void = () => {};
+    const known = new Promise<void>((done) => {
+      answer = done;
+    });
+    kit.registry.read(UserLookupService).summaryFor = async (id: string) => {
+      await known;
+      return new UserSummary(`name ${id}`);
+    };
+    const rendered = await renderWithNavigator(() => <TeamDetailScreen teamId="t1" />, {
+      registry: kit.registry,
+    });
+    cleanup = rendered.unmount;
+    await page.getByRole('button', { name: 'Transfer Captaincy' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByRole('button', { name: /^u_m1/ })).toBeVisible();
+    answer();
+    await expect.element(sheet.getByRole('button', { name: /name u_m1/ })).toBeVisible();
   });
 
   it('a refused removal shows the message and reloads nothing; a dismissed confirmation sends nothing', async () => {

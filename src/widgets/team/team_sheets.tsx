@@ -10,6 +10,7 @@ import type { PlayerSearchResult } from '../../models/social_models.ts';
 import type { TeamMember } from '../../models/team_model.ts';
 import type { UserSummary } from '../../models/user_summary.ts';
 import { SocialProvider } from '../../providers/social_provider.ts';
+import { UserLookupService } from '../../services/user_lookup_service.ts';
 import { stripBidiControls } from '../../utils/text_direction.ts';
 import { AvatarCircle } from '../avatar_circle.tsx';
 
@@ -65,15 +66,49 @@ export function showTransferCaptainSheet(
   });
 }
 
+/**
+ * The given summaries, and those of the other ids once looked up: a sheet opened while the page
+ * still looks up its names shows them as they come, not the ids it was opened with.
+ */
+function useSummariesOf(
+  ids: readonly string[],
+  given: ReadonlyMap<string, UserSummary>,
+): ReadonlyMap<string, UserSummary> {
+  const [known, setKnown] = useState(given);
+  const isMounted = useIsMounted();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: looked up once, when the sheet opens
+  useEffect(() => {
+    const missing = ids.filter((id) => !given.has(id));
+    if (missing.length === 0) return;
+    const lookup = readShared(UserLookupService);
+    void Promise.all(missing.map((id) => lookup.summaryFor(id))).then((found) => {
+      if (!isMounted()) return;
+      setKnown((current) => {
+        const next = new Map(current);
+        missing.forEach((id, i) => {
+          const summary = found[i];
+          if (summary) next.set(id, summary);
+        });
+        return next;
+      });
+    });
+  }, []);
+  return known;
+}
+
 function TransferSheet({
   members,
-  summaries,
+  summaries: given,
 }: {
   members: readonly TeamMember[];
   summaries: ReadonlyMap<string, UserSummary>;
 }) {
   const texts = TeamTexts.of();
   const popSelf = usePopSelf();
+  const summaries = useSummariesOf(
+    members.map((m) => m.userId),
+    given,
+  );
   return (
     <div className="team-sheet">
       <h2 className="team-sheet-heading">{texts.transferTo}</h2>
