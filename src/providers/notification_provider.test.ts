@@ -119,6 +119,33 @@ describe('NotificationProvider read marks', () => {
     expect(provider.notifyCount).toBe(notified + notifies);
   });
 
+  it.each([
+    ['one entry', (p: NotificationProvider) => p.markRead('a'), ['a+', 'b'], 1],
+    ['every entry', (p: NotificationProvider) => p.markAllRead(), ['a+', 'b+'], 0],
+  ])(
+    'a load begun before %s was marked read, answering after, keeps the mark',
+    async (_, mark, after, count) => {
+      const { service, provider } = setUp([note('a'), note('b')], 2);
+      await provider.loadAll(null, { silent: true });
+      let answer: (list: NotificationModel[]) => void = () => {};
+      vi.mocked(service.list).mockReturnValueOnce(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
+      const stale = provider.loadAll(null, { silent: true });
+      await mark(provider);
+      // Its reply was taken on the server before the mark.
+      answer([note('a'), note('b')]);
+      await stale;
+      expect([ids(provider), provider.unreadCount]).toEqual([after, count]);
+      // A load begun after the mark takes the server's word again.
+      vi.mocked(service.list).mockResolvedValueOnce([note('a'), note('b')]);
+      await provider.loadAll(null, { silent: true });
+      expect([ids(provider), provider.unreadCount]).toEqual([['a', 'b'], 2]);
+    },
+  );
+
   it('keeps the data map of a marked entry', async () => {
     const { provider } = setUp([note('a')], 1);
     await provider.loadAll();

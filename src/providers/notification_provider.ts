@@ -14,6 +14,13 @@ export class NotificationProvider extends ChangeNotifier {
   private loadSeq = 0;
   /** The newest load that shows the loading flag: only its end clears the flag. */
   private loadingSeq = 0;
+  /**
+   * Entries marked read here, each with the newest load begun by then: a load begun before the mark
+   * may answer after it with the entry still unread, and must not bring it back.
+   */
+  private readonly marks = new Map<string, number>();
+  /** The newest load begun when everything was marked read (-1: none since). */
+  private allMarkedAt = -1;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -55,11 +62,25 @@ export class NotificationProvider extends ChangeNotifier {
       this.notifyListeners();
       throw list.status === 'rejected' ? list.reason : (count as PromiseRejectedResult).reason;
     }
-    if (seq === this.loadSeq) {
-      this.list = list.value;
-      this.unread = count.value;
-    }
+    if (seq === this.loadSeq) this.takeLoaded(list.value, count.value, seq);
     this.notifyListeners();
+  }
+
+  /** A load's reply, with the marks made since that load began kept. */
+  private takeLoaded(list: readonly NotificationModel[], count: number, seq: number): void {
+    const allRead = this.allMarkedAt >= seq;
+    let later = 0;
+    for (const [id, markedAt] of this.marks) {
+      if (markedAt >= seq) later++;
+      // This load began after the mark: its reply has it.
+      else this.marks.delete(id);
+    }
+    if (!allRead) this.allMarkedAt = -1;
+    this.list =
+      allRead || later > 0
+        ? list.map((n) => (!n.read && (allRead || this.marks.has(n.id)) ? n.asRead() : n))
+        : list;
+    this.unread = allRead ? 0 : Math.max(0, count - later);
   }
 
   async refreshUnreadCount(): Promise<void> {
@@ -77,6 +98,7 @@ export class NotificationProvider extends ChangeNotifier {
     if (index < 0) return;
     const entry = this.list[index];
     if (!entry || entry.read) return;
+    this.marks.set(notificationId, this.loadSeq);
     const next = [...this.list];
     next[index] = entry.asRead();
     this.list = next;
@@ -88,6 +110,8 @@ export class NotificationProvider extends ChangeNotifier {
     const epoch = this.sessionEpoch;
     await this.service.markAllRead();
     if (epoch !== this.sessionEpoch) return;
+    this.allMarkedAt = this.loadSeq;
+    this.marks.clear();
     this.list = this.list.map((n) => (n.read ? n : n.asRead()));
     this.unread = 0;
     this.notifyListeners();
@@ -95,6 +119,8 @@ export class NotificationProvider extends ChangeNotifier {
 
   private clear(): void {
     this.sessionEpoch++;
+    this.marks.clear();
+    this.allMarkedAt = -1;
     this.list = [];
     this.unread = 0;
     this.isLoading = false;
