@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { afterFrameDrawn } from './after_frame.ts';
 import { type NavigatorState, type Route, rootNavigatorKey } from './navigation.ts';
 import { RenderErrorBoundary, RenderErrorView, renderErrorTexts } from './render_error_boundary.tsx';
 
@@ -191,14 +192,7 @@ function useCoveredMark(covered: boolean): boolean {
   if (!covered && marked) setMarked(false);
   useEffect(() => {
     if (!covered || marked) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMarked(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrameDrawn(() => setMarked(true));
   }, [covered, marked]);
   return covered && marked;
 }

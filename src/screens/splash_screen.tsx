@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterFrameDrawn } from '../core/after_frame.ts';
 import { logger } from '../core/logger.ts';
 import type { NavigatorState } from '../core/navigation.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
@@ -209,16 +210,9 @@ export function SplashScreen() {
   // that shows the buttons, so that a tap at once finds it loaded or on its way.
   useEffect(() => {
     if (checking && readSessionHint()) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        preloadPage('LoginScreen').catch(() => {});
-      }, 0);
+    return afterFrameDrawn(() => {
+      preloadPage('LoginScreen').catch(() => {});
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [checking]);
 
   // The registration page needs the component library, whose evaluation is one long task: it loads

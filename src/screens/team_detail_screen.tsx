@@ -81,16 +81,9 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
     async (ids: readonly string[], known: ReadonlyMap<string, UserSummary>) => {
       const missing = ids.filter((id) => !known.has(id));
       if (missing.length === 0) return;
-      const found = await Promise.all(missing.map((id) => lookup.summaryFor(id)));
+      const found = await lookup.summariesFor(missing);
       if (!isMounted()) return;
-      setSummaries((current) => {
-        const next = new Map(current);
-        missing.forEach((id, i) => {
-          const summary = found[i];
-          if (summary) next.set(id, summary);
-        });
-        return next;
-      });
+      setSummaries((current) => new Map([...current, ...found]));
     },
     [lookup, isMounted],
   );

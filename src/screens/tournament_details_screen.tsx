@@ -93,17 +93,9 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
       if (p.userId !== null && !known.current.summaries.has(p.userId)) wanted.add(p.userId);
     if (wanted.size === 0) return;
     const ids = [...wanted];
-    const lookup = readShared(UserLookupService);
-    const found = await Promise.all(ids.map((id) => lookup.summaryFor(id)));
+    const found = await readShared(UserLookupService).summariesFor(ids);
     if (!isMounted()) return;
-    setSummaries((current) => {
-      const next = new Map(current);
-      ids.forEach((id, i) => {
-        const s = found[i];
-        if (s) next.set(id, s);
-      });
-      return next;
-    });
+    setSummaries((current) => new Map([...current, ...found]));
   }, [tournamentId, isMounted]);
 
   const resolveTeamNames = useCallback(async () => {

@@ -38,6 +38,12 @@ export class UserLookupService {
     }
   }
 
+  /** The summaries of several users, looked up together; never fails, as `summaryFor`. */
+  async summariesFor(userIds: readonly string[]): Promise<Map<string, UserSummary>> {
+    const found = await Promise.all(userIds.map((id) => this.summaryFor(id)));
+    return new Map(userIds.map((id, i) => [id, found[i] ?? UserSummary.idOnly(id)]));
+  }
+
   async profileFor(userId: string): Promise<PublicProfile> {
     const res = await this.client.get(`/api/v1/users/${seg(userId)}`);
     return parseObject(res.data, PublicProfile.fromJson, 'PublicProfile');

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
+import { afterFrameDrawn } from '../../core/after_frame.ts';
 import { useContentScroller } from '../content_scroller.ts';
 import { TapThroughContainer } from '../tap_through_container.tsx';
 import { RowsSettling } from './rows_settling.ts';
@@ -31,14 +32,7 @@ function useWideBufferAfterFirstFrame(layoutKey: string | undefined): boolean {
   }
   useEffect(() => {
     if (wide) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWide(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrameDrawn(() => setWide(true));
   }, [wide]);
   return wide;
 }

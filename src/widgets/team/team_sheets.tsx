@@ -80,18 +80,11 @@ function useSummariesOf(
   useEffect(() => {
     const missing = ids.filter((id) => !given.has(id));
     if (missing.length === 0) return;
-    const lookup = readShared(UserLookupService);
-    void Promise.all(missing.map((id) => lookup.summaryFor(id))).then((found) => {
-      if (!isMounted()) return;
-      setKnown((current) => {
-        const next = new Map(current);
-        missing.forEach((id, i) => {
-          const summary = found[i];
-          if (summary) next.set(id, summary);
-        });
-        return next;
+    void readShared(UserLookupService)
+      .summariesFor(missing)
+      .then((found) => {
+        if (isMounted()) setKnown((current) => new Map([...current, ...found]));
       });
-    });
   }, []);
   return known;
 }
