@@ -66,6 +66,14 @@ describe('UserLookupService.summaryFor', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('asks once for a user that two callers look up at the same time', async () => {
+    const lookup = new UserLookupService(client);
+    net.answer = json({ username: 'sara' });
+    const [a, b] = await Promise.all([lookup.summaryFor('u2'), lookup.summaryFor('u2')]);
+    expect(a).toBe(b);
+    expect(requests).toEqual(['GET /api/v1/users/u2']);
+  });
+
   it('forgets the summaries when a session ends, including a reply still on its way', async () => {
     const lookup = new UserLookupService(client);
     net.answer = json({ username: 'sara' });

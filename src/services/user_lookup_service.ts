@@ -8,6 +8,8 @@ import { UserSummary } from '../models/user_summary.ts';
 export class UserLookupService {
   /** Raised when a session ends, so that a reply to the previous session's request is not cached. */
   private generation = 0;
+  /** Look-ups on their way: a second caller for the same id (a sheet over its page) waits for it. */
+  private readonly pending = new Map<string, Promise<UserSummary>>();
 
   constructor(
     private readonly client: HttpClient,
@@ -20,13 +22,24 @@ export class UserLookupService {
       if (event.kind !== 'ended') return;
       this.generation++;
       this.summaryCache.clear();
+      this.pending.clear();
     });
   }
 
   /** Never fails: a failed look-up gives an uncached summary that names the user by id. */
-  async summaryFor(userId: string): Promise<UserSummary> {
+  summaryFor(userId: string): Promise<UserSummary> {
     const cached = this.summaryCache.get(userId);
-    if (cached) return cached;
+    if (cached) return Promise.resolve(cached);
+    const waiting = this.pending.get(userId);
+    if (waiting) return waiting;
+    const lookup: Promise<UserSummary> = this.fetchSummary(userId).finally(() => {
+      if (this.pending.get(userId) === lookup) this.pending.delete(userId);
+    });
+    this.pending.set(userId, lookup);
+    return lookup;
+  }
+
+  private async fetchSummary(userId: string): Promise<UserSummary> {
     const generation = this.generation;
     try {
       const res = await this.client.get(`/api/v1/users/${seg(userId)}`);
