@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { mswServer } from '../../tests/msw_capture.ts';
 import { ApiClient, RequestError, type RequestErrorKind, StateError } from '../core/api_client.ts';
 import { setReportUser } from '../core/crash_reports.ts';
@@ -360,6 +361,28 @@ describe('user updates', () => {
     service.updatePreferredLanguage.mockRejectedValueOnce(failure(500));
     await expect(provider.updatePreferredLanguage('en')).rejects.toBeInstanceOf(RequestError);
     expect([provider.user?.preferredLanguage, provider.notifyCount]).toEqual(['ar', 1]);
+  });
+
+  it.each([
+    ['a later read', async (p: AuthProvider) => p.refreshCurrentUser()],
+    ['a change', async (p: AuthProvider) => p.updatePreferredLanguage('ar')],
+  ])('a read of the user begun before %s answered, answering after, is dropped', async (_, later) => {
+    service.login.mockResolvedValue(authResult('u1'));
+    await provider.login('ali', 'pw');
+    const held = deferred<AppUser>();
+    service.getCurrentUser
+      .mockReturnValueOnce(held.promise)
+      .mockResolvedValueOnce(appUser('u1', { preferredLanguage: 'ar' }));
+    service.updatePreferredLanguage.mockResolvedValueOnce(appUser('u1', { preferredLanguage: 'ar' }));
+    const stale = provider.refreshCurrentUser();
+    await later(provider);
+    held.resolve(appUser('u1', { preferredLanguage: 'en' }));
+    await stale;
+    expect(provider.user?.preferredLanguage).toBe('ar');
+    // A read begun after the change takes the server's word again.
+    service.getCurrentUser.mockReset().mockResolvedValue(appUser('u1', { preferredLanguage: 'en' }));
+    await provider.refreshCurrentUser();
+    expect(provider.user?.preferredLanguage).toBe('en');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { type ApiClient, RequestError, StateError } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { setReportUser } from '../core/crash_reports.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import type { SecureStorageService } from '../core/secure_storage_service.ts';
 import { sessionSignal } from '../core/session_signal.ts';
 import type {
@@ -52,6 +53,8 @@ export class AuthProvider extends ChangeNotifier {
   private resetIdentifier: string | null = null;
   /** Raised at every sign-in and sign-out, so that a user reply of an earlier session is not stored. */
   private sessionEpoch = 0;
+  /** Reads and changes of the user: a read begun before a change answered is older than it. */
+  private readonly userOrder = new ReplyOrder();
 
   constructor(
     private readonly authService: AuthService,
@@ -158,7 +161,8 @@ export class AuthProvider extends ChangeNotifier {
 
   async refreshCurrentUser(): Promise<void> {
     if (this.currentStatus !== AuthStatus.authenticated) return;
-    await this.replaceUser(this.authService.getCurrentUser());
+    const asked = this.userOrder.begin();
+    await this.replaceUser(this.authService.getCurrentUser(), asked);
   }
 
   async updatePreferredLanguage(languageCode: string): Promise<void> {
@@ -281,14 +285,18 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stores the user the call answers, unless a sign-in or sign-out came in between. */
-  private async replaceUser(call: Promise<AppUser>): Promise<AppUser> {
+  /**
+   * Stores the user the call answers, unless a sign-in or sign-out came in between. A read
+   * (`readAsked`, its number) is dropped when a later read or a change has answered meanwhile.
+   */
+  private async replaceUser(call: Promise<AppUser>, readAsked?: number): Promise<AppUser> {
     const epoch = this.sessionEpoch;
     const user = await call;
-    if (epoch === this.sessionEpoch) {
-      this.currentUser = user;
-      this.notifyListeners();
-    }
+    if (epoch !== this.sessionEpoch) return user;
+    if (readAsked === undefined) this.userOrder.takeNow();
+    else if (!this.userOrder.take(readAsked)) return user;
+    this.currentUser = user;
+    this.notifyListeners();
     return user;
   }
 

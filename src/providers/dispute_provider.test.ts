@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { DisputeCase } from '../models/dispute_case.ts';
 import type { DisputeServiceApi } from '../services/dispute_service.ts';
@@ -55,6 +56,17 @@ describe('DisputeProvider', () => {
     await expect(holder.loadMyDisputes()).rejects.toThrow('boom');
     expect(holder.myDisputes.map((d) => d.caseNumber)).toEqual(['DSP-1']);
     expect(loadingSeen).toEqual([true, false, true, false]);
+  });
+
+  it('a list asked for earlier and answering after a later one leaves the later list', async () => {
+    const held = deferred<DisputeCase[]>();
+    const replies = [held.promise, Promise.resolve([aCase('DSP-2'), aCase('DSP-1')])];
+    const { holder } = setup(() => replies.shift() ?? Promise.resolve([]));
+    const older = holder.loadMyDisputes();
+    await holder.loadMyDisputes();
+    held.resolve([aCase('DSP-1')]);
+    await older;
+    expect(holder.myDisputes.map((d) => d.caseNumber)).toEqual(['DSP-2', 'DSP-1']);
   });
 
   it('passes look-ups through without storing or notifying', async () => {

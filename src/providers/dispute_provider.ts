@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { DisputeCase } from '../models/dispute_case.ts';
 import type { DisputeServiceApi } from '../services/dispute_service.ts';
@@ -9,6 +10,7 @@ export class DisputeProvider extends ChangeNotifier {
   private isLoading = false;
   /** Raised when a session ends, so that replies for the previous user are dropped. */
   private sessionEpoch = 0;
+  private readonly listOrder = new ReplyOrder();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -32,9 +34,11 @@ export class DisputeProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     const epoch = this.sessionEpoch;
+    const asked = this.listOrder.begin();
     try {
       const cases = await this.api.getMyDisputes();
-      if (epoch === this.sessionEpoch) this.list = cases;
+      // A list asked for earlier and answering later is older than the one shown.
+      if (epoch === this.sessionEpoch && this.listOrder.take(asked)) this.list = cases;
     } finally {
       if (epoch === this.sessionEpoch) this.isLoading = false;
       this.notifyListeners();

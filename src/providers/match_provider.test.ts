@@ -170,14 +170,20 @@ describe('MatchProvider', () => {
     await open;
   });
 
-  it('lets the load that finishes last win', async () => {
+  it.each([
+    ['the earlier first', [0, 1], 2],
+    ['the later first', [1, 0], 1],
+  ])('keeps the list asked for last when two overlap, %s answering', async (_, order, notifies) => {
     const { api, provider } = setUp();
     const a = provider.loadMyMatches({ silent: true });
     const b = provider.loadMyMatches({ silent: true });
-    api.mine[1].resolve([match('newer')]);
-    api.mine[0].resolve([match('older')]);
-    await Promise.all([a, b]);
-    expect(provider.myMatches.map((m) => m.id)).toEqual(['older']);
+    const replies = [[match('older')], [match('newer')]];
+    for (const i of order) {
+      api.mine[i].resolve(replies[i] ?? []);
+      await (i === 0 ? a : b);
+    }
+    expect(provider.myMatches.map((m) => m.id)).toEqual(['newer']);
+    expect(provider.notifyCount).toBe(notifies);
   });
 
   it('stores the catalogue with one notification and keeps it without any on failure', async () => {

@@ -1,5 +1,6 @@
 import type { IntentOptions } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { keepUnchanged } from '../core/same_value.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { Game, LevelThresholds, MatchGameIds, UserLevelModel } from '../models/game_model.ts';
@@ -44,6 +45,7 @@ export class MatchProvider extends ChangeNotifier {
   private readonly lastReplies: Partial<
     Record<'open' | 'mine', { reply: readonly MatchModel[]; kept: readonly MatchModel[] }>
   > = {};
+  private readonly replyOrders = { open: new ReplyOrder(), mine: new ReplyOrder() };
   private gamesInFlight: Promise<void> | null = null;
   private readonly unsubscribe: () => void;
 
@@ -235,13 +237,18 @@ export class MatchProvider extends ChangeNotifier {
     silent: boolean,
   ): Promise<void> {
     const generation = this.sessionGeneration;
+    const order = this.replyOrders[slot];
+    const asked = order.begin();
     if (!silent) {
       this.loading = true;
       this.notifyListeners();
     }
     try {
       const reply = await fetch();
-      if (generation === this.sessionGeneration) {
+      // A list asked for before the one shown (a poll, say, before the reload after a join) is older.
+      const newest = order.take(asked);
+      if (silent && !newest) return;
+      if (generation === this.sessionGeneration && newest) {
         // The service hands back the same reply for an identical body: kept as before, unless the
         // list was changed since.
         const last = this.lastReplies[slot];

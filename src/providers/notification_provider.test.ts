@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { HttpClient } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { NotificationModel } from '../models/notification_model.ts';
@@ -145,6 +146,38 @@ describe('NotificationProvider read marks', () => {
       expect([ids(provider), provider.unreadCount]).toEqual([['a', 'b'], 2]);
     },
   );
+
+  it.each([
+    ['one entry', (p: NotificationProvider) => p.markRead('a'), 1],
+    ['every entry', (p: NotificationProvider) => p.markAllRead(), 0],
+  ])(
+    'a count asked for before %s was marked read, answering after, keeps the mark',
+    async (_, mark, count) => {
+      const { service, provider } = setUp([note('a'), note('b')], 2);
+      await provider.loadAll(null, { silent: true });
+      const held = deferred<number>();
+      vi.mocked(service.unreadCount).mockReturnValueOnce(held.promise);
+      const stale = provider.refreshUnreadCount();
+      await mark(provider);
+      held.resolve(2);
+      await stale;
+      expect(provider.unreadCount).toBe(count);
+    },
+  );
+
+  it.each([
+    ['a refresh', (p: NotificationProvider) => p.refreshUnreadCount()],
+    ['a load', (p: NotificationProvider) => p.loadAll(null, { silent: true })],
+  ])('%s answering after a later refresh leaves the later count', async (_, older) => {
+    const { service, provider } = setUp([note('a')], 0);
+    const held = deferred<number>();
+    vi.mocked(service.unreadCount).mockReturnValueOnce(held.promise).mockResolvedValueOnce(5);
+    const first = older(provider);
+    await provider.refreshUnreadCount();
+    held.resolve(3);
+    await first;
+    expect(provider.unreadCount).toBe(5);
+  });
 
   it('keeps the data map of a marked entry', async () => {
     const { provider } = setUp([note('a')], 1);

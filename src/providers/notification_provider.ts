@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { NotificationModel } from '../models/notification_model.ts';
 import type { NotificationServiceApi } from '../services/notification_service.ts';
@@ -14,12 +15,14 @@ export class NotificationProvider extends ChangeNotifier {
   private loadSeq = 0;
   /** The newest load that shows the loading flag: only its end clears the flag. */
   private loadingSeq = 0;
+  /** Every request of the count, a load's or a refresh's. */
+  private readonly countOrder = new ReplyOrder();
   /**
-   * Entries marked read here, each with the newest load begun by then: a load begun before the mark
-   * may answer after it with the entry still unread, and must not bring it back.
+   * Entries marked read here, each with the newest count request begun by then: a request begun
+   * before the mark may answer after it with the entry still unread, and must not bring it back.
    */
   private readonly marks = new Map<string, number>();
-  /** The newest load begun when everything was marked read (-1: none since). */
+  /** The newest count request begun when everything was marked read (-1: none since). */
   private allMarkedAt = -1;
   private readonly unsubscribe: () => void;
 
@@ -49,6 +52,7 @@ export class NotificationProvider extends ChangeNotifier {
   async loadAll(category: string | null = null, options: { silent?: boolean } = {}): Promise<void> {
     const silent = options.silent ?? false;
     const seq = ++this.loadSeq;
+    const asked = this.countOrder.begin();
     if (!silent) {
       this.loadingSeq = seq;
       this.isLoading = true;
@@ -62,32 +66,42 @@ export class NotificationProvider extends ChangeNotifier {
       this.notifyListeners();
       throw list.status === 'rejected' ? list.reason : (count as PromiseRejectedResult).reason;
     }
-    if (seq === this.loadSeq) this.takeLoaded(list.value, count.value, seq);
+    if (seq === this.loadSeq) this.takeLoaded(list.value, count.value, asked);
     this.notifyListeners();
   }
 
   /** A load's reply, with the marks made since that load began kept. */
-  private takeLoaded(list: readonly NotificationModel[], count: number, seq: number): void {
-    const allRead = this.allMarkedAt >= seq;
-    let later = 0;
+  private takeLoaded(list: readonly NotificationModel[], count: number, asked: number): void {
+    const allRead = this.allMarkedAt >= asked;
+    const unread = this.countAsOf(count, asked);
     for (const [id, markedAt] of this.marks) {
-      if (markedAt >= seq) later++;
       // This load began after the mark: its reply has it.
-      else this.marks.delete(id);
+      if (markedAt < asked) this.marks.delete(id);
     }
     if (!allRead) this.allMarkedAt = -1;
     this.list =
-      allRead || later > 0
+      allRead || this.marks.size > 0
         ? list.map((n) => (!n.read && (allRead || this.marks.has(n.id)) ? n.asRead() : n))
         : list;
-    this.unread = allRead ? 0 : Math.max(0, count - later);
+    if (this.countOrder.take(asked)) this.unread = unread;
+  }
+
+  /** The server's count for a request begun at `asked`, less the marks made here since. */
+  private countAsOf(count: number, asked: number): number {
+    if (this.allMarkedAt >= asked) return 0;
+    let later = 0;
+    for (const markedAt of this.marks.values()) if (markedAt >= asked) later++;
+    return Math.max(0, count - later);
   }
 
   async refreshUnreadCount(): Promise<void> {
     const epoch = this.sessionEpoch;
+    const asked = this.countOrder.begin();
     const count = await this.service.unreadCount();
-    if (epoch !== this.sessionEpoch || count === this.unread) return;
-    this.unread = count;
+    if (epoch !== this.sessionEpoch || !this.countOrder.take(asked)) return;
+    const unread = this.countAsOf(count, asked);
+    if (unread === this.unread) return;
+    this.unread = unread;
     this.notifyListeners();
   }
 
@@ -98,7 +112,7 @@ export class NotificationProvider extends ChangeNotifier {
     if (index < 0) return;
     const entry = this.list[index];
     if (!entry || entry.read) return;
-    this.marks.set(notificationId, this.loadSeq);
+    this.marks.set(notificationId, this.countOrder.latest);
     const next = [...this.list];
     next[index] = entry.asRead();
     this.list = next;
@@ -110,7 +124,7 @@ export class NotificationProvider extends ChangeNotifier {
     const epoch = this.sessionEpoch;
     await this.service.markAllRead();
     if (epoch !== this.sessionEpoch) return;
-    this.allMarkedAt = this.loadSeq;
+    this.allMarkedAt = this.countOrder.latest;
     this.marks.clear();
     this.list = this.list.map((n) => (n.read ? n : n.asRead()));
     this.unread = 0;

@@ -126,6 +126,38 @@ describe('SocialProvider.loadAll', () => {
     expect(snapshot(provider).friends).toEqual(['f2']);
   });
 
+  it('a load begun earlier and answering after a later one leaves the later graph', async () => {
+    const { service, provider } = setUp();
+    stubLists(service, '1');
+    const held = deferred<FriendModel[]>();
+    vi.mocked(service.myFriends).mockReturnValueOnce(held.promise);
+    const older = provider.loadAll({ silent: true });
+    stubLists(service, '2');
+    await provider.loadAll({ silent: true });
+    const notified = provider.notifyCount;
+    held.resolve([friend('f1')]);
+    await older;
+    expect(snapshot(provider).friends).toEqual(['f2']);
+    expect(provider.notifyCount).toBe(notified);
+  });
+
+  it.each([
+    ['a refresh', (p: SocialProvider) => p.refreshUnreadCount()],
+    ['a load', (p: SocialProvider) => p.loadAll({ silent: true })],
+  ])('%s of the count answering after a later refresh leaves the later count', async (_, older) => {
+    const { service, provider } = setUp();
+    stubLists(service, '1');
+    const held = deferred<UnreadCount>();
+    vi.mocked(service.unreadCount)
+      .mockReturnValueOnce(held.promise)
+      .mockResolvedValueOnce(UnreadCount.fromJson({ directMessages: 0, teamMessages: 1 }));
+    const first = older(provider);
+    await provider.refreshUnreadCount();
+    held.resolve(UnreadCount.fromJson({ directMessages: 4, teamMessages: 4 }));
+    await first;
+    expect(provider.unreadMessageCount).toBe(1);
+  });
+
   it.each(tenLists)('a failing %s replaces nothing and passes the error on', async (failing) => {
     const { service, provider } = setUp();
     stubLists(service, '1');
@@ -206,6 +238,21 @@ describe('SocialProvider actions', () => {
     await expect(provider.updatePrivacy({ showOnlineStatus: false })).rejects.toThrow('no');
     expect(provider.privacy?.whoCanMessage).toBe('friends');
     expect(provider.notifyCount).toBe(1);
+  });
+
+  it('a load begun before a privacy change answered, answering after, keeps the new settings', async () => {
+    const { service, provider } = setUp();
+    stubLists(service, 'everyone');
+    const held = deferred<PrivacySettingsModel>();
+    vi.mocked(service.getPrivacy).mockReturnValueOnce(held.promise);
+    vi.spyOn(service, 'updatePrivacy').mockResolvedValue(
+      PrivacySettingsModel.fromJson({ whoCanMessage: 'friends' }),
+    );
+    const stale = provider.loadAll({ silent: true });
+    await provider.updatePrivacy({ whoCanMessage: 'friends' });
+    held.resolve(PrivacySettingsModel.fromJson({ whoCanMessage: 'everyone' }));
+    await stale;
+    expect(provider.privacy?.whoCanMessage).toBe('friends');
   });
 
   it.each([

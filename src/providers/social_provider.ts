@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { sameValue } from '../core/same_value.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type {
@@ -51,6 +52,9 @@ export class SocialProvider extends ChangeNotifier {
 
   /** Raised when a session ends, so that replies for the previous user are dropped. */
   private sessionEpoch = 0;
+  private readonly graphOrder = new ReplyOrder();
+  /** The count's requests: every load's and every refresh's. */
+  private readonly unreadOrder = new ReplyOrder();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -120,6 +124,8 @@ export class SocialProvider extends ChangeNotifier {
   async loadAll(options: { silent?: boolean } = {}): Promise<void> {
     if (!options.silent) this.notifyListeners();
     const epoch = this.sessionEpoch;
+    const asked = this.graphOrder.begin();
+    const unreadAsked = this.unreadOrder.begin();
     const s = this.service;
     const settled = await Promise.allSettled([
       s.myFriends(),
@@ -139,8 +145,15 @@ export class SocialProvider extends ChangeNotifier {
       this.notifyListeners();
       throw failure.reason;
     }
+    // A load begun earlier and answering later brings an older graph than the one shown.
+    if (!this.graphOrder.take(asked)) {
+      if (!options.silent) this.notifyListeners();
+      return;
+    }
     const [friends, incoming, outgoing, followers, following, blocks, recent, privacy, unread, feed] =
       settled;
+    // The count stays when a refresh begun later has already answered.
+    const unreadNow = this.unreadOrder.take(unreadAsked) ? sumOf(fulfilled(unread)) : this.unreadMessages;
     const next = {
       friends: fulfilled(friends),
       incoming: fulfilled(incoming),
@@ -150,7 +163,7 @@ export class SocialProvider extends ChangeNotifier {
       blocks: fulfilled(blocks),
       recent: fulfilled(recent),
       privacy: fulfilled(privacy),
-      unread: sumOf(fulfilled(unread)),
+      unread: unreadNow,
       feed: fulfilled(feed),
     };
     // The heartbeat reloads everything every minute; an unchanged graph redraws nothing.
@@ -163,7 +176,7 @@ export class SocialProvider extends ChangeNotifier {
     this.blockedList = fulfilled(blocks);
     this.recentList = fulfilled(recent);
     this.privacySettings = fulfilled(privacy);
-    this.unreadMessages = sumOf(fulfilled(unread));
+    this.unreadMessages = unreadNow;
     this.feed = fulfilled(feed);
     this.notifyListeners();
   }
@@ -185,8 +198,10 @@ export class SocialProvider extends ChangeNotifier {
 
   async refreshUnreadCount(): Promise<void> {
     const epoch = this.sessionEpoch;
+    const asked = this.unreadOrder.begin();
     const unread = sumOf(await this.service.unreadCount());
-    if (epoch !== this.sessionEpoch || unread === this.unreadMessages) return;
+    if (epoch !== this.sessionEpoch || !this.unreadOrder.take(asked)) return;
+    if (unread === this.unreadMessages) return;
     this.unreadMessages = unread;
     this.notifyListeners();
   }
@@ -231,6 +246,7 @@ export class SocialProvider extends ChangeNotifier {
     const epoch = this.sessionEpoch;
     const settings = await this.service.updatePrivacy(update);
     if (epoch !== this.sessionEpoch) return;
+    this.graphOrder.takeNow();
     this.privacySettings = settings;
     this.notifyListeners();
   }

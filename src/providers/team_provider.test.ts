@@ -51,6 +51,20 @@ describe('TeamProvider loads', () => {
     expect(provider.notifyCount).toBe(3);
   });
 
+  it('a list asked for earlier and answering after a later one leaves the later list', async () => {
+    const { service, provider } = setUp();
+    const held = deferred<TeamModel[]>();
+    vi.spyOn(service, 'myTeams')
+      .mockReturnValueOnce(held.promise)
+      .mockResolvedValueOnce([team('t1', 'g1', 'u1'), team('t2', 'g1', 'u1')]);
+    const older = provider.loadMyTeams({ silent: true });
+    await provider.loadMyTeams({ silent: true });
+    held.resolve([team('t1', 'g1', 'u1')]);
+    await older;
+    expect(provider.myTeams.map((t) => t.id)).toEqual(['t1', 't2']);
+    expect(provider.notifyCount).toBe(1);
+  });
+
   it('myCaptainedTeamsForGame is empty before a load and keeps load order after', async () => {
     const { service, provider } = setUp();
     expect(provider.myCaptainedTeamsForGame('u1', 'g1')).toEqual([]);

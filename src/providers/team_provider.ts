@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { TeamInvite, TeamModel } from '../models/team_model.ts';
 import type { TeamServiceApi } from '../services/team_service.ts';
@@ -9,6 +10,8 @@ export class TeamProvider extends ChangeNotifier {
   private invites: readonly TeamInvite[] = [];
   /** Raised when a session ends, so that replies for the previous user are dropped. */
   private sessionEpoch = 0;
+  private readonly teamsOrder = new ReplyOrder();
+  private readonly invitesOrder = new ReplyOrder();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -32,6 +35,7 @@ export class TeamProvider extends ChangeNotifier {
   async loadMyTeams({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     await this.load(
       silent,
+      this.teamsOrder,
       () => this.service.myTeams(),
       (list) => {
         this.teams = list;
@@ -42,6 +46,7 @@ export class TeamProvider extends ChangeNotifier {
   async loadMyInvites({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     await this.load(
       silent,
+      this.invitesOrder,
       () => this.service.myInvites(),
       (list) => {
         this.invites = list;
@@ -49,8 +54,14 @@ export class TeamProvider extends ChangeNotifier {
     );
   }
 
-  private async load<T>(silent: boolean, fetch: () => Promise<T>, store: (value: T) => void): Promise<void> {
+  private async load<T>(
+    silent: boolean,
+    order: ReplyOrder,
+    fetch: () => Promise<T>,
+    store: (value: T) => void,
+  ): Promise<void> {
     const epoch = this.sessionEpoch;
+    const asked = order.begin();
     if (!silent) this.notifyListeners();
     let value: T;
     try {
@@ -60,7 +71,9 @@ export class TeamProvider extends ChangeNotifier {
       throw error;
     }
     if (epoch !== this.sessionEpoch) return;
-    store(value);
+    // A list asked for earlier (before the reload after a change, say) answering later is older.
+    if (order.take(asked)) store(value);
+    else if (silent) return;
     this.notifyListeners();
   }
 

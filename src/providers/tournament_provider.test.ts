@@ -84,6 +84,22 @@ describe('TournamentProvider.loadTournaments', () => {
     expect(provider.notifyCount).toBe(3);
   });
 
+  it('a list asked for earlier and answering after a later one leaves the later list', async () => {
+    const { service, provider } = setUp();
+    const held = deferred<TournamentModel[]>();
+    let calls = 0;
+    vi.spyOn(service, 'getTournaments').mockImplementation(async (status) => {
+      // The first load's four requests wait; the second's answer at once.
+      if (calls++ < 4) return held.promise;
+      return status === 'completed' ? [tournament('new', status)] : [];
+    });
+    const older = provider.loadTournaments({ silent: true });
+    await provider.loadTournaments({ silent: true });
+    held.resolve([tournament('old', 'completed')]);
+    await older;
+    expect(provider.tournaments.map((t) => t.id)).toEqual(['new']);
+  });
+
   it('a silent load never touches the flag', async () => {
     const { service, provider } = setUp();
     const pending = deferred<TournamentModel[]>();
@@ -179,6 +195,19 @@ describe('TournamentProvider bracket and participants', () => {
     expect(provider.participantsFor('A').map((p) => p.id)).toEqual(['pA']);
     expect(provider.participantsFor('B').map((p) => p.id)).toEqual(['pB']);
     expect(provider.participantsFor('C')).toEqual([]);
+  });
+
+  it('a bracket asked for earlier and answering after a later one of the same tournament leaves the later', async () => {
+    const { service, provider } = setUp();
+    const held = deferred<TournamentRound[]>();
+    vi.spyOn(service, 'getBracket')
+      .mockReturnValueOnce(held.promise)
+      .mockResolvedValueOnce([round('Semis'), round('Final')]);
+    const older = provider.loadBracket('A');
+    await provider.loadBracket('A');
+    held.resolve([round('Semis')]);
+    await older;
+    expect(provider.bracketRoundsFor('A').map((r) => r.name)).toEqual(['Semis', 'Final']);
   });
 
   it('a bracket load replaces and notifies; a failed one notifies, keeps the old rounds and passes on', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import {
   type TournamentModel,
@@ -41,6 +42,11 @@ export class TournamentProvider extends ChangeNotifier {
   private lastParticipantsId: string | null = null;
   /** Raised when a session ends, so that participation replies for the previous user are dropped. */
   private sessionEpoch = 0;
+  // Loads overlap (a page opening, a pull, a push): a reply asked for earlier never replaces a later one's.
+  private readonly listOrder = new ReplyOrder();
+  private readonly participationOrder = new ReplyOrder();
+  private readonly bracketOrders = new Map<string, ReplyOrder>();
+  private readonly participantOrders = new Map<string, ReplyOrder>();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -92,9 +98,10 @@ export class TournamentProvider extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
     }
+    const asked = this.listOrder.begin();
     try {
       const lists = await Promise.all(listedStatuses.map((s) => this.service.getTournaments(s)));
-      this.list = lists.flat();
+      if (this.listOrder.take(asked)) this.list = lists.flat();
     } finally {
       if (!silent) this.isLoading = false;
       this.notifyListeners();
@@ -113,6 +120,7 @@ export class TournamentProvider extends ChangeNotifier {
     const listed = this.list;
     if (listed.length === 0) return;
     const epoch = this.sessionEpoch;
+    const asked = this.participationOrder.begin();
     if (!silent) this.notifyListeners();
     const results = await Promise.allSettled(listed.map((t) => this.service.getParticipants(t.id)));
     const failure = results.find((r) => r.status === 'rejected');
@@ -121,6 +129,10 @@ export class TournamentProvider extends ChangeNotifier {
       throw failure.reason;
     }
     if (epoch !== this.sessionEpoch) return;
+    if (!this.participationOrder.take(asked)) {
+      if (!silent) this.notifyListeners();
+      return;
+    }
     const joined = new Set<string>();
     const active = new Set<string>();
     const won = new Set<string>();
@@ -147,21 +159,33 @@ export class TournamentProvider extends ChangeNotifier {
 
   async loadBracket(tournamentId: string): Promise<void> {
     this.lastBracketId = tournamentId;
-    await this.loadFor(tournamentId, this.brackets, () => this.service.getBracket(tournamentId));
+    await this.loadFor(tournamentId, this.brackets, this.bracketOrders, () =>
+      this.service.getBracket(tournamentId),
+    );
   }
 
   async loadParticipants(tournamentId: string): Promise<void> {
     this.lastParticipantsId = tournamentId;
-    await this.loadFor(tournamentId, this.participantLists, () => this.service.getParticipants(tournamentId));
+    await this.loadFor(tournamentId, this.participantLists, this.participantOrders, () =>
+      this.service.getParticipants(tournamentId),
+    );
   }
 
   private async loadFor<T>(
     tournamentId: string,
     slot: Map<string, readonly T[]>,
+    orders: Map<string, ReplyOrder>,
     fetch: () => Promise<T[]>,
   ): Promise<void> {
+    let order = orders.get(tournamentId);
+    if (!order) {
+      order = new ReplyOrder();
+      orders.set(tournamentId, order);
+    }
+    const asked = order.begin();
     try {
-      slot.set(tournamentId, await fetch());
+      const value = await fetch();
+      if (order.take(asked)) slot.set(tournamentId, value);
     } finally {
       this.notifyListeners();
     }

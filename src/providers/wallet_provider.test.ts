@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../tests/deferred.ts';
 import { RequestError } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import {
@@ -119,6 +120,26 @@ describe('WalletProvider.loadWallet', () => {
     await holder.loadWallet();
     expect([holder.wallet.available, holder.notifyCount]).toEqual([9, 2]);
   });
+});
+
+describe('WalletProvider loads that overlap', () => {
+  it.each([
+    ['the balances alone', (h: WalletProvider) => h.loadWallet()],
+    ['everything', (h: WalletProvider) => h.loadAll()],
+  ])(
+    'a read of %s begun before a withdrawal, answering after the reload that follows it, leaves the new balance',
+    async (_, older) => {
+      const { holder, stub } = setup();
+      const held = deferred<WalletModel>();
+      stub.wallet = () => held.promise;
+      const stale = older(holder);
+      stub.wallet = async () => new WalletModel(0, 0, 0, 0);
+      await holder.withdraw(5, '96170000000');
+      held.resolve(new WalletModel(5, 1, 0, 6));
+      await stale;
+      expect(holder.wallet.available).toBe(0);
+    },
+  );
 });
 
 describe('WalletProvider operations', () => {

@@ -1,6 +1,7 @@
 import { type IntentOptions, isLostReply } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { logger } from '../core/logger.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { sameValue } from '../core/same_value.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import {
@@ -20,6 +21,11 @@ export class WalletProvider extends ChangeNotifier {
   private commissionRequest: Promise<number> | null = null;
   /** Raised when a session ends, so that replies for the previous user are dropped. */
   private sessionEpoch = 0;
+  // The balances come from both loads; a balance read before a deposit or withdrawal may answer
+  // after the one read after it.
+  private readonly walletOrder = new ReplyOrder();
+  private readonly summaryOrder = new ReplyOrder();
+  private readonly transactionsOrder = new ReplyOrder();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -47,6 +53,9 @@ export class WalletProvider extends ChangeNotifier {
   async loadAll(): Promise<void> {
     this.notifyListeners();
     const epoch = this.sessionEpoch;
+    const walletAsked = this.walletOrder.begin();
+    const summaryAsked = this.summaryOrder.begin();
+    const transactionsAsked = this.transactionsOrder.begin();
     const wallet = this.api.getWallet();
     const summary = this.api.getSummary();
     const transactions = this.api.listTransactions();
@@ -54,11 +63,12 @@ export class WalletProvider extends ChangeNotifier {
     for (const p of [summary, transactions]) p.catch(() => {});
     try {
       const w = await wallet;
-      if (epoch === this.sessionEpoch) this.walletValue = w;
+      if (epoch === this.sessionEpoch && this.walletOrder.take(walletAsked)) this.walletValue = w;
       const s = await summary;
-      if (epoch === this.sessionEpoch) this.summaryValue = s;
+      if (epoch === this.sessionEpoch && this.summaryOrder.take(summaryAsked)) this.summaryValue = s;
       const t = await transactions;
-      if (epoch === this.sessionEpoch) this.transactionList = t;
+      if (epoch === this.sessionEpoch && this.transactionsOrder.take(transactionsAsked))
+        this.transactionList = t;
     } finally {
       this.notifyListeners();
     }
@@ -67,6 +77,7 @@ export class WalletProvider extends ChangeNotifier {
   /** The balances alone; a reply equal to them tells no one (the dashboard reloads them twice a minute). */
   async loadWallet(): Promise<void> {
     const epoch = this.sessionEpoch;
+    const asked = this.walletOrder.begin();
     let w: WalletModel;
     try {
       w = await this.api.getWallet();
@@ -78,7 +89,7 @@ export class WalletProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (sameValue(this.walletValue, w)) return;
+    if (!this.walletOrder.take(asked) || sameValue(this.walletValue, w)) return;
     this.walletValue = w;
     this.notifyListeners();
   }
