@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { deferred } from '../../tests/deferred.ts';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { hit, searchPage, socialKit, team } from '../../tests/social_kit.tsx';
 import { PlayerSearchPage } from '../models/social_models.ts';
+import type { TeamModel } from '../models/team_model.ts';
 import { UserSummary } from '../models/user_summary.ts';
 import { UserLookupService } from '../services/user_lookup_service.ts';
 import { TeamDetailScreen } from './team_detail_screen.tsx';
@@ -82,6 +84,23 @@ describe('TeamDetailScreen', () => {
     await expect.element(sheet.getByRole('button', { name: /^u_m1/ })).toBeVisible();
     answer();
     await expect.element(sheet.getByRole('button', { name: /name u_m1/ })).toBeVisible();
+  });
+
+  it('the edit page saved without a change does not bring back a member removed meanwhile', async () => {
+    const kit = await open('u_cap');
+    vi.spyOn(kit.teamService, 'removeMember').mockResolvedValue();
+    const reload = deferred<TeamModel>();
+    kit.getTeam.mockReturnValueOnce(reload.promise);
+    await page.getByRole('button', { name: 'Remove Member: name u_m1' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => kit.getTeam.mock.calls.length).toBe(2);
+    // Edit opened with the roster as it was, then the reload answers.
+    await page.getByRole('button', { name: 'Edit Team' }).click();
+    await expect.element(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+    reload.resolve(team('t1', 'u_cap', ['u_m2']));
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect.element(page.getByTestId('member-u_m2')).toBeVisible();
+    expect(page.getByTestId('member-u_m1').query()).toBeNull();
   });
 
   it('a refused removal shows the message and reloads nothing; a dismissed confirmation sends nothing', async () => {

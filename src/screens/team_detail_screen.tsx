@@ -26,6 +26,7 @@ import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator, usePopSelf } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
 import { useRead, useWatch } from '../core/registry.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { TeamTexts } from '../l10n/team_texts.ts';
 import type { TeamMember, TeamModel } from '../models/team_model.ts';
@@ -70,6 +71,8 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [summaries, setSummaries] = useState<ReadonlyMap<string, UserSummary>>(new Map());
+  // The team as loaded, and as the edit page saved it: a load begun before a save is older.
+  const [teamOrder] = useState(() => new ReplyOrder());
 
   const userId = auth.user?.id ?? '';
   const isCaptain = team?.isCaptain(userId) === true;
@@ -89,11 +92,12 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
   );
 
   const load = useCallback(async () => {
+    const asked = teamOrder.begin();
     setLoading(true);
     setError(null);
     try {
       const loaded = await teams.getTeam(teamId);
-      if (!isMounted()) return;
+      if (!isMounted() || !teamOrder.take(asked)) return;
       setTeam(loaded);
       await resolveSummaries(
         loaded.members.map((m) => m.userId),
@@ -104,7 +108,7 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
     } finally {
       if (isMounted()) setLoading(false);
     }
-  }, [teams, teamId, isMounted, resolveSummaries, summaries]);
+  }, [teams, teamId, isMounted, resolveSummaries, summaries, teamOrder]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once when it opens
   useEffect(() => {
@@ -173,7 +177,11 @@ export function TeamDetailScreen({ teamId }: { teamId: string }) {
   const edit = async () => {
     if (team == null) return;
     const updated = await pushPage<'EditTeamScreen', TeamModel>(navigator, 'EditTeamScreen', { team });
-    if (updated != null && isMounted()) setTeam(updated);
+    // Saved without a change, the edit page hands back the team it was given, which a reload may
+    // have replaced meanwhile.
+    if (updated == null || updated === team || !isMounted()) return;
+    teamOrder.takeNow();
+    setTeam(updated);
   };
 
   const buildBody = (t: TeamModel) => {

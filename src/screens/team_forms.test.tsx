@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { deferred } from '../../tests/deferred.ts';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { game, socialKit, team } from '../../tests/social_kit.tsx';
-import { TeamInvite } from '../models/team_model.ts';
+import { TeamInvite, type TeamModel } from '../models/team_model.ts';
 import { CreateTeamScreen } from './create_team_screen.tsx';
 import { EditTeamScreen } from './edit_team_screen.tsx';
 import { TeamsScreen } from './teams_screen.tsx';
@@ -126,6 +127,32 @@ describe('TeamsScreen', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByText("You're not on any teams yet.")).toBeVisible();
     expect(page.getByText('Pending Invites').query()).toBeNull();
+  });
+
+  it('a pull that fails after a later pull has answered shows no error over the fresh list', async () => {
+    const kit = socialKit();
+    kit.matches.games = [game('cs2')];
+    const myTeams = vi.spyOn(kit.teamService, 'myTeams').mockResolvedValue([team('t1', 'u_me', [])]);
+    vi.spyOn(kit.teamService, 'myInvites').mockResolvedValue([]);
+    const { unmount } = await renderWithNavigator(() => <TeamsScreen />, { registry: kit.registry });
+    cleanup = unmount;
+    await expect.element(page.getByText('Team t1')).toBeVisible();
+    const pull = () =>
+      new Promise<void>((done) => {
+        document
+          .querySelector('ion-refresher')
+          ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: done } }));
+      });
+    const held = deferred<TeamModel[]>();
+    myTeams.mockReturnValueOnce(held.promise);
+    const first = pull();
+    await pull();
+    held.reject(new Error('down'));
+    await first;
+    // Time for the page to draw what the late failure left.
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(page.getByText('Team t1')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Retry' }).query()).toBeNull();
   });
 
   it('answers one invitation with a spinner on that card only, and lists the team joined', async () => {

@@ -17,6 +17,7 @@ import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
 import { useRead, useWatch, useWatchSelected } from '../core/registry.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { TeamTexts } from '../l10n/team_texts.ts';
 import type { TeamInvite } from '../models/team_model.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
@@ -41,12 +42,16 @@ export function TeamsScreen() {
   const [loadError, setLoadError] = useState<string | null>(null);
   const { busyIds: respondingInviteIds, run } = useBusyRun();
 
+  // Loads overlap (a pull, the reload after creating a team): only the newest speaks for the page.
+  const [loadOrder] = useState(() => new ReplyOrder());
+
   const load = useCallback(async () => {
+    const asked = loadOrder.begin();
     setLoading(true);
     const work: Promise<void>[] = [teams.loadMyTeams(), teams.loadMyInvites()];
     if (matches.games.length === 0) work.push(matches.loadGames());
     const results = await Promise.allSettled(work);
-    if (!isMounted()) return;
+    if (!isMounted() || loadOrder.latest !== asked) return;
     setLoading(false);
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failure) {
@@ -55,7 +60,7 @@ export function TeamsScreen() {
     } else {
       setLoadError(null);
     }
-  }, [teams, matches, isMounted]);
+  }, [loadOrder, teams, matches, isMounted]);
 
   useEffect(() => {
     const id = requestAnimationFrame(() => void load());

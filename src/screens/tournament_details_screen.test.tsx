@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { deferred } from '../../tests/deferred.ts';
 import { newWorld, type Player, type PlayerId, signedInPlayer } from '../../tests/match_flow_support.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { TournamentTexts } from '../l10n/tournament_texts.ts';
@@ -81,6 +82,37 @@ describe('TournamentDetailsScreen', { timeout: 60_000 }, () => {
     await p.wallet.loadWallet();
     expect(p.wallet.wallet.available).toBeCloseTo(before);
     expect(button(en.myMatchRoom).query()).toBeNull();
+  });
+
+  it('a pull that answers after the reload that follows registering leaves the new count', async () => {
+    const p = await open('tr_spring_fc');
+    await expect.element(page.getByText('Players 3/16')).toBeVisible();
+    const service = p.registry.read(TournamentProvider).service;
+    const fetchTournament = service.getTournament.bind(service);
+    // The pull reads the tournament before the registration and answers only once let go.
+    const held = deferred<void>();
+    vi.spyOn(service, 'getTournament').mockImplementationOnce(async (id) => {
+      const before = await fetchTournament(id);
+      await held.promise;
+      return before;
+    });
+    const pulled = deferred<void>();
+    document
+      .querySelector('ion-refresher')
+      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => pulled.resolve() } }));
+    await expect.poll(() => service.getTournament).toHaveBeenCalledTimes(1);
+
+    await button(en.register).click();
+    await expect.element(button(en.withdraw)).toBeVisible();
+    await expect.element(page.getByText('Players 4/16')).toBeVisible();
+
+    held.resolve();
+    await pulled.promise;
+    // Time for the page to draw what the pull stored.
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(page.getByText('Players 4/16')).toBeVisible();
+    expect(page.getByText('Players 3/16').query()).toBeNull();
+    await expect.element(button(en.withdraw)).toBeVisible();
   });
 
   it('a double or triple tap on "Register" registers once and says nothing of a refusal', async () => {

@@ -15,6 +15,7 @@ import { logger } from '../core/logger.ts';
 import { useIsMounted, useNavigator } from '../core/navigator_view.tsx';
 import { pushPage } from '../core/pages.tsx';
 import { readShared, useRead, useWatch } from '../core/registry.ts';
+import { ReplyOrder } from '../core/reply_order.ts';
 import { AppLocale } from '../l10n/app_locale.ts';
 import { AppStrings } from '../l10n/app_strings.ts';
 import { TournamentTexts } from '../l10n/tournament_texts.ts';
@@ -123,7 +124,11 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
     });
   }, [tournamentId, isMounted]);
 
+  // Loads overlap (a pull, the reload after registering): a late reply must not put back older counts.
+  const [loadOrder] = useState(() => new ReplyOrder());
+
   const load = useCallback(async () => {
+    const asked = loadOrder.begin();
     setLoading(true);
     setError(null);
     try {
@@ -136,16 +141,17 @@ export function TournamentDetailsScreen({ tournamentId }: { tournamentId: string
       if (loaded.matchType === 'team') work.push(readShared(TeamProvider).loadMyTeams({ silent: true }));
       await Promise.all(work);
       if (!isMounted()) return;
-      setTournament(loaded);
+      if (loadOrder.take(asked)) setTournament(loaded);
       await resolveSummaries();
       if (loaded.matchType === 'team') await resolveTeamNames();
     } catch (e) {
       logger.warn(`tournament load: ${String(e)}`);
-      if (isMounted()) setError(extractErrorMessage(e));
+      // Only the newest load speaks for the page: an older one failing late says nothing.
+      if (isMounted() && loadOrder.latest === asked) setError(extractErrorMessage(e));
     } finally {
-      if (isMounted()) setLoading(false);
+      if (isMounted() && loadOrder.latest === asked) setLoading(false);
     }
-  }, [tournamentId, isMounted, resolveSummaries, resolveTeamNames]);
+  }, [loadOrder, tournamentId, isMounted, resolveSummaries, resolveTeamNames]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once when it opens
   useEffect(() => {

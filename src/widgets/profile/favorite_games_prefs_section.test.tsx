@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { deferred } from '../../../tests/deferred.ts';
 import { renderWithNavigator } from '../../../tests/render.tsx';
 import { game, socialKit } from '../../../tests/social_kit.tsx';
 import type { ApiClient } from '../../core/api_client.ts';
 import { AppUser } from '../../models/app_user.ts';
 import { GameIdentifier } from '../../models/game_model.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
-import type { AuthService } from '../../services/auth_service.ts';
+import type { AuthService, UpsertGameIdentifierArgs } from '../../services/auth_service.ts';
 import { FavoriteGamesPrefsSection } from './favorite_games_prefs_section.tsx';
 
 let cleanup: () => void = () => {};
@@ -31,6 +32,9 @@ class IdsAuth extends AuthProvider {
   }
   override listMyGameIdentifiers(): Promise<GameIdentifier[]> {
     return this.answer();
+  }
+  override async upsertGameIdentifier(args: UpsertGameIdentifierArgs): Promise<GameIdentifier> {
+    return id({ gameId: args.gameId, identifier: args.identifier });
   }
 }
 
@@ -75,6 +79,30 @@ describe('FavoriteGamesPrefsSection', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByRole('button', { name: 'Edit ID' })).toBeEnabled();
     await expect.element(page.getByText('Retry')).not.toBeInTheDocument();
+  });
+
+  it('the load on opening that answers after the reload following a save leaves the saved ID', async () => {
+    const opening = deferred<GameIdentifier[]>();
+    let calls = 0;
+    await mount(['cs2'], () => {
+      calls++;
+      return calls === 1 ? opening.promise : Promise.resolve([id({ gameId: 'cs2', identifier: 'frag' })]);
+    });
+    await page.getByRole('button', { name: 'Add ID' }).click();
+    const sheet = page.getByTestId('edit-game-id-sheet');
+    await sheet.getByRole('textbox').fill('frag');
+    await sheet.getByText('I understand and agree', { exact: false }).click();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect.element(page.getByText('Game ID: frag')).toBeVisible();
+
+    // Answered before the save, so it has no ID yet.
+    opening.resolve([]);
+    await opening.promise;
+    // Time for the section to draw what the late reply stored.
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(page.getByText('Game ID: frag')).toBeVisible();
+    expect(page.getByText('Game ID not added').query()).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Edit ID' })).toBeEnabled();
   });
 
   it('with no favourites says how to pick them', async () => {

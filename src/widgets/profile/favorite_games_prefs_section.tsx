@@ -3,6 +3,7 @@ import { logger } from '../../core/logger.ts';
 import { useIsMounted, useNavigator } from '../../core/navigator_view.tsx';
 import { pushPage } from '../../core/pages.tsx';
 import { readShared, useWatch } from '../../core/registry.ts';
+import { ReplyOrder } from '../../core/reply_order.ts';
 import { AppStrings } from '../../l10n/app_strings.ts';
 import { ProfileTexts } from '../../l10n/profile_texts.ts';
 import type { Game, GameIdentifier } from '../../models/game_model.ts';
@@ -44,7 +45,11 @@ export function FavoriteGamesPrefsSection() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
+  // The load on opening may answer after the reload that follows a save: it must not put back old IDs.
+  const [loadOrder] = useState(() => new ReplyOrder());
+
   const loadIds = useCallback(async () => {
+    const asked = loadOrder.begin();
     setLoading(true);
     setError(null);
     try {
@@ -56,15 +61,15 @@ export function FavoriteGamesPrefsSection() {
         else map.set(id.gameId, [id]);
       }
       if (!isMounted()) return;
-      setIdsByGame(map);
-      setLoading(false);
+      if (loadOrder.take(asked)) setIdsByGame(map);
+      if (loadOrder.latest === asked) setLoading(false);
     } catch (e) {
       logger.warn(`Failed to load game identifiers: ${String(e)}`);
-      if (!isMounted()) return;
+      if (!isMounted() || loadOrder.latest !== asked) return;
       setLoading(false);
       setError(extractErrorMessage(e));
     }
-  }, [isMounted]);
+  }, [loadOrder, isMounted]);
 
   useEffect(() => {
     const matches = readShared(MatchProvider);
