@@ -1,3 +1,4 @@
+import { ReplyOrder } from '../../core/reply_order.ts';
 import type { GameIdentifier } from '../../models/game_model.ts';
 
 /**
@@ -22,8 +23,7 @@ export function chooseMyIdentifier(
  * a later request has been taken already, so a slow answer never replaces a newer one.
  */
 export class GameIdsLoadOrder {
-  private issued = 0;
-  private taken = 0;
+  private readonly replies = new ReplyOrder();
   private matchId: string;
 
   constructor(matchId: string) {
@@ -36,18 +36,11 @@ export class GameIdsLoadOrder {
   }
 
   begin(matchId: string): { matchId: string; seq: number } {
-    this.issued += 1;
-    return { matchId, seq: this.issued };
-  }
-
-  isCurrent(ticket: { matchId: string; seq: number }): boolean {
-    return ticket.matchId === this.matchId && ticket.seq > this.taken;
+    return { matchId, seq: this.replies.begin() };
   }
 
   /** Records the reply as taken; false (and nothing recorded) when it is stale. */
   take(ticket: { matchId: string; seq: number }): boolean {
-    if (!this.isCurrent(ticket)) return false;
-    this.taken = ticket.seq;
-    return true;
+    return ticket.matchId === this.matchId && this.replies.take(ticket.seq);
   }
 }
