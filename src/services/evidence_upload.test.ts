@@ -1,10 +1,13 @@
+import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeEvidenceServer, patternFile, testOrigin } from '../../tests/evidence_upload_fixture.ts';
 import { mswServer } from '../../tests/msw_capture.ts';
 import { HttpClient, RequestError, StateError } from '../core/api_client.ts';
+import { sessionSignal } from '../core/session_signal.ts';
 import { type LocalFile, MemoryDocumentsDirectory } from '../platform/documents_directory.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import type { VideoCompressor } from '../platform/video_compressor.ts';
+import { errorTexts } from '../utils/error_messages.ts';
 import { stableHash } from '../utils/evidence_video.ts';
 import {
   type EvidencePlatform,
@@ -17,7 +20,7 @@ import {
 
 const MIB = 1_048_576;
 const fake = new FakeEvidenceServer();
-mswServer(...fake.handlers());
+const server = mswServer(...fake.handlers());
 const client = new HttpClient(testOrigin);
 
 afterEach(() => fake.reset());
@@ -325,5 +328,38 @@ describe('resuming', () => {
     await expect(run(patternFile(size), fullRecording)).rejects.toEqual(
       new StateError('Could not start resumable upload. Please try again.'),
     );
+  });
+});
+
+describe('a session that ends during the upload', () => {
+  const sessions = `${testOrigin}/api/v1/matches/results/evidence/sessions`;
+  const chunks = `${sessions}/:id/chunks`;
+  const created = 'POST /api/v1/matches/results/evidence/sessions';
+  const firstChunk = 'PUT /api/v1/matches/results/evidence/sessions/up1/chunks';
+  // Another user signs in while the request is on its way; the fake server still answers it.
+  const switchUser = () => sessionSignal.started('u_b');
+
+  afterEach(() => {
+    server.resetHandlers();
+    sessionSignal.ended();
+  });
+
+  it.each([
+    ['before the first chunk', http.post(sessions, switchUser), [created]],
+    ['between chunks', http.put(chunks, switchUser), [created, firstChunk]],
+    [
+      'before the fallback single upload (the next user gets 404 for the chunk)',
+      http.put(chunks, () => {
+        switchUser();
+        fake.sessions.clear();
+      }),
+      [created, firstChunk],
+    ],
+  ])('%s: nothing more is sent and the upload fails', async (_name, hook, sent) => {
+    sessionSignal.started('u_a');
+    server.use(hook);
+    await expect(run(patternFile(3 * 262_144), fullRecording)).rejects.toThrow(errorTexts.unauthorized);
+    expect(fake.seen.map((r) => `${r.method} ${r.path}`)).toEqual(sent);
+    expect(fake.singles).toEqual([]);
   });
 });

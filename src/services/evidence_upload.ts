@@ -1,5 +1,6 @@
 import { type HttpClient, RequestError, type RequestOptions, StateError, seg } from '../core/api_client.ts';
 import { logger } from '../core/logger.ts';
+import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import { isJsonObject, type JsonObject, JsonReader } from '../models/json_reader.ts';
 import {
   type DocumentsDirectory,
@@ -8,6 +9,7 @@ import {
 } from '../platform/documents_directory.ts';
 import { CapacitorPreferences, type Preferences } from '../platform/preferences.ts';
 import { type VideoCompressor, videoCompressor } from '../platform/video_compressor.ts';
+import { errorTexts } from '../utils/error_messages.ts';
 import { EvidenceLimits, EvidenceVideo, stableHash, videoLimitBytes } from '../utils/evidence_video.ts';
 
 export type UploadEvidenceFile = LocalFile;
@@ -23,6 +25,42 @@ export interface UploadEvidenceOptions {
   /** A fraction from 0 to 1: after each chunk, and 1 once the stored path is known. */
   onProgress?: (fraction: number) => void;
   onStage?: (stage: EvidenceUploadStage) => void;
+  /** The session of the flow the upload is part of; by default the one current when it starts. */
+  session?: SessionWatch;
+}
+
+/** A flow outlived its session: it fails as a request refused for an expired session would. */
+export class SessionEndedError extends StateError {
+  constructor() {
+    super(errorTexts.unauthorized);
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** The session a flow started in. */
+export interface SessionWatch {
+  /** Throws `SessionEndedError` once that session has ended; called before each request. */
+  check(): void;
+  close(): void;
+}
+
+/**
+ * Watches the current session. A request carries whatever token is stored when it goes out, so a
+ * flow that went on past its session would act, and file its results, for the next user.
+ */
+export function watchSession(signal: SessionSignal = sessionSignal): SessionWatch {
+  let ended = false;
+  const unsubscribe = signal.subscribe((event) => {
+    if (event.kind === 'ended') ended = true;
+  });
+  return {
+    check() {
+      if (ended) throw new SessionEndedError();
+    },
+    close() {
+      unsubscribe();
+    },
+  };
 }
 
 /** What the pipeline needs of the device. */
@@ -117,6 +155,24 @@ export async function uploadEvidence(
   options: UploadEvidenceOptions = {},
   device: EvidencePlatform = evidencePlatform(),
 ): Promise<string> {
+  const session = options.session ?? watchSession();
+  try {
+    const path = await uploadInSession(client, file, options, device, session);
+    // An answer that arrived after the session ended is not handed to the next user's flow.
+    session.check();
+    return path;
+  } finally {
+    if (session !== options.session) session.close();
+  }
+}
+
+async function uploadInSession(
+  client: HttpClient,
+  file: UploadEvidenceFile,
+  options: UploadEvidenceOptions,
+  device: EvidencePlatform,
+  session: SessionWatch,
+): Promise<string> {
   const full = options.fullMatchRecording ?? false;
   let name = uploadNameOf(file.path);
   if (options.forceVideo && !isVideoFilename(name)) name += '.mp4';
@@ -139,14 +195,21 @@ export async function uploadEvidence(
 
     options.onStage?.('uploading');
     if (!isVideo || (!full && length <= EvidenceLimits.smallFileBytes)) {
-      return await uploadEvidenceSingle(client, upload, name, isVideo, options.onProgress);
+      return await uploadEvidenceSingle(client, upload, name, isVideo, options.onProgress, session);
     }
     try {
-      return await uploadEvidenceChunked(client, upload, name, device.preferences, options.onProgress);
+      return await uploadEvidenceChunked(
+        client,
+        upload,
+        name,
+        device.preferences,
+        options.onProgress,
+        session,
+      );
     } catch (error) {
       const status = error instanceof RequestError ? error.statusCode : null;
       if (status !== 404 && status !== 405 && status !== 501) throw error;
-      return await uploadEvidenceSingle(client, upload, name, isVideo, options.onProgress);
+      return await uploadEvidenceSingle(client, upload, name, isVideo, options.onProgress, session);
     }
   } finally {
     // A retry compresses the source again, so the copy is of no further use, whatever the outcome;
@@ -162,10 +225,12 @@ export async function uploadEvidenceSingle(
   name: string,
   isVideo: boolean,
   onProgress?: (fraction: number) => void,
+  session?: SessionWatch,
 ): Promise<string> {
   const content = await file.read(0, await file.size());
   const form = new FormData();
   form.append('file', content.slice(0, content.size, mediaTypeForEvidence(name, isVideo)), name);
+  session?.check();
   const res = await client.post(evidencePath, form, evidenceUploadOptions);
   const path = isJsonObject(res.data) ? res.data.path : null;
   if (typeof path !== 'string' || path === '') {
@@ -222,6 +287,7 @@ async function resumeSession(
   preferences: Preferences,
   key: string,
   file: { name: string; size: number; lastModified: number | null },
+  session?: SessionWatch,
 ): Promise<SessionStart | { path: string }> {
   const fresh: SessionStart = { uploadId: null, received: 0, chunkSize: EvidenceLimits.defaultChunkBytes };
   try {
@@ -236,6 +302,7 @@ async function resumeSession(
     ) {
       return fresh;
     }
+    session?.check();
     const res = await client.get(`${sessionsPath}/${seg(record.uploadId)}`, evidenceUploadOptions);
     if (!isJsonObject(res.data)) return fresh;
     const status = res.data;
@@ -249,6 +316,7 @@ async function resumeSession(
       chunkSize: boundedChunkSize(status.chunkSize, EvidenceLimits.defaultChunkBytes),
     };
   } catch (error) {
+    if (error instanceof SessionEndedError) throw error;
     logger.debug(`Evidence upload: no session to resume (${String(error)})`);
     return fresh;
   }
@@ -261,13 +329,14 @@ export async function uploadEvidenceChunked(
   name: string,
   preferences: Preferences,
   onProgress?: (fraction: number) => void,
+  session?: SessionWatch,
 ): Promise<string> {
   const total = await file.size();
   const contentType = mediaTypeForEvidence(name);
   const key = `${resumeKeyPrefix}${stableHash(file.path)}_${total}`;
   const lastModified = await file.lastModified();
 
-  const resumed = await resumeSession(client, preferences, key, { name, size: total, lastModified });
+  const resumed = await resumeSession(client, preferences, key, { name, size: total, lastModified }, session);
   if ('path' in resumed) {
     await preferences.remove(key).catch(() => {});
     onProgress?.(1);
@@ -276,6 +345,7 @@ export async function uploadEvidenceChunked(
   let { uploadId, received, chunkSize } = resumed;
 
   if (!uploadId) {
+    session?.check();
     const res = await client.post(
       sessionsPath,
       { filename: name, contentType, totalBytes: total },
@@ -298,6 +368,7 @@ export async function uploadEvidenceChunked(
   while (received < total) {
     const end = Math.min(total, received + chunkLength);
     const bytes = await file.read(received, end);
+    session?.check();
     await client.put(chunkPath, bytes, {
       ...evidenceChunkOptions,
       headers: {
@@ -310,6 +381,7 @@ export async function uploadEvidenceChunked(
     received = end;
   }
 
+  session?.check();
   const res = await client.post(
     `${sessionsPath}/${seg(uploadId)}/complete`,
     undefined,

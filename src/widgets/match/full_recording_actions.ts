@@ -1,10 +1,12 @@
 // The full-recording panel's two flows. They run on after the panel has closed: what they find out is
-// drawn only while it is shown, but an uploaded recording is always registered with its match.
+// drawn only while it is shown, but an uploaded recording is always registered with its match (unless
+// the session that started the upload has ended: then nothing more is sent).
 import { logger } from '../../core/logger.ts';
 import { FullRecordingTexts } from '../../l10n/full_recording_texts.ts';
 import { blobFile, type LocalFile } from '../../platform/documents_directory.ts';
 import type { GalleryPicker } from '../../platform/gallery_picker.ts';
 import type { MatchProvider } from '../../providers/match_provider.ts';
+import { watchSession } from '../../services/evidence_upload.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 
 export type FullRecordingKind = 'video' | 'screenshot';
@@ -132,6 +134,8 @@ async function upload(
     const t = FullRecordingTexts.read();
     return video ? t.uploadingVideo : t.uploadingScreenshot;
   };
+  // The recording belongs to whoever pressed the button: once that session ends, nothing more is sent.
+  const session = watchSession();
   const t = FullRecordingTexts.read();
   view.patch({
     busy: true,
@@ -152,7 +156,9 @@ async function upload(
     }
     if (!file) return patchIfShown(view, () => ({ busy: false }));
 
+    session.check();
     const path = await deps.matches.uploadEvidence(file, {
+      session,
       forceVideo: video,
       fullMatchRecording: video,
       alreadyCompressed,
@@ -170,6 +176,7 @@ async function upload(
     });
     patchIfShown(view, () => ({ statusText: uploadingText() }));
 
+    session.check();
     await deps.matches.uploadFullRecording(matchId, { fileUrl: path, fileType: kind });
     // The recording is on the server: a copy that cannot be removed now is no reason to say otherwise.
     await deps.cache.clear(matchId).catch((e: unknown) => {
@@ -193,5 +200,7 @@ async function upload(
         progress: null,
       };
     });
+  } finally {
+    session.close();
   }
 }

@@ -1,16 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { type Deferred, deferred } from '../../../tests/deferred.ts';
+import { patternFile } from '../../../tests/evidence_upload_fixture.ts';
 import { renderWithNavigator } from '../../../tests/render.tsx';
-import { StateError } from '../../core/api_client.ts';
+import { type HttpClient, StateError } from '../../core/api_client.ts';
 import { ChangeNotifier } from '../../core/change_notifier.ts';
 import { Registry } from '../../core/registry.ts';
+import { sessionSignal } from '../../core/session_signal.ts';
 import type { JsonObject } from '../../models/json_reader.ts';
 import { MatchModel } from '../../models/match_model.ts';
-import { blobFile, type LocalFile } from '../../platform/documents_directory.ts';
+import { blobFile, type LocalFile, MemoryDocumentsDirectory } from '../../platform/documents_directory.ts';
 import { type GalleryPicker, setGalleryPickerForTests } from '../../platform/gallery_picker.ts';
+import { MemoryPreferences } from '../../platform/preferences.ts';
+import type { VideoCompressor } from '../../platform/video_compressor.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
-import type { UploadEvidenceFile, UploadEvidenceOptions } from '../../services/evidence_upload.ts';
+import {
+  type UploadEvidenceFile,
+  type UploadEvidenceOptions,
+  uploadEvidence,
+} from '../../services/evidence_upload.ts';
 import { FullRecordingLocalCache } from '../../services/full_recording_local_cache.ts';
 import type { FullRecordingParams } from '../../services/match_service.ts';
 import { MatchFullRecordingPanel } from './full_recording_panel.tsx';
@@ -72,6 +80,33 @@ class FakeMatches {
   async uploadFullRecording(_id: string, params: FullRecordingParams) {
     this.registered.push(params);
     this.recordings.push({ userId: 'me', fileType: params.fileType });
+  }
+}
+
+/** The real upload pipeline against a server that records every request and accepts it. */
+class PipelineMatches extends FakeMatches {
+  sent: string[] = [];
+  compressions: Deferred<LocalFile | null>[] = [];
+  override uploadEvidence(file: UploadEvidenceFile, options: UploadEvidenceOptions) {
+    const accept = (method: string) => async (path: string) => {
+      this.sent.push(`${method} ${path}`);
+      return { status: 200, headers: {}, data: { uploadId: 'up1', path: '/uploads/evidence/up1.mp4' } };
+    };
+    const client = { get: accept('GET'), post: accept('POST'), put: accept('PUT') };
+    const compressor: VideoCompressor = {
+      compress: () => {
+        const held = deferred<LocalFile | null>();
+        this.compressions.push(held);
+        return held.promise;
+      },
+      discard: async () => {},
+    };
+    const device = {
+      preferences: new MemoryPreferences(),
+      compressor,
+      documents: new MemoryDocumentsDirectory(),
+    };
+    return uploadEvidence(client as unknown as HttpClient, file, options, device);
   }
 }
 
@@ -269,6 +304,28 @@ describe('MatchFullRecordingPanel flows', () => {
       .poll(() => panel()?.querySelector('[role="alert"]')?.textContent)
       .toBe(`Network is unreachable.\n${advice}`);
     expect(button('Upload full recording').disabled).toBe(false);
+    expect(matches.registered).toEqual([]);
+  });
+
+  it('a session that ends during compression sends nothing, not for the next user either', async () => {
+    sessionSignal.started('me');
+    onTestFinished(() => sessionSignal.ended());
+    const matches = new PipelineMatches();
+    const { gallery } = await mount(disputed(), { matches });
+    await expect.poll(panelText).toContain('Upload full recording');
+    gallery.videos.push(patternFile(20 * 1_048_576, 'match.mp4'));
+    button('Upload full recording').click();
+    await expect.poll(() => matches.compressions.length).toBe(1);
+
+    sessionSignal.ended();
+    sessionSignal.started('someone_else');
+    matches.compressions[0]?.resolve(patternFile(1_000_000, 'cache/VID_1.mp4'));
+    const advice =
+      'Video upload failed. You can send a clear screenshot instead, or retry later (upload resumes where it stopped).';
+    await expect
+      .poll(() => panel()?.querySelector('[role="alert"]')?.textContent)
+      .toBe(`Your session expired. Please sign in again.\n${advice}`);
+    expect(matches.sent).toEqual([]);
     expect(matches.registered).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import { TeamProvider } from '../../providers/team_provider.ts';
 import { WalletProvider } from '../../providers/wallet_provider.ts';
+import { type SessionWatch, watchSession } from '../../services/evidence_upload.ts';
 import { LRM, stripBidiControls } from '../../utils/text_direction.ts';
 import {
   confirmJoinMatch,
@@ -156,6 +157,16 @@ export async function contactSupport(ctx: RoomActionContext, match: MatchModel):
 }
 
 async function uploadReviewEvidence(ctx: RoomActionContext): Promise<void> {
+  // The dialogs and the upload can outlast the session the button was pressed in.
+  const session = watchSession();
+  try {
+    await pickAndUploadReviewEvidence(ctx, session);
+  } finally {
+    session.close();
+  }
+}
+
+async function pickAndUploadReviewEvidence(ctx: RoomActionContext, session: SessionWatch): Promise<void> {
   const { room } = ctx;
   const t = MatchRoomTexts.read();
   if (room.actionBusy) return;
@@ -176,7 +187,9 @@ async function uploadReviewEvidence(ctx: RoomActionContext): Promise<void> {
   if (!shown(ctx)) return;
   const matches = readShared(MatchProvider);
   await room.runAction(async () => {
+    session.check();
     const path = await matches.uploadEvidence(blobFile(file), {
+      session,
       forceVideo: isVideo,
       onStage: (stage) => {
         if (isVideo && shown(ctx)) {
@@ -185,6 +198,7 @@ async function uploadReviewEvidence(ctx: RoomActionContext): Promise<void> {
         }
       },
     });
+    session.check();
     await matches.uploadReviewEvidence(room.matchId, {
       fileUrl: path,
       fileType: isVideo ? 'video' : 'screenshot',
