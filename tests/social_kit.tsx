@@ -11,11 +11,13 @@ import { AuthProvider } from '../src/providers/auth_provider.ts';
 import { MatchProvider } from '../src/providers/match_provider.ts';
 import { SocialProvider } from '../src/providers/social_provider.ts';
 import { TeamProvider } from '../src/providers/team_provider.ts';
+import { WalletProvider } from '../src/providers/wallet_provider.ts';
 import type { AuthService } from '../src/services/auth_service.ts';
 import { MatchServiceApi } from '../src/services/match_service.ts';
 import { SocialServiceApi } from '../src/services/social_service.ts';
 import { TeamServiceApi } from '../src/services/team_service.ts';
 import { UserLookupService } from '../src/services/user_lookup_service.ts';
+import { WalletServiceApi } from '../src/services/wallet_service.ts';
 
 const nowhere = () => new HttpClient('http://127.0.0.1:9');
 
@@ -81,7 +83,7 @@ export interface SocialKit {
   matchService: MatchServiceApi;
 }
 
-/** A registry with the social, team and match holders; every request fails unless a test stubs it. */
+/** A registry with the social, team, match and wallet holders; every request fails unless a test stubs it. */
 export function socialKit(userId: string | null = 'u_me'): SocialKit {
   const signal = new SessionSignal();
   const socialService = new SocialServiceApi(nowhere());
@@ -98,5 +100,6 @@ export function socialKit(userId: string | null = 'u_me'): SocialKit {
   registry.registerValue(MatchProvider, matches, true);
   registry.registerValue(AuthProvider, new SignedInAuth(userId == null ? null : appUser(userId)), true);
   registry.registerValue(UserLookupService, lookup);
+  registry.registerValue(WalletProvider, new WalletProvider(new WalletServiceApi(nowhere()), signal), true);
   return { registry, social, socialService, teams, teamService, matches, matchService };
 }

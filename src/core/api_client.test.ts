@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../tests/deferred.ts';
 import { mswServer } from '../../tests/msw_capture.ts';
 import { MemorySecureStore } from '../platform/secure_store.ts';
-import { ApiClient, RequestError, StateError, seg, takeBootReply } from './api_client.ts';
+import { ApiClient, isLostReply, RequestError, StateError, seg, takeBootReply } from './api_client.ts';
 import { SecureStorageService } from './secure_storage_service.ts';
 
 const base = 'http://127.0.0.1:9';
@@ -289,6 +289,29 @@ describe('ApiClient across sessions', () => {
     await store.write('access_token', 'second-stale');
     await api.matchServiceClient.get('/api/v1/x');
     expect(refreshes()).toHaveLength(2);
+  });
+});
+
+describe('isLostReply', () => {
+  const failed = (kind: 'connectionError' | 'receiveTimeout' | 'cancel' | 'badResponse', status?: number) =>
+    new RequestError({
+      method: 'POST',
+      path: '/api/v1/wallet/withdrawals',
+      kind,
+      response: status === undefined ? null : { status, data: {} },
+    });
+  it.each([
+    ['no answer', true, failed('connectionError')],
+    ['a time-out', true, failed('receiveTimeout')],
+    ['a gateway 502', true, failed('badResponse', 502)],
+    ['a gateway 504', true, failed('badResponse', 504)],
+    ['a cancelled request', false, failed('cancel')],
+    ['the server refusing', false, failed('badResponse', 400)],
+    ['the server failing', false, failed('badResponse', 500)],
+    ['the server unavailable', false, failed('badResponse', 503)],
+    ['another error', false, new Error('x')],
+  ])('%s: lost %s', (_, lost, error) => {
+    expect(isLostReply(error)).toBe(lost);
   });
 });
 

@@ -41,9 +41,14 @@ export interface RequestOptions {
   sameBodyKey?: string;
 }
 
-/** The request went out but no answer came back: the server may or may not have carried it out. */
+/**
+ * The request went out but no answer of the server came back: the server may or may not have carried
+ * it out. A gateway's 502 or 504 says the same of the server behind it.
+ */
 export function isLostReply(error: unknown): boolean {
-  return error instanceof RequestError && error.response === null && error.kind !== 'cancel';
+  if (!(error instanceof RequestError) || error.kind === 'cancel') return false;
+  const status = error.response?.status;
+  return error.response === null || status === 502 || status === 504;
 }
 
 /** The options of a request that moves money: the key of the user's intent, when the caller has one. */

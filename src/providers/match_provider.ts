@@ -134,8 +134,9 @@ export class MatchProvider extends ChangeNotifier {
     privacy: MatchPrivacy | string,
     entryFeePerPlayer: number,
     options: CreateMatchOptions = {},
+    intent: IntentOptions = {},
   ): Promise<MatchModel> {
-    return this.api.createMatch({ gameId, invitedUserId, privacy, entryFeePerPlayer, ...options });
+    return this.api.createMatch({ gameId, invitedUserId, privacy, entryFeePerPlayer, ...options }, intent);
   }
 
   joinMatch(matchId: string, params: JoinMatchParams, intent: IntentOptions = {}): Promise<MatchModel> {

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { backendUrl, newWorld, type Player, signedInPlayer } from '../../tests/match_flow_support.tsx';
+import {
+  backendUrl,
+  control,
+  newWorld,
+  type Player,
+  signedInPlayer,
+} from '../../tests/match_flow_support.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { CreateMatchScreen } from './create_match_screen.tsx';
@@ -29,8 +35,19 @@ const summary = () => [...document.querySelectorAll('.cm-summary-chip')].map((c)
 
 async function createRequests(world: string) {
   const res = await fetch(`${backendUrl}/__control/requests`, { headers: { 'X-Fake-Tenant': world } });
-  const all = (await res.json()) as Array<{ method: string; path: string; body: unknown }>;
+  const all = (await res.json()) as Array<{
+    method: string;
+    path: string;
+    body: unknown;
+    headers: Record<string, string>;
+  }>;
   return all.filter((r) => r.method === 'POST' && r.path === '/api/v1/matches');
+}
+
+async function walletReads(world: string) {
+  const res = await fetch(`${backendUrl}/__control/requests`, { headers: { 'X-Fake-Tenant': world } });
+  const all = (await res.json()) as Array<{ method: string; path: string }>;
+  return all.filter((r) => r.method === 'GET' && r.path === '/api/v1/wallet').length;
 }
 
 // Whole flows against the server: many requests and uploads, slow on a busy machine.
@@ -78,6 +95,25 @@ describe('CreateMatchScreen', { timeout: 60_000 }, () => {
       done = true;
     });
     expect(done).toBe(false);
+  });
+
+  it('a paid creation whose reply is lost reads the balance again, and its retry names the same intent', async () => {
+    const world = newWorld('create-lost');
+    const { closed } = await openPage(await signedInPlayer(world, 'u_demo'));
+    await button('8 Ball Pool').click();
+    // A gateway gives up on the server: the match may or may not exist.
+    await control(world, 'faults', { method: 'POST', path: '/api/v1/matches', status: 504, times: 1 });
+    const readsBefore = await walletReads(world);
+    await page.getByRole('button', { name: t.createMatch, exact: true }).last().click();
+    const dialog = page.getByRole('dialog', { name: t.cantCreateMatch });
+    await expect.element(dialog).toBeVisible();
+    expect(await walletReads(world)).toBeGreaterThan(readsBefore);
+    await dialog.getByRole('button', { name: t.ok }).click();
+    await page.getByRole('button', { name: t.createMatch, exact: true }).last().click();
+    expect(await closed).toBeUndefined();
+    const [lost, retry] = await createRequests(world);
+    expect(lost?.headers['idempotency-key']).toMatch(/.{16,}/);
+    expect(retry?.headers['idempotency-key']).toBe(lost?.headers['idempotency-key']);
   });
 
   it('a created match closes the page without a result and sends the form as chosen', async () => {

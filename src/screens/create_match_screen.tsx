@@ -22,6 +22,7 @@ import { AuthProvider } from '../providers/auth_provider.ts';
 import { MatchProvider } from '../providers/match_provider.ts';
 import { SocialProvider } from '../providers/social_provider.ts';
 import { TeamProvider } from '../providers/team_provider.ts';
+import { WalletProvider } from '../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../utils/error_messages.ts';
 import { stripBidiControls } from '../utils/text_direction.ts';
 import {
@@ -55,6 +56,7 @@ import { LtrText } from '../widgets/ltr_text.tsx';
 import { FairPlayTipCard, FairPlayTipVariant } from '../widgets/match/fair_play_tip_card.tsx';
 import { ensureGameIdForPaidPlay, isPaidGameIdGateError } from '../widgets/match/join_gates.tsx';
 import { EightBallRecordingOptInCard } from '../widgets/match/recording_opt_in_card.tsx';
+import { MoneyActionGate } from '../widgets/money_action_gate.ts';
 import { PageHeader } from '../widgets/page_header.tsx';
 import { SentenceWith } from '../widgets/server_text.tsx';
 import { TutorialHeaderButton } from '../widgets/tutorials/tutorial_header_button.tsx';
@@ -77,6 +79,9 @@ export function CreateMatchScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
+  const wallet = useRead(WalletProvider);
+  // One key per creation the user asked for: a re-sent copy of a paid one must not take a second fee.
+  const [intent] = useState(() => new MoneyActionGate());
 
   const game = findGame(games, form.selectedGameId);
   // Team chips follow the team holder once a game is chosen.
@@ -187,14 +192,20 @@ export function CreateMatchScreen() {
       if (!isMounted()) return;
       setSubmitting(true);
       setError(null);
-      const once = () =>
-        matches.createMatch(
+      const once = async () => {
+        const created = matches.createMatch(
           request.gameId,
           request.invitedUserId,
           request.privacy,
           request.entryFee,
           request.options,
+          { idempotencyKey: intent.keyFor(`create:${JSON.stringify(request)}`) },
         );
+        await (paid ? wallet.reloadOnLostReply(created) : created);
+        intent.settle();
+        // The entry fee is locked now: the balance shown drops with it.
+        if (paid) wallet.loadWallet().catch(() => {});
+      };
       try {
         await once();
         if (isMounted()) popSelf();
@@ -202,6 +213,8 @@ export function CreateMatchScreen() {
       } catch (first) {
         let message = extractErrorMessage(first);
         if (paid && isPaidGameIdGateError(message) && isMounted()) {
+          // Refused by the server: the try after adding the ID is a new intent.
+          intent.settle();
           const passed = await ensureGameIdForPaidPlay();
           if (passed && isMounted()) {
             try {

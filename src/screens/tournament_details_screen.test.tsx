@@ -115,6 +115,19 @@ describe('TournamentDetailsScreen', { timeout: 60_000 }, () => {
     await expect.element(button(en.withdraw)).toBeVisible();
   });
 
+  it('the balance shown follows the entry fee as it is taken and given back', async () => {
+    const p = await open('tr_spring_fc');
+    await p.wallet.loadWallet();
+    const before = p.wallet.wallet.available;
+    await button(en.register).click();
+    await expect.element(button(en.withdraw)).toBeVisible();
+    await expect.poll(() => p.wallet.wallet.available).toBeCloseTo(before - 5);
+    // A tap within the burst of the one that registered would be taken for the same finger.
+    await new Promise((r) => setTimeout(r, TAP_BURST_MS));
+    await button(en.withdraw).click();
+    await expect.poll(() => p.wallet.wallet.available).toBeCloseTo(before);
+  });
+
   it('a double or triple tap on "Register" registers once and says nothing of a refusal', async () => {
     for (const taps of [2, 3]) {
       const p = await open('tr_spring_fc');

@@ -39,6 +39,13 @@ const cases: Case[] = [
     txn,
   ],
   [
+    'createMatch',
+    (key) =>
+      matches.createMatch({ gameId: 'g1', entryFeePerPlayer: 5, privacy: 'public' }, { idempotencyKey: key }),
+    '/api/v1/matches',
+    match,
+  ],
+  [
     'joinMatch',
     (key) =>
       matches.joinMatch('m1', { askOpponentToRecord: false, recordingOptIn: false }, { idempotencyKey: key }),

@@ -109,7 +109,8 @@ export class MatchServiceApi {
     return parseObject(res.data, MatchModel.fromJson, 'MatchModel');
   }
 
-  async createMatch(p: CreateMatchParams): Promise<MatchModel> {
+  /** A paid match takes the creator's entry fee: a re-sent creation names its intent. */
+  async createMatch(p: CreateMatchParams, intent: IntentOptions = {}): Promise<MatchModel> {
     const body: JsonObject = {
       gameId: p.gameId,
       entryFeePerPlayer: p.entryFeePerPlayer,
@@ -123,7 +124,7 @@ export class MatchServiceApi {
     };
     if (p.recordingOptIn != null) body.recordingOptIn = p.recordingOptIn;
     if (p.recordingRequired != null) body.recordingRequired = p.recordingRequired;
-    const res = await this.client.post('/api/v1/matches', body);
+    const res = await this.client.post('/api/v1/matches', body, intent);
     return parseObject(res.data, MatchModel.fromJson, 'MatchModel');
   }
 

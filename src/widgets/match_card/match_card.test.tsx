@@ -44,6 +44,11 @@ class FakeMatches {
   async getGames() {
     return [game];
   }
+  cancelled = 0;
+  async cancelMatch(id: string) {
+    this.cancelled++;
+    return MatchModel.fromJson(matchJson({ id, status: 'cancelled' }));
+  }
   joinMatch(_id: string, params: JoinMatchParams) {
     this.joins.push(params);
     if (this.joinError !== null) return Promise.reject(this.joinError);
@@ -112,6 +117,26 @@ function button(root: ParentNode, name: string): HTMLElement {
   if (!found) throw new Error(`no button ${name}`);
   return found;
 }
+
+describe('MatchCard steps that move money', () => {
+  it.each([
+    ['a paid match reads the balance again', 5, 1],
+    ['a free match leaves it', 0, 0],
+  ])('cancelling %s', async (_, fee, reloads) => {
+    const { container, matches, wallet } = await mountCard({ fee, userId: 'host' });
+    button(container, 'Cancel Match').click();
+    await expect.poll(() => document.querySelector('[data-testid="cancel-match-dialog"]')).not.toBeNull();
+    button(
+      document.querySelector('[data-testid="cancel-match-dialog"]') as HTMLElement,
+      'Cancel Match',
+    ).click();
+    await expect.poll(() => matches.cancelled).toBe(1);
+    await expect.poll(() => container.querySelector('.match-card-spinner')).toBeNull();
+    // Time for a reload the card would start after the step.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(wallet.reloads).toBe(reloads);
+  });
+});
 
 describe('joinBreakdown', () => {
   it('fee 5 at 11 %: pool 10.00, platform fee 1.10, net 8.90', () => {

@@ -217,6 +217,11 @@ export const MatchCard = memo(function MatchCard(props: MatchCardProps) {
     }
     if (isMounted()) setBusy(false);
     if (!ok) return;
+    // A paid match's fees are locked, given back or paid out by its steps: the balance shown follows.
+    if (fee > 0)
+      readShared(WalletProvider)
+        .loadWallet()
+        .catch(() => {});
     if (onSuccess) void onSuccess();
     else props.onChanged();
   };

@@ -295,6 +295,25 @@ describe('MatchRoomController loads', () => {
     h.room.dispose();
   });
 
+  it.each([
+    { name: 'the user readies up in a paid match', fee: 5, readies: 'u1', loads: 2 },
+    { name: 'another seat readies up', fee: 5, readies: 'u2', loads: 1 },
+    { name: 'the user readies up in a free match', fee: 0, readies: 'u1', loads: 1 },
+  ])('with the status unchanged, reloads the wallet when $name: $loads', async ({ fee, readies, loads }) => {
+    const seats = (ready: string | null) => [
+      { id: 'p1', userId: 'u1', role: 'player', readyStatus: ready === 'u1' },
+      { id: 'p2', userId: 'u2', role: 'player', readyStatus: ready === 'u2' },
+    ];
+    const h = harness();
+    h.server.match = model({ entryFeePerPlayer: fee, participants: seats(null) });
+    h.room.start();
+    await h.clock.advance(100);
+    h.server.match = model({ entryFeePerPlayer: fee, participants: seats(readies) });
+    await h.clock.advance(2000);
+    expect(h.wallet.loads).toBe(loads);
+    h.room.dispose();
+  });
+
   it('counts only the user’s review evidence, ids sent as numbers too, and resets it outside review', async () => {
     const h = harness({
       currentUserId: () => '7',

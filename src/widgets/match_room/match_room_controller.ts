@@ -203,7 +203,10 @@ export class MatchRoomController extends ChangeNotifier {
       }
       this.match = fetched;
       if (!fetched.recordingAskPending) this.recordingAskPromptShown = false;
-      if (walletMayHaveMoved(previous?.status ?? null, fetched.status))
+      if (
+        walletMayHaveMoved(previous?.status ?? null, fetched.status) ||
+        this.myFeeMayHaveMoved(previous, fetched)
+      )
         this.source.loadWallet().catch(() => {
           // The wallet catches up on its next load.
         });
@@ -251,6 +254,15 @@ export class MatchRoomController extends ChangeNotifier {
 
   private releaseWaiters(): void {
     for (const w of this.waiters.splice(0)) w.resolve();
+  }
+
+  /** A paid team seat takes its fee as it readies up, with the match's status unchanged. */
+  private myFeeMayHaveMoved(previous: MatchModel | null, next: MatchModel): boolean {
+    const userId = this.source.currentUserId();
+    if (previous === null || userId === null || next.entryFeePerPlayer <= 0) return false;
+    const before = findParticipant(previous.participants, userId)?.readyStatus ?? false;
+    const after = findParticipant(next.participants, userId)?.readyStatus ?? false;
+    return before !== after;
   }
 
   private summaryIds(match: MatchModel): string[] {

@@ -7,9 +7,11 @@ import { AppStrings } from '../../l10n/app_strings.ts';
 import { minimumEntryFeeError, SocialTexts } from '../../l10n/social_texts.ts';
 import type { Game } from '../../models/game_model.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
+import { WalletProvider } from '../../providers/wallet_provider.ts';
 import { extractErrorMessage } from '../../utils/error_messages.ts';
 import { isolateServerText, stripBidiControls } from '../../utils/text_direction.ts';
 import { InlineError } from '../inline_error.tsx';
+import { MoneyActionGate } from '../money_action_gate.ts';
 import { SentenceWith } from '../server_text.tsx';
 import './send_challenge_dialog.css';
 
@@ -39,6 +41,8 @@ export function SendChallengeDialog({ opponentUserId, opponentUsername, games }:
   const [feeInput, setFeeInput] = useState('1');
   const [sending, setSending] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  // One key per challenge the user sent: a re-sent copy must not take a second entry fee.
+  const [intent] = useState(() => new MoneyActionGate());
   const gameFieldId = useId();
   const feeFieldId = useId();
 
@@ -52,12 +56,20 @@ export function SendChallengeDialog({ opponentUserId, opponentUsername, games }:
     setSending(true);
     setErrorText(null);
     try {
-      await readShared(MatchProvider).createMatch(selectedGame.id, opponentUserId, 'invite_only', fee, {
-        platform: null,
-        region: null,
-        teamId: null,
-        opponentTeamId: null,
-      });
+      const wallet = readShared(WalletProvider);
+      await wallet.reloadOnLostReply(
+        readShared(MatchProvider).createMatch(
+          selectedGame.id,
+          opponentUserId,
+          'invite_only',
+          fee,
+          { platform: null, region: null, teamId: null, opponentTeamId: null },
+          { idempotencyKey: intent.keyFor(`challenge:${opponentUserId}:${selectedGame.id}:${fee}`) },
+        ),
+      );
+      intent.settle();
+      // The entry fee is locked now: the balance shown drops with it.
+      wallet.loadWallet().catch(() => {});
       if (!isMounted()) return;
       // The snack bar outlives the dialog and shows over the page below.
       popSelf();

@@ -103,6 +103,10 @@ export function useTournamentRegistration({
     try {
       await request();
       gate.settle();
+      // An entry fee was taken or given back: the balance shown follows.
+      readShared(WalletProvider)
+        .loadWallet()
+        .catch(() => {});
       await reload();
     } catch (e) {
       failure = extractErrorMessage(e);
@@ -151,7 +155,7 @@ export function useTournamentRegistration({
     run('withdraw', async () => {
       const holder = readShared(TournamentProvider);
       await send(
-        () => holder.withdraw(tournamentId, entry.teamId),
+        () => readShared(WalletProvider).reloadOnLostReply(holder.withdraw(tournamentId, entry.teamId)),
         (message) => showSnackBar(message),
       );
     });
