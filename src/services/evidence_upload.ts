@@ -10,7 +10,13 @@ import {
 import { CapacitorPreferences, type Preferences } from '../platform/preferences.ts';
 import { type VideoCompressor, videoCompressor } from '../platform/video_compressor.ts';
 import { errorTexts } from '../utils/error_messages.ts';
-import { EvidenceLimits, EvidenceVideo, stableHash, videoLimitBytes } from '../utils/evidence_video.ts';
+import {
+  EvidenceLimits,
+  EvidenceVideo,
+  stableHash,
+  tooLargeMessage,
+  videoLimitBytes,
+} from '../utils/evidence_video.ts';
 
 export type UploadEvidenceFile = LocalFile;
 export type EvidenceUploadStage = 'compressing' | 'uploading';
@@ -85,7 +91,6 @@ export function evidencePlatform(): EvidencePlatform {
 const evidencePath = '/api/v1/matches/results/evidence';
 const sessionsPath = `${evidencePath}/sessions`;
 const resumeKeyPrefix = 'evidence_chunk_upload_';
-const mib = 1_048_576;
 
 /** Time-outs of the single upload and of the session requests. */
 export const evidenceUploadOptions: RequestOptions = { connectTimeoutMs: 60_000, receiveTimeoutMs: 300_000 };
@@ -125,13 +130,6 @@ export function isVideoFilename(name: string): boolean {
 export function mediaTypeForEvidence(name: string, isVideo = false): string {
   if (isVideo && !isVideoFilename(name)) return 'video/mp4';
   return contentTypes[extensionOf(name)] ?? 'application/octet-stream';
-}
-
-function tooLargeMessage(length: number, limit: number, isVideo: boolean): string {
-  const size = (length / mib).toFixed(1);
-  return isVideo
-    ? `Video is too large (${size}MB). Max ${Math.round(limit / mib)}MB after compression — pick a shorter clip or use screenshot only.`
-    : `Screenshot is too large (${size}MB). Max 5MB — pick a smaller image.`;
 }
 
 /** A reply value as text: strings as they are, numbers and booleans written out, anything else empty. */

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { patternFile } from '../../tests/evidence_upload_fixture.ts';
+import type { HttpClient } from '../core/api_client.ts';
 import { SessionSignal } from '../core/session_signal.ts';
 import { blobFile, type LocalFile, MemoryDocumentsDirectory } from '../platform/documents_directory.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import type { VideoCompressor } from '../platform/video_compressor.ts';
+import { uploadEvidence } from './evidence_upload.ts';
 import { FullRecordingLocalCache } from './full_recording_local_cache.ts';
 
 const MIB = 1_048_576;
@@ -19,11 +22,38 @@ class Halving implements VideoCompressor {
   }
 }
 
-function setup() {
+/** Turns every video into a copy of one size (none: cannot compress), and records what it made and deleted. */
+class ShrinksTo implements VideoCompressor {
+  readonly made: LocalFile[] = [];
+  readonly discarded: LocalFile[] = [];
+  constructor(private readonly size: number | null) {}
+  async compress(): Promise<LocalFile | null> {
+    if (this.size === null) return null;
+    const copy = patternFile(this.size, `compressed/VID_${this.made.length}.mp4`);
+    this.made.push(copy);
+    return copy;
+  }
+  async discard(output: LocalFile): Promise<void> {
+    this.discarded.push(output);
+  }
+}
+
+function setup(compressor: VideoCompressor & { discarded: LocalFile[] } = new Halving()) {
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferences();
-  const compressor = new Halving();
   return { device: { documents, preferences, compressor }, documents, preferences, compressor };
+}
+
+/** What the uploader answers for a kept copy; it refuses an oversized one before sending anything. */
+async function uploaderRefusal(copy: LocalFile): Promise<string> {
+  const offline = () => Promise.reject(new Error('nothing may be sent'));
+  const client = { get: offline, post: offline, put: offline } as unknown as HttpClient;
+  const device = setup().device;
+  const options = { forceVideo: true, fullMatchRecording: true, alreadyCompressed: true };
+  return uploadEvidence(client, copy, options, device).then(
+    () => 'uploaded',
+    (e: Error) => e.message,
+  );
 }
 
 const video = (size: number) => blobFile(new Blob([new Uint8Array(size).fill(7)]), 'VID_2024.mp4');
@@ -50,6 +80,36 @@ describe('FullRecordingLocalCache', () => {
     );
     expect(compressor.discarded).toHaveLength(1);
     expect(await preferences.get('full_rec_prepared_m1')).toBeNull();
+  });
+
+  it.each([
+    ['the device cannot compress it', null, 60 * MIB + 1, 60 * MIB + 1],
+    ['its compressed copy is still too large', 61 * MIB, 200 * MIB, 61 * MIB],
+  ])('keeps no recording the uploader would refuse: %s', async (_name, compressed, picked, copy) => {
+    const compressor = new ShrinksTo(compressed);
+    const { device, documents, preferences } = setup(compressor);
+    const refusal = await uploaderRefusal(patternFile(copy));
+    expect(refusal).toMatch(/^Video is too large/);
+
+    await expect(
+      FullRecordingLocalCache.prepareAndStore('m1', patternFile(picked, 'VID_2024.mp4'), device),
+    ).rejects.toThrow(refusal);
+    expect([documents.files.size, preferences.values.size]).toEqual([0, 0]);
+    expect(compressor.discarded).toEqual(compressor.made);
+  });
+
+  it.each([
+    ['the limit', 60 * MIB, true],
+    ['a byte over the limit', 60 * MIB + 1, false],
+  ])('a copy kept earlier of %s is offered: %s', async (_name, size, offered) => {
+    const { device, documents, preferences } = setup();
+    const kept = await FullRecordingLocalCache.prepareAndStore('m1', video(1000), device);
+    documents.files.set(kept.path, { blob: new Blob([new Uint8Array(size)]), modified: 0 });
+
+    expect((await FullRecordingLocalCache.preparedFile('m1', device))?.path ?? null).toBe(
+      offered ? kept.path : null,
+    );
+    expect([documents.files.size, preferences.values.size]).toEqual(offered ? [1, 2] : [0, 0]);
   });
 
   it('forgets a copy whose file is gone', async () => {

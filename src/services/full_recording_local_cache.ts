@@ -1,7 +1,8 @@
+import { StateError } from '../core/api_client.ts';
 import { logger } from '../core/logger.ts';
 import { type SessionSignal, sessionSignal } from '../core/session_signal.ts';
 import type { LocalFile } from '../platform/documents_directory.ts';
-import { EvidenceVideo, stableHash } from '../utils/evidence_video.ts';
+import { EvidenceVideo, stableHash, tooLargeMessage, videoLimitBytes } from '../utils/evidence_video.ts';
 import { type EvidencePlatform, evidencePlatform } from './evidence_upload.ts';
 
 const keyPrefix = 'full_rec_prepared_';
@@ -38,7 +39,10 @@ export const FullRecordingLocalCache = {
     return `${FullRecordingLocalCache.dir}/${fileStem(matchId)}.mp4`;
   },
 
-  /** Compresses the picked recording with the full-match settings and keeps the copy for the match. */
+  /**
+   * Compresses the picked recording with the full-match settings and keeps the copy for the match; a
+   * copy the uploader would refuse for its size is not kept, and fails with the uploader's message.
+   */
   async prepareAndStore(
     matchId: string,
     picked: LocalFile,
@@ -48,6 +52,9 @@ export const FullRecordingLocalCache = {
     const prepared = await EvidenceVideo.prepareForUpload(picked, true, device.compressor);
     const target = FullRecordingLocalCache.pathFor(matchId);
     try {
+      const size = await prepared.size();
+      const limit = videoLimitBytes(true);
+      if (size > limit) throw new StateError(tooLargeMessage(size, limit, true));
       await device.documents.mkdirs(FullRecordingLocalCache.dir);
       if (prepared.path !== target) {
         if (await device.documents.exists(target)) await device.documents.delete(target);
@@ -64,7 +71,7 @@ export const FullRecordingLocalCache = {
 
   /**
    * The kept recording of the match, or null; a key whose file is gone is removed, and so is a
-   * recording another user prepared.
+   * recording another user prepared or one too large to upload (kept before its size was checked).
    */
   async preparedFile(
     matchId: string,
@@ -78,9 +85,17 @@ export const FullRecordingLocalCache = {
       await FullRecordingLocalCache.clear(matchId, device);
       return null;
     }
-    if (isKeptRecording(path) && (await device.documents.exists(path))) return device.documents.file(path);
-    await device.preferences.remove(key);
-    return null;
+    if (!isKeptRecording(path) || !(await device.documents.exists(path))) {
+      await device.preferences.remove(key);
+      return null;
+    }
+    const kept = device.documents.file(path);
+    // Offered, it would fail every upload and keep the user from picking another clip.
+    if ((await kept.size()) > videoLimitBytes(true)) {
+      await FullRecordingLocalCache.clear(matchId, device);
+      return null;
+    }
+    return kept;
   },
 
   /** Forgets the match's kept recording and deletes its file; file errors are ignored. */

@@ -23,6 +23,14 @@ export function videoLimitBytes(fullMatchRecording: boolean): number {
   return fullMatchRecording ? EvidenceLimits.fullRecordingBytes : EvidenceLimits.videoBytes;
 }
 
+/** Why the uploader refuses a file of `length` bytes over its `limit` (after any compression). */
+export function tooLargeMessage(length: number, limit: number, isVideo: boolean): string {
+  const size = (length / mib).toFixed(1);
+  return isVideo
+    ? `Video is too large (${size}MB). Max ${Math.round(limit / mib)}MB after compression — pick a shorter clip or use screenshot only.`
+    : `Screenshot is too large (${size}MB). Max 5MB — pick a smaller image.`;
+}
+
 /** FNV-1a (64 bit) of the text as 16 hex digits: the same in every run, for keys that stay on the device. */
 export function stableHash(text: string): string {
   let hash = 0xcbf29ce484222325n;

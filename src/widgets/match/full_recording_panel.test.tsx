@@ -15,6 +15,7 @@ import type { VideoCompressor } from '../../platform/video_compressor.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { MatchProvider } from '../../providers/match_provider.ts';
 import {
+  evidencePlatform,
   type UploadEvidenceFile,
   type UploadEvidenceOptions,
   uploadEvidence,
@@ -270,6 +271,46 @@ describe('MatchFullRecordingPanel flows', () => {
     expect(matches.registered).toEqual([{ fileUrl: 'evidence/me/match.mp4', fileType: 'video' }]);
     expect(await FullRecordingLocalCache.preparedFile(matchId)).toBeNull();
     expect(panel()?.querySelector('ion-progress-bar')).toBeNull();
+  });
+
+  it('a clip too large even after compression is not kept: the size message, and Prepare stays', async () => {
+    const { matches, gallery } = await mount(matchJson());
+    await expect.poll(panelText).toContain('Prepare recording on device');
+    gallery.videos.push(patternFile(61 * 1_048_576, 'match.mp4'));
+    button('Prepare recording on device').click();
+    await expect
+      .poll(() => panel()?.querySelector('[role="alert"]')?.textContent)
+      .toBe(
+        'Video is too large (61.0MB). Max 60MB after compression — pick a shorter clip or use screenshot only.',
+      );
+    expect(panelText()).not.toContain('Recording ready on your device');
+    expect(button('Prepare recording on device').disabled).toBe(false);
+    expect(await FullRecordingLocalCache.preparedFile(matchId)).toBeNull();
+
+    const shorter = clip();
+    gallery.videos.push(shorter);
+    button('Upload full recording').click();
+    await expect.poll(() => matches.uploads[0]?.file).toBe(shorter);
+    expect(matches.uploads[0]?.options.alreadyCompressed).toBe(false);
+  });
+
+  it('a copy kept earlier that is too large to upload is dropped: the upload picks from the gallery', async () => {
+    // A copy kept while sizes went unchecked: a small one replaced by a file over the limit.
+    const path = (await FullRecordingLocalCache.prepareAndStore(matchId, clip())).path;
+    const { documents } = evidencePlatform();
+    await documents.delete(path);
+    await documents.copy(blobFile(new Blob([new Uint8Array(61 * 1_048_576)]), 'big.mp4'), path);
+
+    const { matches, gallery } = await mount(disputed());
+    await expect.poll(panelText).toContain('Upload full recording');
+    const picked = clip();
+    gallery.videos.push(picked);
+    button('Upload full recording').click();
+    await expect.poll(() => matches.uploads.length).toBe(1);
+    expect(matches.uploads[0]?.file).toBe(picked);
+    expect(matches.uploads[0]?.options.alreadyCompressed).toBe(false);
+    expect(panelText()).not.toContain('Recording ready on your device');
+    expect(await documents.exists(path)).toBe(false);
   });
 
   it('an upload that ends after the panel closed is still registered; a panel opened meanwhile waits for it', async () => {
