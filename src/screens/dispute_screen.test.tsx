@@ -21,6 +21,7 @@ import {
 import { AppStrings } from '../l10n/app_strings.ts';
 import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
 import { UserSummary } from '../models/user_summary.ts';
+import { disputeReasons } from '../widgets/evidence/evidence_rules.ts';
 import { DisputeScreen } from './dispute_screen.tsx';
 
 vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
@@ -145,6 +146,46 @@ describe('DisputeScreen against the fake backend', { timeout: 60_000 }, () => {
     const requests = await receivedRequests<{ evidence?: Array<{ fileType: string }> }>(world);
     const posted = requests.find((r) => r.path.endsWith('/results/dispute'));
     expect(posted?.body.evidence?.map((e) => e.fileType)).toEqual(['screenshot']);
+  });
+
+  it('the form is locked while the evidence goes up, and open again after a failure', async () => {
+    const t = MatchFlowTexts.forCode('en');
+    const strings = new AppStrings(false);
+    const { world, matchId, opponent } = await pendingResult('dispute-lock');
+    await openPage(opponent, matchId);
+    pickQueue.push(await pngFile('proof.png'), videoFile('a.mp4', 100_000));
+    await button(`${t.screenshot}: ${t.gallery}`).click();
+    await button(`${t.videoOptionalRecommended}: ${t.camera}`).click();
+    await fillForm('en');
+    // The screenshot upload hangs for a while, then fails.
+    await control(world, 'faults', {
+      method: 'POST',
+      path: '/api/v1/matches/results/evidence',
+      delayMs: 3000,
+      status: 500,
+      times: 1,
+    });
+
+    await button(t.submitDispute).click();
+    const removeChips = button(t.remove).all();
+    expect(removeChips).toHaveLength(2);
+    const inputs = [
+      ...[t.screenshot, t.videoOptionalRecommended].flatMap((row) => [
+        button(`${row}: ${t.camera}`),
+        button(`${row}: ${t.gallery}`),
+      ]),
+      ...removeChips,
+      ...disputeReasons.map((code) => button(strings.disputeReasonLabel(code))),
+      page.getByRole('textbox', { name: t.explanation }),
+      // The checkbox's own native input, which carries the disabled flag.
+      page.getByRole('checkbox', { name: t.acknowledge }).last(),
+    ];
+    for (const input of inputs) await expect.element(input).toBeDisabled();
+
+    await expect.element(page.getByText('Scripted failure 500')).toBeVisible();
+    for (const input of inputs) await expect.element(input).toBeEnabled();
+    expect(page.getByTestId('evidence-thumb').all()).toHaveLength(2);
+    expect((await opponent.matches.getMatch(matchId)).status).toBe('waiting_confirmation');
   });
 
   it('an explanation of 19 characters within blanks keeps the button off; 20 turn it on', async () => {

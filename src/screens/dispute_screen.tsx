@@ -223,6 +223,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
               type="button"
               aria-pressed={reason === code}
               className={`dispute-reason${reason === code ? ' selected' : ''}`}
+              disabled={submitting}
               onClick={() => setReason(code)}
             >
               {strings.disputeReasonLabel(code)}
@@ -239,6 +240,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
           placeholder={t.explanationHint}
           rows={4}
           value={explanation}
+          disabled={submitting}
           onIonInput={(e) => setExplanation(e.detail.value ?? '')}
         />
         <span
@@ -255,7 +257,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
         </h2>
         <p className="flow-note">{t.proofNote}</p>
         <EvidenceButtonRows
-          disabled={false}
+          disabled={submitting}
           onPick={(kind, source) => void evidenceRun.pick(kind, source, keep)}
         />
         {evidence.length > 0 && (
@@ -264,6 +266,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
               <EvidenceThumb
                 key={`${item.file.name}-${item.file.lastModified}-${evidence.indexOf(item)}`}
                 item={item}
+                disabled={submitting}
                 onRemove={() => setEvidence((list) => list.filter((x) => x !== item))}
               />
             ))}
@@ -276,6 +279,7 @@ export function DisputeScreen({ match, userSummaries, teamNames }: DisputeScreen
       <div className="dispute-ack">
         <IonCheckbox
           checked={acknowledged}
+          disabled={submitting}
           onIonChange={(e) => setAcknowledged(e.detail.checked)}
           labelPlacement="end"
           justify="start"

@@ -15,7 +15,7 @@ import {
   signedInPlayer,
   videoFile,
 } from '../../tests/match_flow_support.tsx';
-import { MatchFlowTexts } from '../l10n/match_flow_texts.ts';
+import { MatchFlowTexts, type MatchFlowTextTable } from '../l10n/match_flow_texts.ts';
 import { SubmitResultScreen } from './submit_result_screen.tsx';
 
 vi.mock('../platform/media_picker.ts', () => queuedMediaPicker);
@@ -36,6 +36,23 @@ async function openPage(player: Player, matchId: string, isReviewClaim = false) 
     />
   ));
 }
+
+/** The next evidence upload hangs for a while, then fails: a slow screenshot upload that ends badly. */
+function holdThenFailNextUpload(world: string) {
+  return control(world, 'faults', {
+    method: 'POST',
+    path: '/api/v1/matches/results/evidence',
+    delayMs: 3000,
+    status: 500,
+    times: 1,
+  });
+}
+
+const scoreButtons = (t: MatchFlowTextTable) =>
+  [t.myScore, t.opponentScore].flatMap((side) => [
+    button(`${t.increase} ${side}`),
+    button(`${t.decrease} ${side}`),
+  ]);
 
 // Whole flows against the server: many requests and uploads, slow on a busy machine.
 describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () => {
@@ -138,6 +155,66 @@ describe('SubmitResultScreen against the fake backend', { timeout: 60_000 }, () 
     await expect.element(page.getByText(t.alreadySubmitted)).toBeVisible();
     await expect.element(button(t.submitResult)).toBeEnabled();
   });
+
+  it.each([
+    {
+      form: 'a score and a screenshot',
+      opponent: 'u_opp1',
+      gameId: 'fc25',
+      withVideo: false,
+      chips: 1,
+      choice: (t: MatchFlowTextTable) => [...scoreButtons(t), button(t.addVideoOptional)],
+    },
+    {
+      form: 'a score, a screenshot and a video',
+      opponent: 'u_opp1',
+      gameId: 'fc25',
+      withVideo: true,
+      chips: 2,
+      choice: scoreButtons,
+    },
+    {
+      form: 'a winner and a screenshot',
+      opponent: 'u_opp2',
+      gameId: '8ball',
+      withVideo: false,
+      chips: 1,
+      choice: (t: MatchFlowTextTable) => [
+        page.getByRole('button', { name: /u_demo/ }),
+        page.getByRole('button', { name: /u_opp2/ }),
+        button(t.addVideoOptional),
+      ],
+    },
+  ] as const)(
+    'with $form, the form is locked while it is sent and open again after a failure',
+    async ({ opponent, gameId, withVideo, chips, choice }) => {
+      const t = MatchFlowTexts.forCode('en');
+      const { world, demo, matchId } = await demoInStartedMatch(
+        `submit-lock-${gameId}-${chips}`,
+        'en',
+        opponent,
+        gameId,
+      );
+      await openPage(demo, matchId);
+      pickQueue.push(await pngFile('final.png'), videoFile('clip.mp4', 100_000));
+      await button(t.gallery).click();
+      await expect.element(page.getByRole('img', { name: t.screenshot })).toBeVisible();
+      if (withVideo) await button(t.addVideoOptional).click();
+      if (gameId === '8ball') await page.getByRole('button', { name: /u_demo/ }).click();
+      await page.getByRole('textbox', { name: t.additionalNotes }).fill('GG');
+      await holdThenFailNextUpload(world);
+
+      await button(t.submitResult).click();
+      const removeChips = button(t.remove).all();
+      expect(removeChips).toHaveLength(chips);
+      const inputs = [...removeChips, ...choice(t), page.getByRole('textbox', { name: t.additionalNotes })];
+      for (const input of inputs) await expect.element(input).toBeDisabled();
+
+      await expect.element(page.getByText('Scripted failure 500')).toBeVisible();
+      for (const input of inputs) await expect.element(input).toBeEnabled();
+      await expect.element(page.getByRole('textbox', { name: t.additionalNotes })).toHaveValue('GG');
+    },
+  );
 
   it('a picked video over 250 MiB is refused at once with its size', async () => {
     const t = MatchFlowTexts.forCode('en');

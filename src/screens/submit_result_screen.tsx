@@ -201,21 +201,36 @@ export function SubmitResultScreen({
         {screenshot && screenshotUrl ? (
           <div className="result-shot">
             <img src={screenshotUrl} alt={t.screenshot} />
-            <RemoveChip onRemove={() => setScreenshot(null)} />
+            <RemoveChip disabled={submitting} onRemove={() => setScreenshot(null)} />
           </div>
         ) : (
           <>
-            <button type="button" className="result-drop-box" onClick={() => void pickShot('gallery')}>
+            <button
+              type="button"
+              className="result-drop-box"
+              disabled={submitting}
+              onClick={() => void pickShot('gallery')}
+            >
               <IonIcon icon={cameraOutline} aria-hidden="true" />
               <span className="result-drop-title">{t.uploadAScreenshot}</span>
               <span className="result-drop-note">{t.minWidth}</span>
             </button>
             <div className="flow-button-pair">
-              <IonButton fill="outline" className="app-outlined" onClick={() => void pickShot('camera')}>
+              <IonButton
+                fill="outline"
+                className="app-outlined"
+                disabled={submitting}
+                onClick={() => void pickShot('camera')}
+              >
                 <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
                 {t.camera}
               </IonButton>
-              <IonButton fill="outline" className="app-outlined" onClick={() => void pickShot('gallery')}>
+              <IonButton
+                fill="outline"
+                className="app-outlined"
+                disabled={submitting}
+                onClick={() => void pickShot('gallery')}
+              >
                 <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
                 {t.gallery}
               </IonButton>
@@ -226,11 +241,17 @@ export function SubmitResultScreen({
           <div className="result-video-row" data-testid="picked-video">
             <IonIcon icon={videocamOutline} aria-hidden="true" />
             <LtrText className="result-video-name" text={video.name} />
-            <RemoveChip inline onRemove={() => setVideo(null)} />
+            <RemoveChip inline disabled={submitting} onRemove={() => setVideo(null)} />
           </div>
         ) : (
           <>
-            <IonButton fill="outline" expand="block" className="app-outlined" onClick={() => void pickClip()}>
+            <IonButton
+              fill="outline"
+              expand="block"
+              className="app-outlined"
+              disabled={submitting}
+              onClick={() => void pickClip()}
+            >
               <IonIcon slot="start" icon={videocamOutline} aria-hidden="true" />
               {t.addVideoOptional}
             </IonButton>
@@ -242,11 +263,16 @@ export function SubmitResultScreen({
       <FlowSection number={2} title={scoreBased ? t.finalScore : t.whoWon} required={t.required}>
         {scoreBased ? (
           <div className="result-scores">
-            <ScoreStepper label={t.myScore} value={myScore} onChange={setMyScore} />
+            <ScoreStepper label={t.myScore} value={myScore} disabled={submitting} onChange={setMyScore} />
             <span className="result-scores-dash" aria-hidden="true">
               —
             </span>
-            <ScoreStepper label={t.opponentScore} value={opponentScore} onChange={setOpponentScore} />
+            <ScoreStepper
+              label={t.opponentScore}
+              value={opponentScore}
+              disabled={submitting}
+              onChange={setOpponentScore}
+            />
           </div>
         ) : (
           <div className="result-winners">
@@ -256,6 +282,7 @@ export function SubmitResultScreen({
                 type="button"
                 aria-pressed={winner === o.value}
                 className={`result-winner${winner === o.value ? ' selected' : ''}`}
+                disabled={submitting}
                 onClick={() => setWinner(o.value)}
               >
                 <AvatarCircle name={o.name} colorSeed={o.seed} radius={14} />
@@ -285,6 +312,7 @@ export function SubmitResultScreen({
           counter
           counterFormatter={characterCounter}
           value={notes}
+          disabled={submitting}
           onIonInput={(e) => setNotes(e.detail.value ?? '')}
         />
       </FlowSection>
@@ -302,13 +330,22 @@ export function SubmitResultScreen({
 }
 
 /** The round close chip that removes a picked file. */
-function RemoveChip({ inline = false, onRemove }: { inline?: boolean; onRemove: () => void }) {
+function RemoveChip({
+  inline = false,
+  disabled,
+  onRemove,
+}: {
+  inline?: boolean;
+  disabled: boolean;
+  onRemove: () => void;
+}) {
   const t = MatchFlowTexts.of();
   return (
     <button
       type="button"
       className={`result-chip-close${inline ? ' inline' : ''}`}
       aria-label={t.remove}
+      disabled={disabled}
       onClick={onRemove}
     >
       <IonIcon icon={close} aria-hidden="true" />
@@ -319,10 +356,12 @@ function RemoveChip({ inline = false, onRemove }: { inline?: boolean; onRemove: 
 function ScoreStepper({
   label,
   value,
+  disabled,
   onChange,
 }: {
   label: string;
   value: number;
+  disabled: boolean;
   onChange: (v: number) => void;
 }) {
   const t = MatchFlowTexts.of();
@@ -334,6 +373,7 @@ function ScoreStepper({
           fill="clear"
           className="score-stepper-button"
           aria-label={`${t.decrease} ${label}`}
+          disabled={disabled}
           onClick={() => onChange(Math.max(0, value - 1))}
         >
           −
@@ -345,6 +385,7 @@ function ScoreStepper({
           fill="clear"
           className="score-stepper-button"
           aria-label={`${t.increase} ${label}`}
+          disabled={disabled}
           onClick={() => onChange(value + 1)}
         >
           +

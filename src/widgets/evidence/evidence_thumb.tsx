@@ -23,7 +23,16 @@ export function useObjectUrl(file: Blob | null): string | null {
 }
 
 /** An 80 × 80 preview of a picked file; a tap shows it full screen. */
-export function EvidenceThumb({ item, onRemove }: { item: EvidenceItem; onRemove?: () => void }) {
+export function EvidenceThumb({
+  item,
+  onRemove,
+  disabled = false,
+}: {
+  item: EvidenceItem;
+  onRemove?: () => void;
+  /** Turns the remove chip off, not away, while the picked files are being sent. */
+  disabled?: boolean;
+}) {
   const t = MatchFlowTexts.of();
   const navigator = useNavigator();
   const isVideo = item.fileType === 'video';
@@ -45,7 +54,13 @@ export function EvidenceThumb({ item, onRemove }: { item: EvidenceItem; onRemove
         )}
       </button>
       {onRemove && (
-        <button type="button" className="evidence-thumb-remove" aria-label={t.remove} onClick={onRemove}>
+        <button
+          type="button"
+          className="evidence-thumb-remove"
+          aria-label={t.remove}
+          disabled={disabled}
+          onClick={onRemove}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
