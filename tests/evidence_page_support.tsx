@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { page } from 'vitest/browser';
 import {
-  backendUrl,
   control,
   newWorld,
   nextPick,
@@ -94,10 +93,4 @@ export function failNextEvidenceUpload(world: string): Promise<unknown> {
   });
 }
 
-/** The requests the world's server received, in order. */
-export async function receivedRequests<B = unknown>(
-  world: string,
-): Promise<Array<{ method: string; path: string; body: B }>> {
-  const res = await fetch(`${backendUrl}/__control/requests`, { headers: { 'X-Fake-Tenant': world } });
-  return (await res.json()) as Array<{ method: string; path: string; body: B }>;
-}
+export { receivedRequests } from './match_flow_support.tsx';

@@ -106,6 +106,19 @@ export async function signedInPlayer(
 }
 
 /** A control action of the fake backend in the world. */
+/** The requests the world's server received, in order; header names in lower case. */
+export async function receivedRequests<B = unknown>(
+  world: string,
+): Promise<Array<{ method: string; path: string; body: B; headers: Record<string, string> }>> {
+  const res = await fetch(`${backendUrl}/__control/requests`, { headers: { 'X-Fake-Tenant': world } });
+  return (await res.json()) as Array<{
+    method: string;
+    path: string;
+    body: B;
+    headers: Record<string, string>;
+  }>;
+}
+
 export async function control<T = unknown>(world: string, name: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${backendUrl}/__control/${name}`, {
     method: 'POST',

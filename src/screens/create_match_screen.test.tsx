@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import {
-  backendUrl,
   control,
   newWorld,
   type Player,
+  receivedRequests,
   signedInPlayer,
 } from '../../tests/match_flow_support.tsx';
 import { renderWithNavigator } from '../../tests/render.tsx';
@@ -34,20 +34,12 @@ const sectionNumbers = () =>
 const summary = () => [...document.querySelectorAll('.cm-summary-chip')].map((c) => c.textContent);
 
 async function createRequests(world: string) {
-  const res = await fetch(`${backendUrl}/__control/requests`, { headers: { 'X-Fake-Tenant': world } });
-  const all = (await res.json()) as Array<{
-    method: string;
-    path: string;
-    body: unknown;
-    headers: Record<string, string>;
-  }>;
-  return all.filter((r) => r.method === 'POST' && r.path === '/api/v1/matches');
+  return (await receivedRequests(world)).filter((r) => r.method === 'POST' && r.path === '/api/v1/matches');
 }
 
 async function walletReads(world: string) {
-  const res = await fetch(`${backendUrl}/__control/requests`, { headers: { 'X-Fake-Tenant': world } });
-  const all = (await res.json()) as Array<{ method: string; path: string }>;
-  return all.filter((r) => r.method === 'GET' && r.path === '/api/v1/wallet').length;
+  return (await receivedRequests(world)).filter((r) => r.method === 'GET' && r.path === '/api/v1/wallet')
+    .length;
 }
 
 // Whole flows against the server: many requests and uploads, slow on a busy machine.
